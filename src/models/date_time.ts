@@ -1,0 +1,117 @@
+// A calendar date and time as the back-end writes it: local when the text has
+// no zone, UTC when it has "Z" or an offset. Unlike Date it keeps microseconds,
+// and it keeps the fields as written, so formatting shows the date's own day
+// and month whatever the device's zone.
+
+const ISO_DATE_TIME =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([+-])(\d\d)(?::?(\d\d))?)?)?$/;
+
+const pad = (n: number, width: number) => String(Math.abs(n)).padStart(width, '0');
+
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
+  return [4, 6, 9, 11].includes(month) ? 30 : 31;
+}
+
+export class DateTime {
+  constructor(
+    readonly year: number,
+    readonly month: number,
+    readonly day: number,
+    readonly hour = 0,
+    readonly minute = 0,
+    readonly second = 0,
+    readonly millisecond = 0,
+    readonly microsecond = 0,
+    readonly isUtc = false,
+  ) {}
+
+  /** Parses ISO 8601 text; returns undefined when the text is no valid date. */
+  static tryParse(text: string): DateTime | undefined {
+    const m = ISO_DATE_TIME.exec(text);
+    if (!m) return undefined;
+    const year = Number(m[1]);
+    const month = Number(m[2]);
+    const day = Number(m[3]);
+    const hour = m[4] ? Number(m[4]) : 0;
+    const minute = m[5] ? Number(m[5]) : 0;
+    const second = m[6] ? Number(m[6]) : 0;
+    // Digits past microseconds are dropped.
+    const fraction = m[7] ? Number(m[7].slice(0, 6).padEnd(6, '0')) : 0;
+    if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+    if (hour > 23 || minute > 59 || second > 59) return undefined;
+    const millisecond = Math.floor(fraction / 1000);
+    const microsecond = fraction % 1000;
+    if (m[8] === undefined) {
+      return new DateTime(year, month, day, hour, minute, second, millisecond, microsecond, false);
+    }
+    let offsetMinutes = 0;
+    if (m[9] !== undefined) {
+      const offHours = Number(m[10]);
+      const offMinutes = m[11] ? Number(m[11]) : 0;
+      if (offHours > 23 || offMinutes > 59) return undefined;
+      offsetMinutes = (m[9] === '-' ? -1 : 1) * (offHours * 60 + offMinutes);
+    }
+    const utc = new Date(0);
+    utc.setUTCFullYear(year, month - 1, day);
+    utc.setUTCHours(hour, minute - offsetMinutes, second, millisecond);
+    return DateTime.fromUtcDate(utc, microsecond);
+  }
+
+  private static fromUtcDate(d: Date, microsecond: number): DateTime {
+    return new DateTime(
+      d.getUTCFullYear(),
+      d.getUTCMonth() + 1,
+      d.getUTCDate(),
+      d.getUTCHours(),
+      d.getUTCMinutes(),
+      d.getUTCSeconds(),
+      d.getUTCMilliseconds(),
+      microsecond,
+      true,
+    );
+  }
+
+  /** The same moment as a platform Date (microseconds are lost). */
+  toDate(): Date {
+    const d = new Date(0);
+    if (this.isUtc) {
+      d.setUTCFullYear(this.year, this.month - 1, this.day);
+      d.setUTCHours(this.hour, this.minute, this.second, this.millisecond);
+    } else {
+      d.setFullYear(this.year, this.month - 1, this.day);
+      d.setHours(this.hour, this.minute, this.second, this.millisecond);
+    }
+    return d;
+  }
+
+  /**
+   * The plain text form: "2024-01-05 10:20:30.000", with microseconds when
+   * there are any and a trailing "Z" for UTC.
+   */
+  toString(): string {
+    const y = this.year;
+    const year = y < 0 ? `-${pad(y, 4)}` : y > 9999 ? `+${pad(y, 6)}` : pad(y, 4);
+    const micro = this.microsecond ? pad(this.microsecond, 3) : '';
+    return (
+      `${year}-${pad(this.month, 2)}-${pad(this.day, 2)} ` +
+      `${pad(this.hour, 2)}:${pad(this.minute, 2)}:${pad(this.second, 2)}.` +
+      `${pad(this.millisecond, 3)}${micro}${this.isUtc ? 'Z' : ''}`
+    );
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof DateTime &&
+      other.isUtc === this.isUtc &&
+      other.year === this.year &&
+      other.month === this.month &&
+      other.day === this.day &&
+      other.hour === this.hour &&
+      other.minute === this.minute &&
+      other.second === this.second &&
+      other.millisecond === this.millisecond &&
+      other.microsecond === this.microsecond
+    );
+  }
+}

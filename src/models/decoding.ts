@@ -1,0 +1,121 @@
+// The decoding kit: the kinds every record is built from. A record declares its
+// fields as a table of (JSON key, kind) and the kit does the checking, so each
+// record reads like its key table. Errors name the path of the bad value, never
+// the value itself (it may be a credential).
+
+import { isWrittenFraction } from '../apis/json';
+import { DateTime } from './date_time';
+
+export type JsonObject = { readonly [key: string]: unknown };
+
+export class DecodingError extends Error {
+  override name = 'DecodingError';
+  constructor(
+    readonly path: string,
+    readonly expected: string,
+  ) {
+    super(`Expected ${expected} at ${path || 'the top level'}`);
+  }
+}
+
+/** A kind: checks one JSON value (undefined when the key is missing). */
+export type Kind<T> = (value: unknown, path: string) => T;
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !isWrittenFraction(value)
+  );
+}
+
+const isAbsent = (value: unknown) => value === undefined || value === null;
+
+function isInteger(value: unknown): value is number {
+  // Outside +-(2^53 - 1) a number no longer names one integer: an id there
+  // would silently become another id.
+  return typeof value === 'number' && Number.isSafeInteger(value);
+}
+
+export const int: Kind<number> = (value, path) => {
+  if (isInteger(value)) return value;
+  throw new DecodingError(path, 'an integer');
+};
+
+export const intOrAbsent: Kind<number | undefined> = (value, path) => {
+  if (isInteger(value)) return value;
+  if (isAbsent(value)) return undefined;
+  throw new DecodingError(path, 'an integer or null');
+};
+
+export const text: Kind<string> = (value, path) => {
+  if (typeof value === 'string') return value;
+  throw new DecodingError(path, 'a string');
+};
+
+export const textOrAbsent: Kind<string | undefined> = (value, path) => {
+  if (typeof value === 'string') return value;
+  if (isAbsent(value)) return undefined;
+  throw new DecodingError(path, 'a string or null');
+};
+
+export const date: Kind<DateTime> = (value, path) => {
+  const parsed = typeof value === 'string' ? DateTime.tryParse(value) : undefined;
+  if (parsed) return parsed;
+  throw new DecodingError(path, 'an ISO 8601 date');
+};
+
+export const object: Kind<JsonObject> = (value, path) => {
+  if (isJsonObject(value)) return value;
+  throw new DecodingError(path, 'an object');
+};
+
+export function listOf<T>(element: Kind<T>): Kind<T[]> {
+  return (value, path) => {
+    if (!Array.isArray(value)) throw new DecodingError(path, 'an array');
+    const result = new Array<T>(value.length);
+    for (let i = 0; i < value.length; i++) result[i] = element(value[i], `${path}[${i}]`);
+    return result;
+  };
+}
+
+/** A nested record decoded by its own fromJson, which decides about non-objects. */
+export function record<T>(fromJson: (value: unknown, path?: string) => T): Kind<T> {
+  return (value, path) => fromJson(value, path);
+}
+
+type FieldTable = Record<string, readonly [key: string, kind: Kind<unknown>]>;
+export type Decoded<F extends FieldTable> = { -readonly [K in keyof F]: ReturnType<F[K][1]> };
+
+/**
+ * A decoder for a JSON object with the given fields. A field whose name starts
+ * with "_" is checked but not kept (a key the record validates only).
+ */
+export function fields<F extends FieldTable>(
+  table: F,
+): (value: unknown, path?: string) => Decoded<F> {
+  const entries = Object.entries(table).map(([name, [key, kind]]) => ({
+    name,
+    key,
+    kind,
+    keep: !name.startsWith('_'),
+  }));
+  return (value, path = '') => {
+    if (!isJsonObject(value)) throw new DecodingError(path, 'an object');
+    const out: Record<string, unknown> = {};
+    for (const { name, key, kind, keep } of entries) {
+      const v = kind(value[key], path ? `${path}.${key}` : key);
+      if (keep) out[name] = v;
+    }
+    return out as Decoded<F>;
+  };
+}
+
+/** Decodes with `decode` when the value is an object, else gives the placeholder. */
+export function objectOr<T>(
+  placeholder: T,
+  decode: (value: JsonObject, path: string) => T,
+): (value: unknown, path?: string) => T {
+  return (value, path = '') => (isJsonObject(value) ? decode(value, path) : placeholder);
+}
