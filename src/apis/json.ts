@@ -152,7 +152,6 @@ class ExactJsonParser {
     this.pos = match.lastIndex;
     const value = Number(m[0]);
     if ((m[1] !== undefined || m[2] !== undefined) && Number.isInteger(value)) {
-      // biome-ignore lint/style/useConsistentBuiltinInstantiation: the box is the marker
       return new Number(value) as unknown as number;
     }
     return value;

@@ -1,0 +1,174 @@
+import { Auth } from '../models/auth';
+import { DecodingError } from '../models/decoding';
+import { Jabatan } from '../models/jabatan';
+import { User } from '../models/user';
+import { RecordingServer } from '../testing/recording_server';
+import { HttpFailure, OrdivaApiClient } from './ordiva_api';
+
+const employee = {
+  employee_nip: '198701012010011001',
+  employee_name: 'Budi Santoso',
+  peg_alamat: null,
+  employee_id: 42,
+  jabatan: { id: 3, nama_jabatan: 'Kepala Bagian Umum' },
+};
+
+let server: RecordingServer;
+const client = () => new OrdivaApiClient({ scheme: 'http', host: server.host });
+
+beforeAll(async () => {
+  server = await new RecordingServer().start();
+});
+afterAll(() => server.stop());
+beforeEach(() => server.clear());
+
+describe('login', () => {
+  it('posts the form fields in order, UTF-8 percent-encoded, with only Accept before any token', async () => {
+    server.json({ user_id: 7, api_token: 'tok-7' });
+    const auth = await client().login('budi santoso', 'p@ss&wörd=1+', false);
+
+    expect(auth).toEqual(new Auth(7, 'tok-7'));
+    const r = server.last;
+    expect(r.method).toBe('POST');
+    expect(r.path).toBe('/xo-ruv-backend/public/login');
+    expect(r.headers['content-type']).toBe('application/x-www-form-urlencoded; charset=utf-8');
+    expect(r.headers.accept).toBe('application/json');
+    expect(r.headers['x-api-token']).toBeUndefined();
+    expect(r.text).toBe(
+      'user_name=budi+santoso&password=p%40ss%26w%C3%B6rd%3D1%2B&refresh_token=0',
+    );
+  });
+
+  it('sends refresh_token 1 when other devices are to be logged out', async () => {
+    server.json({ user_id: 7, api_token: 'x' });
+    await client().login('a', 'b', true);
+    expect(new URLSearchParams(server.last.text).get('refresh_token')).toBe('1');
+  });
+
+  it('carries the token that an earlier call of the same instance wrote', async () => {
+    const api = client();
+    server.json(employee).json({ user_id: 1, api_token: 'new' });
+    await api.profile(new Auth(1, 'old-token'));
+    await api.login('a', 'b', false);
+    expect(server.last.headers['x-api-token']).toBe('old-token');
+    expect(api.headers).toEqual({ Accept: 'application/json', 'x-api-token': 'old-token' });
+
+    // Another instance has a map of its own.
+    server.json({ user_id: 1, api_token: 'x' });
+    await client().login('a', 'b', false);
+    expect(server.last.headers['x-api-token']).toBeUndefined();
+  });
+
+  it.each([
+    ['user_id missing', '{"api_token":"t"}'],
+    ['user_id null', '{"user_id":null,"api_token":"t"}'],
+    ['user_id text', '{"user_id":"7","api_token":"t"}'],
+    ['user_id fraction', '{"user_id":7.0,"api_token":"t"}'],
+    ['user_id past 2^53', '{"user_id":9007199254740993,"api_token":"t"}'],
+    ['top level array', '[{"user_id":7}]'],
+  ])('fails to decode when %s', async (_name, body) => {
+    server.reply({ status: 200, headers: { 'content-type': 'application/json' }, body });
+    await expect(client().login('a', 'b', false)).rejects.toBeInstanceOf(DecodingError);
+  });
+
+  it('fails with a syntax error on a body that is not JSON', async () => {
+    server.reply({ status: 200, headers: { 'content-type': 'text/html' }, body: '<html>' });
+    await expect(client().login('a', 'b', false)).rejects.toBeInstanceOf(SyntaxError);
+  });
+
+  it('gives an Auth without token when api_token is missing', async () => {
+    server.json({ user_id: 9 });
+    const auth = await client().login('a', 'b', false);
+    expect(auth.userId).toBe(9);
+    expect(auth.apiToken).toBeUndefined();
+  });
+
+  it.each([201, 204, 301, 401, 500])('refuses status %i even with a valid body', async (status) => {
+    server.json({ user_id: 7, api_token: 't' }, status);
+    await expect(client().login('a', 'b', false)).rejects.toBeInstanceOf(HttpFailure);
+  });
+
+  it('passes a network error on unchanged', async () => {
+    server.reply({ reset: true });
+    const error = await client()
+      .login('a', 'b', false)
+      .catch((e: unknown) => e);
+    // fetch's own network error (from another realm under Jest), not an HttpFailure
+    expect((error as Error).name).toBe('TypeError');
+    expect(error).not.toBeInstanceOf(HttpFailure);
+  });
+});
+
+describe('profile', () => {
+  it('sends the token of the record, or "-" when it has none', async () => {
+    const api = client();
+    server.json(employee).json(employee);
+    await api.profile(new Auth(1, 'abc'));
+    expect(server.last.headers['x-api-token']).toBe('abc');
+    expect(server.last.method).toBe('GET');
+    expect(server.last.path).toBe('/xo-ruv-backend/public/profile');
+    await api.profile(Auth.empty);
+    expect(server.last.headers['x-api-token']).toBe('-');
+  });
+
+  it('decodes an employee', async () => {
+    server.json(employee);
+    const user = await client().profile(new Auth(1, 't'));
+    expect(user.employeeNip).toBe('198701012010011001');
+    expect(user.employeeName).toBe('Budi Santoso');
+    expect(user.pegAlamat).toBeUndefined();
+    expect(user.employeeId).toBe(42);
+    expect(user.jabatan).toMatchObject({ id: 3, namaJabatan: 'Kepala Bagian Umum' });
+  });
+
+  it.each([
+    ['null', 'null', User.placeholder],
+    ['an array', '[]', User.placeholder],
+  ])('gives the placeholder user for %s', async (_n, body, expected) => {
+    server.reply({ status: 200, headers: { 'content-type': 'application/json' }, body });
+    expect(await client().profile(new Auth(1, 't'))).toBe(expected);
+  });
+
+  it('gives the position placeholder when jabatan is missing', async () => {
+    const { jabatan: _, ...withoutJabatan } = employee;
+    server.json(withoutJabatan);
+    expect((await client().profile(new Auth(1, 't'))).jabatan).toBe(Jabatan.placeholder);
+  });
+
+  it.each([
+    ['employee_nip missing', { ...employee, employee_nip: undefined }],
+    ['employee_id text', { ...employee, employee_id: '42' }],
+    ['jabatan id missing', { ...employee, jabatan: { nama_jabatan: 'x' } }],
+  ])('fails when %s', async (_n, body) => {
+    server.json(body);
+    await expect(client().profile(new Auth(1, 't'))).rejects.toBeInstanceOf(DecodingError);
+  });
+
+  describe('charset of the answer', () => {
+    const nameBytes = (charset: string) =>
+      Buffer.from(`{"employee_nip":"1","employee_name":"José"}`, charset as BufferEncoding);
+
+    it.each([
+      ['no charset: ISO-8859-1', 'application/json', nameBytes('latin1'), 'José'],
+      ['ISO-8859-1 named', 'application/json; charset=ISO-8859-1', nameBytes('latin1'), 'José'],
+      ['UTF-8 named', 'application/json; charset=utf-8', nameBytes('utf8'), 'José'],
+      ['UTF-8 quoted', 'application/json;charset="UTF-8"', nameBytes('utf8'), 'José'],
+      ['UTF-8 bytes read without charset', 'application/json', nameBytes('utf8'), 'JosÃ©'],
+    ])('%s', async (_n, contentType, body, name) => {
+      server.reply({ status: 200, headers: { 'content-type': contentType }, body });
+      expect((await client().profile(new Auth(1, 't'))).employeeName).toBe(name);
+    });
+  });
+});
+
+describe('concurrent calls', () => {
+  it('each request carries the token current when it started', async () => {
+    const api = client();
+    server.json(employee).json(employee);
+    await Promise.all([api.profile(new Auth(1, 'first')), api.profile(new Auth(2, 'second'))]);
+    expect(server.requests.map((r) => r.headers['x-api-token']).sort()).toEqual([
+      'first',
+      'second',
+    ]);
+  });
+});
