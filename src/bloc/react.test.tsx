@@ -45,6 +45,29 @@ class Greeter {
   constructor(readonly greeting: string) {}
 }
 
+const renders = { selector: 0, state: 0 };
+
+function SelectsDoubled() {
+  renders.selector++;
+  const count = useBlocSelector(CounterCubit, (s) => ({ doubled: s.count * 2 }));
+  return <Text>{`doubled ${count.doubled}`}</Text>;
+}
+
+function ReadsAll() {
+  renders.state++;
+  useBlocState(CounterCubit);
+  return null;
+}
+
+function Greeting({ who }: { who: string }) {
+  return <Text>{`${who}: ${useRepository(Greeter).greeting}`}</Text>;
+}
+
+function ReadsMissing() {
+  useBloc(OtherCubit);
+  return null;
+}
+
 function CountText() {
   const state = useBlocState(CounterCubit);
   return <Text>{`count ${state.count} ${state.label}`}</Text>;
@@ -108,10 +131,6 @@ describe('BlocProvider', () => {
 });
 
 describe('lookup by type', () => {
-  function Greeting({ who }: { who: string }) {
-    return <Text>{`${who}: ${useRepository(Greeter).greeting}`}</Text>;
-  }
-
   it('finds the nearest provider of the asked type through providers of other types', async () => {
     await render(
       <MultiProvider
@@ -135,10 +154,6 @@ describe('lookup by type', () => {
   });
 
   it('fails with the name of a type that nobody provides', async () => {
-    function ReadsMissing() {
-      useBloc(OtherCubit);
-      return null;
-    }
     jest.spyOn(console, 'error').mockImplementation(() => {});
     await expect(
       render(
@@ -154,33 +169,21 @@ describe('lookup by type', () => {
 describe('useBlocSelector', () => {
   it('re-renders only when the selected part changes', async () => {
     const cubit = new CounterCubit();
-    let selectorRenders = 0;
-    let stateRenders = 0;
-    function SelectsCount() {
-      selectorRenders++;
-      const count = useBlocSelector(CounterCubit, (s) => ({ doubled: s.count * 2 }));
-      return <Text>{`doubled ${count.doubled}`}</Text>;
-    }
-    function ReadsAll() {
-      stateRenders++;
-      useBlocState(CounterCubit);
-      return null;
-    }
     await render(
       <BlocProvider type={CounterCubit} value={cubit}>
-        <SelectsCount />
+        <SelectsDoubled />
         <ReadsAll />
       </BlocProvider>,
     );
-    const before = { selectorRenders, stateRenders };
+    const before = { ...renders };
 
     await act(() => cubit.setLabel('one'));
     await act(() => cubit.setLabel('two'));
-    expect(selectorRenders).toBe(before.selectorRenders);
-    expect(stateRenders).toBe(before.stateRenders + 2);
+    expect(renders.selector).toBe(before.selector);
+    expect(renders.state).toBe(before.state + 2);
 
     await act(() => cubit.setCount(3));
-    expect(selectorRenders).toBe(before.selectorRenders + 1);
+    expect(renders.selector).toBe(before.selector + 1);
     expect(screen.getByText('doubled 6')).toBeTruthy();
   });
 });
