@@ -12,7 +12,7 @@ export type Emitter<S> = {
   readonly isDone: boolean;
 };
 
-// A method shape keeps Bloc<E, S> assignable to Bloc<unknown, unknown>.
+// A method shape keeps every Bloc<E, S> assignable to BlocBase<unknown>.
 interface Handler<E, S> {
   readonly type: Class<E>;
   handle(event: E, emit: Emitter<S>): void | Promise<void>;

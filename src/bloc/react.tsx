@@ -45,16 +45,12 @@ type CreatedHolder<T> = {
   mounted: boolean;
 };
 
+// `create`: built on first read below and closed with the provider.
+// `value`: an existing holder, closed by whoever owns it.
 export type BlocProviderProps<T> = {
   type: Class<T>;
   children?: ReactNode;
-} & (
-  | {
-      /** Builds the holder on its first read below; it is closed with the provider. */ create: () => T;
-      value?: never;
-    }
-  | { /** An existing holder; its owner closes it. */ value: T; create?: never }
-);
+} & ({ create: () => T; value?: never } | { value: T; create?: never });
 
 /**
  * Makes one state holder reachable by its type below. With `create` the holder
