@@ -1,0 +1,130 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Component, type ReactNode, useRef } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { LocalApiClient } from './apis/local_api';
+import { OrdivaApiClient } from './apis/ordiva_api';
+import { AuthenticationBloc } from './authentication/bloc/authentication_bloc';
+import type { AuthenticationState } from './authentication/bloc/authentication_state';
+import { BlocListener, BlocProvider, RepositoryProvider, useRepository } from './bloc';
+import { HomePage } from './home/view/home_page';
+import { LoginPage } from './login/view/login_page';
+import type { PageRoute, RootStackParamList } from './navigation';
+import { createPushClient } from './platform/push';
+import type { PushClient } from './platform/push_client';
+import type { AppStores } from './platform/stores';
+import { AuthRepository, AuthStatus } from './repositories/auth_repository';
+import { SplashPage } from './splash/view/splash_page';
+import { appTheme } from './theme';
+
+/** What start-up hands the app: the opened stores and the push client. */
+export interface AppProps {
+  readonly stores: AppStores;
+  readonly push?: PushClient;
+  /** Builds the three repositories; tests pass their own. */
+  readonly createRepositories?: (stores: AppStores) => AppRepositories;
+}
+
+export interface AppRepositories {
+  readonly authRepository: AuthRepository;
+}
+
+/** Each repository gets client objects of its own; all local clients share the one store. */
+export function createRepositories(stores: AppStores): AppRepositories {
+  return {
+    authRepository: new AuthRepository(new OrdivaApiClient(), new LocalApiClient(stores)),
+  };
+}
+
+/** The push-service start-up. Nothing waits for it and nothing looks at its results. */
+export function initPlatformState(push: PushClient, appId: string): void {
+  push.setLogLevel(6);
+  push.setAlertLevel(0);
+  push.initialize(appId);
+  push.requestPermission(true);
+}
+
+/** The root: holds the three repositories for the whole run. */
+export class App extends Component<AppProps & { oneSignalAppId?: string }> {
+  private readonly _repositories: AppRepositories;
+  private readonly _push: PushClient;
+
+  constructor(props: AppProps & { oneSignalAppId?: string }) {
+    super(props);
+    this._push = props.push ?? createPushClient();
+    this._repositories = (props.createRepositories ?? createRepositories)(props.stores);
+  }
+
+  override componentDidMount(): void {
+    initPlatformState(this._push, this.props.oneSignalAppId ?? '');
+  }
+
+  override componentWillUnmount(): void {
+    this._repositories.authRepository.dispose();
+  }
+
+  override render(): ReactNode {
+    const { authRepository } = this._repositories;
+    return (
+      <RepositoryProvider type={AuthRepository} value={authRepository}>
+        <AuthenticationProvider push={this._push}>
+          <AppView />
+        </AuthenticationProvider>
+      </RepositoryProvider>
+    );
+  }
+}
+
+function AuthenticationProvider({ push, children }: { push: PushClient; children: ReactNode }) {
+  const authRepository = useRepository(AuthRepository);
+  return (
+    <BlocProvider
+      type={AuthenticationBloc}
+      create={() => new AuthenticationBloc(authRepository, push)}
+    >
+      {children}
+    </BlocProvider>
+  );
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The app frame: theme, the navigation stack and the rule that each status replaces it. */
+export function AppView() {
+  const navigatorRef = useRef(createNavigationContainerRef<RootStackParamList>()).current;
+
+  const replaceStack = (route: PageRoute) => {
+    if (!navigatorRef.isReady()) return;
+    navigatorRef.reset({ index: 0, routes: [{ name: route.name, params: route.params }] });
+  };
+
+  const onAuthenticationChanged = (state: AuthenticationState) => {
+    switch (state.status) {
+      case AuthStatus.unauthenticated:
+        replaceStack(LoginPage.route());
+        return;
+      case AuthStatus.authenticated:
+        replaceStack(HomePage.route());
+        return;
+      case AuthStatus.unknown:
+        return;
+    }
+  };
+
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={appTheme}>
+        <NavigationContainer ref={navigatorRef} documentTitle={{ enabled: false }}>
+          <BlocListener type={AuthenticationBloc} listener={onAuthenticationChanged}>
+            <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Splash" component={SplashPage} />
+              <Stack.Screen name="Login" component={LoginPage} />
+              <Stack.Screen name="Home" component={HomePage} />
+            </Stack.Navigator>
+          </BlocListener>
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}

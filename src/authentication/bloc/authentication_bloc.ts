@@ -1,0 +1,71 @@
+import { Bloc, type Emitter } from '../../bloc';
+import type { User } from '../../models/user';
+import type { PushClient } from '../../platform/push_client';
+import { type AuthRepository, AuthStatus } from '../../repositories/auth_repository';
+import type { Subscription } from '../../repositories/status_channel';
+import {
+  _AuthenticationStatusChanged,
+  type AuthenticationEvent,
+  AuthenticationLogoutRequested,
+} from './authentication_event';
+import { AuthenticationState } from './authentication_state';
+
+export class AuthenticationBloc extends Bloc<AuthenticationEvent, AuthenticationState> {
+  private readonly _statusSubscription: Subscription;
+
+  constructor(
+    private readonly _authRepository: AuthRepository,
+    private readonly _push: PushClient,
+  ) {
+    super(AuthenticationState.unknown());
+    this.on(_AuthenticationStatusChanged, (event, emit) => this._onStatusChanged(event, emit));
+    this.on(AuthenticationLogoutRequested, () => this._onLogoutRequested());
+    this._statusSubscription = _authRepository.listenStatus((status) =>
+      this.add(new _AuthenticationStatusChanged(status)),
+    );
+  }
+
+  private async _onStatusChanged(
+    event: _AuthenticationStatusChanged,
+    emit: Emitter<AuthenticationState>,
+  ): Promise<void> {
+    switch (event.status) {
+      case AuthStatus.unauthenticated:
+        this._push.logout();
+        emit(AuthenticationState.unauthenticated());
+        return;
+      case AuthStatus.authenticated: {
+        const user = await this._tryGetUser();
+        if (!user) {
+          emit(AuthenticationState.unauthenticated());
+          return;
+        }
+        // Without an employee id there is nobody to name to the push service.
+        if (user.employeeId !== undefined) this._push.login(String(user.employeeId));
+        emit(AuthenticationState.authenticated(user));
+        return;
+      }
+      case AuthStatus.unknown:
+        emit(AuthenticationState.unknown());
+        return;
+    }
+  }
+
+  private _onLogoutRequested(): void {
+    // Not waited for: the state follows the status the logout puts.
+    this._authRepository.logOut().catch(() => undefined);
+  }
+
+  private async _tryGetUser(): Promise<User | undefined> {
+    try {
+      return await this._authRepository.getUser();
+    } catch {
+      return undefined;
+    }
+  }
+
+  override async close(): Promise<void> {
+    this._statusSubscription.cancel();
+    await super.close();
+  }
+}

@@ -1,0 +1,63 @@
+import type { LocalApiClient } from '../apis/local_api';
+import type { OrdivaApiClient } from '../apis/ordiva_api';
+import { Auth } from '../models/auth';
+import type { User } from '../models/user';
+import { StatusChannel, type Subscription } from './status_channel';
+
+export enum AuthStatus {
+  unknown = 'unknown',
+  authenticated = 'authenticated',
+  unauthenticated = 'unauthenticated',
+}
+
+export const authStatusText = (status: AuthStatus) => `AuthStatus.${status}`;
+
+export class AuthRepository {
+  private readonly channel = new StatusChannel<AuthStatus>();
+  private user?: User;
+  // Bumped at each logout, so a profile answer that was under way when the
+  // user logged out is not cached for the next session.
+  private session = 0;
+
+  constructor(
+    private readonly api: Pick<OrdivaApiClient, 'login' | 'profile'>,
+    private readonly local: Pick<LocalApiClient, 'getAuth' | 'saveAuth' | 'removeAuth'>,
+  ) {}
+
+  /**
+   * The status sequence: first what the stored record says, then every status
+   * put by logIn and logOut. It may be listened to once.
+   */
+  listenStatus(onStatus: (status: AuthStatus) => void): Subscription {
+    return this.channel.listen(onStatus, () =>
+      this.local.getAuth().userId === Auth.empty.userId
+        ? AuthStatus.unauthenticated
+        : AuthStatus.authenticated,
+    );
+  }
+
+  async logIn(username: string, password: string, refreshToken: boolean): Promise<void> {
+    const auth = await this.api.login(username, password, refreshToken);
+    await this.local.saveAuth(auth);
+    this.channel.add(AuthStatus.authenticated);
+  }
+
+  async logOut(): Promise<void> {
+    this.channel.add(AuthStatus.unauthenticated);
+    this.user = undefined;
+    this.session++;
+    await this.local.removeAuth();
+  }
+
+  async getUser(): Promise<User> {
+    if (this.user) return this.user;
+    const session = this.session;
+    const user = await this.api.profile(this.local.getAuth());
+    if (session === this.session) this.user = user;
+    return user;
+  }
+
+  dispose(): void {
+    this.channel.close();
+  }
+}
