@@ -1,4 +1,8 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationContainerRefWithCurrent,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Component, type ReactNode, useRef } from 'react';
 import { PaperProvider } from 'react-native-paper';
@@ -24,7 +28,12 @@ export interface AppProps {
   readonly push?: PushClient;
   /** Builds the three repositories; tests pass their own. */
   readonly createRepositories?: (stores: AppStores) => AppRepositories;
+  /** The frame's navigation key; the frame makes its own when none is given. */
+  readonly navigationRef?: AppNavigationRef;
+  readonly oneSignalAppId?: string;
 }
+
+export type AppNavigationRef = NavigationContainerRefWithCurrent<RootStackParamList>;
 
 export interface AppRepositories {
   readonly authRepository: AuthRepository;
@@ -46,11 +55,11 @@ export function initPlatformState(push: PushClient, appId: string): void {
 }
 
 /** The root: holds the three repositories for the whole run. */
-export class App extends Component<AppProps & { oneSignalAppId?: string }> {
+export class App extends Component<AppProps> {
   private readonly _repositories: AppRepositories;
   private readonly _push: PushClient;
 
-  constructor(props: AppProps & { oneSignalAppId?: string }) {
+  constructor(props: AppProps) {
     super(props);
     this._push = props.push ?? createPushClient();
     this._repositories = (props.createRepositories ?? createRepositories)(props.stores);
@@ -69,7 +78,7 @@ export class App extends Component<AppProps & { oneSignalAppId?: string }> {
     return (
       <RepositoryProvider type={AuthRepository} value={authRepository}>
         <AuthenticationProvider push={this._push}>
-          <AppView />
+          <AppView navigationRef={this.props.navigationRef} />
         </AuthenticationProvider>
       </RepositoryProvider>
     );
@@ -91,8 +100,9 @@ function AuthenticationProvider({ push, children }: { push: PushClient; children
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The app frame: theme, the navigation stack and the rule that each status replaces it. */
-export function AppView() {
-  const navigatorRef = useRef(createNavigationContainerRef<RootStackParamList>()).current;
+export function AppView({ navigationRef }: { navigationRef?: AppNavigationRef }) {
+  const ownRef = useRef(createNavigationContainerRef<RootStackParamList>()).current;
+  const navigatorRef = navigationRef ?? ownRef;
 
   const replaceStack = (route: PageRoute) => {
     if (!navigatorRef.isReady()) return;

@@ -1,0 +1,169 @@
+import { AUTH_KEY, LocalApiClient } from '../apis/local_api';
+import { Auth } from '../models/auth';
+import { User } from '../models/user';
+import { MemoryStore } from '../platform/key_value_store';
+import { FakeAuthApi } from '../testing/fake_auth_api';
+import { AuthRepository, AuthStatus } from './auth_repository';
+
+const record = (userId: number, token: string | null) =>
+  JSON.stringify({ user_id: userId, api_token: token });
+
+function setup(secure: Record<string, string> = {}, plain: Record<string, string> = {}) {
+  const stores = { secure: new MemoryStore(secure), plain: new MemoryStore(plain) };
+  const api = new FakeAuthApi();
+  const local = new LocalApiClient(stores);
+  const repository = new AuthRepository(api, local);
+  const statuses: AuthStatus[] = [];
+  return {
+    stores,
+    api,
+    local,
+    repository,
+    statuses,
+    listen: () => repository.listenStatus((s) => statuses.push(s)),
+  };
+}
+
+const flush = () => new Promise((r) => setImmediate(r));
+
+describe('LocalApiClient', () => {
+  it('round-trips the record in the protected store as the JSON of Auth', async () => {
+    const { local, stores } = setup();
+    expect(local.getAuth()).toEqual(Auth.empty);
+    await local.saveAuth(new Auth(5, 'abc'));
+    expect(stores.secure.values.get(AUTH_KEY)).toBe('{"user_id":5,"api_token":"abc"}');
+    expect(local.getAuth()).toEqual(new Auth(5, 'abc'));
+    await local.removeAuth();
+    expect(stores.secure.values.has(AUTH_KEY)).toBe(false);
+    await local.removeAuth(); // removing nothing is no error
+  });
+
+  it('moves a record left in the plain store into the protected store', async () => {
+    const { local, stores } = setup({}, { [AUTH_KEY]: record(3, 'old') });
+    expect(local.getAuth().apiToken).toBe('old');
+    await flush();
+    expect(stores.secure.values.get(AUTH_KEY)).toBe(record(3, 'old'));
+    expect(stores.plain.values.has(AUTH_KEY)).toBe(false);
+  });
+
+  it('keeps the plain copy when the protected write fails', async () => {
+    const { local, stores } = setup({}, { [AUTH_KEY]: record(3, 'old') });
+    stores.secure.failWrites = true;
+    expect(local.getAuth().userId).toBe(3);
+    await flush();
+    expect(stores.plain.values.get(AUTH_KEY)).toBe(record(3, 'old'));
+  });
+
+  it.each(['not json', '[]', '{"user_id":"3"}', '{"api_token":"t"}', '{"user_id":3.0}'])(
+    'treats the unreadable record %s as no session and removes it',
+    async (text) => {
+      const { local, stores } = setup({ [AUTH_KEY]: text });
+      expect(local.getAuth()).toEqual(Auth.empty);
+      await flush();
+      expect(stores.secure.values.has(AUTH_KEY)).toBe(false);
+    },
+  );
+});
+
+describe('AuthRepository status sequence', () => {
+  it.each([
+    ['no record', {}, AuthStatus.unauthenticated],
+    ['user id 0', { [AUTH_KEY]: record(0, 'x') }, AuthStatus.unauthenticated],
+    ['a record', { [AUTH_KEY]: record(4, 'x') }, AuthStatus.authenticated],
+    ['a bad record', { [AUTH_KEY]: '{' }, AuthStatus.unauthenticated],
+  ])('starts from the stored record: %s', async (_n, secure, first) => {
+    const { listen, statuses } = setup(secure);
+    listen();
+    expect(statuses).toEqual([]); // never inside the call
+    await flush();
+    expect(statuses).toEqual([first]);
+  });
+
+  it('delivers login and logout after the putting code has moved on, in order', async () => {
+    const { listen, statuses, repository, stores } = setup();
+    listen();
+    await flush();
+    await repository.logIn('budi', 'secret', true);
+    expect(stores.secure.values.get(AUTH_KEY)).toBe(record(7, 'token-7'));
+    await flush();
+    const logout = repository.logOut();
+    // not delivered inside the call that put it
+    expect(statuses).toEqual([AuthStatus.unauthenticated, AuthStatus.authenticated]);
+    await logout;
+    await flush();
+    expect(statuses).toEqual([
+      AuthStatus.unauthenticated,
+      AuthStatus.authenticated,
+      AuthStatus.unauthenticated,
+    ]);
+    expect(stores.secure.values.has(AUTH_KEY)).toBe(false);
+  });
+
+  it('keeps values put before the listener came', async () => {
+    const { listen, statuses, repository } = setup();
+    await repository.logIn('a', 'b', false);
+    listen();
+    await flush();
+    expect(statuses).toEqual([AuthStatus.authenticated, AuthStatus.authenticated]);
+  });
+
+  it('may be listened to once', () => {
+    const { listen } = setup();
+    listen();
+    expect(listen).toThrow();
+  });
+
+  it('puts nothing when the login or the store fails', async () => {
+    const { listen, statuses, repository, api, stores } = setup();
+    listen();
+    api.loginAnswer = new Error('refused');
+    await expect(repository.logIn('a', 'b', false)).rejects.toThrow('refused');
+    api.loginAnswer = new Auth(1, 't');
+    stores.secure.failWrites = true;
+    await expect(repository.logIn('a', 'b', false)).rejects.toThrow();
+    await flush();
+    expect(statuses).toEqual([AuthStatus.unauthenticated]);
+  });
+
+  it('delivers unauthenticated at logout even when removing the record fails', async () => {
+    const { listen, statuses, repository, stores } = setup({ [AUTH_KEY]: record(4, 'x') });
+    listen();
+    stores.secure.failRemoves = true;
+    await expect(repository.logOut()).rejects.toThrow();
+    await flush();
+    expect(statuses).toEqual([AuthStatus.authenticated, AuthStatus.unauthenticated]);
+  });
+});
+
+describe('AuthRepository.getUser', () => {
+  it('asks once with the stored token, then answers from the cache until logout', async () => {
+    const { repository, api } = setup({ [AUTH_KEY]: record(4, 'tok') });
+    const user = await repository.getUser();
+    expect(await repository.getUser()).toBe(user);
+    expect(api.profiles).toEqual([new Auth(4, 'tok')]);
+    expect(api.profiles[0].apiToken).toBe('tok');
+    await repository.logOut();
+    await repository.getUser();
+    expect(api.profiles).toHaveLength(2);
+  });
+
+  it('leaves the cache empty after a failure', async () => {
+    const { repository, api } = setup({ [AUTH_KEY]: record(4, 'tok') });
+    api.profileAnswers = [new Error('offline')];
+    await expect(repository.getUser()).rejects.toThrow('offline');
+    await repository.getUser();
+    expect(api.profiles).toHaveLength(2);
+  });
+
+  it('does not cache a profile that arrives after a logout', async () => {
+    const { repository, api } = setup({ [AUTH_KEY]: record(4, 'tok') });
+    let answer!: (u: User) => void;
+    api.profileAnswers = [() => new Promise<User>((r) => (answer = r))];
+    const pending = repository.getUser();
+    await flush();
+    await repository.logOut();
+    answer(new User({ employeeNip: 'old' }));
+    await pending;
+    expect((await repository.getUser()).employeeNip).toBe('1987');
+  });
+});
