@@ -1,0 +1,182 @@
+// The office back-end's HTTP interface under its base path.
+
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { ApiError, invalid, notFound, unauthenticated } from './api_error';
+import { type Answer, answering, type Faults, FileAnswer } from './faults';
+import type { OfficeStore, Session } from './office_store';
+import { verifyPassword } from './passwords';
+import { looksLikePdf } from './pdfs';
+import { OFFICE_BASE_PATH } from './settings';
+
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+
+const DELIVERY_STATUSES = new Set([0, 1, 2, 3]);
+const FILE_NAME = /^([a-z0-9-]{1,80})\.pdf$/;
+
+function requireContentType(request: FastifyRequest, type: string): void {
+  const header = request.headers['content-type'] ?? '';
+  if (header.split(';')[0].trim().toLowerCase() !== type) {
+    throw new ApiError(415, `The body must be sent as ${type}`);
+  }
+}
+
+/** The form fields of a request, each a single text. */
+function formFields(request: FastifyRequest): Record<string, string> {
+  requireContentType(request, 'application/x-www-form-urlencoded');
+  const body = request.body;
+  if (typeof body !== 'object' || body === null) return {};
+  const out: Record<string, string> = {};
+  for (const [key, value] of Object.entries(body)) {
+    if (typeof value !== 'string') throw invalid(`The field "${key}" must be given once`);
+    out[key] = value;
+  }
+  return out;
+}
+
+function idParam(request: FastifyRequest): number {
+  const raw = (request.params as { id?: string }).id ?? '';
+  if (!/^[0-9]{1,15}$/.test(raw)) throw notFound();
+  return Number(raw);
+}
+
+// A picked file's name is shown to users and nothing else: it never names a
+// stored file or a path.
+export function displayName(filename: string | undefined): string {
+  const base = (filename ?? '').split(/[\\/]/).pop() ?? '';
+  const clean = Array.from(base)
+    .filter((c) => c.charCodeAt(0) >= 0x20 && c.charCodeAt(0) !== 0x7f)
+    .join('')
+    .trim()
+    .slice(0, 150);
+  return clean || 'Tanggapan.pdf';
+}
+
+export function registerOfficeRoutes(
+  app: FastifyInstance,
+  store: OfficeStore,
+  faults: Faults,
+): void {
+  const base = OFFICE_BASE_PATH;
+  const route = (
+    method: 'GET' | 'POST' | 'PATCH',
+    path: string,
+    handler: (request: FastifyRequest) => Promise<Answer> | Answer,
+  ) => app.route({ method, url: base + path, handler: answering(faults, handler) });
+
+  const session = (request: FastifyRequest): Session => {
+    const token = request.headers['x-api-token'];
+    const found = typeof token === 'string' && token !== '' ? store.findSession(token) : undefined;
+    if (!found) throw unauthenticated();
+    return found;
+  };
+
+  route('POST', '/login', async (request) => {
+    const fields = formFields(request);
+    const userName = fields.user_name;
+    const password = fields.password;
+    const refresh = fields.refresh_token;
+    if (userName === undefined || password === undefined)
+      throw invalid('user_name and password are required');
+    if (refresh !== '0' && refresh !== '1') throw invalid('refresh_token must be "0" or "1"');
+    const account = store.findAccount(userName);
+    if (!account || !(await verifyPassword(password, account.passwordHash))) {
+      throw new ApiError(401, 'Username atau password salah.');
+    }
+    return {
+      user_id: account.userId,
+      api_token: store.issueToken(account.userId, refresh === '1'),
+    };
+  });
+
+  route('GET', '/profile', (request) => store.profile(session(request)));
+
+  route('GET', '/surat-masuk', (request) => store.list(session(request), 'inbox'));
+
+  route('GET', '/surat-masuk/:id', (request) =>
+    store.read(session(request), idParam(request), 'inbox'),
+  );
+
+  route('PATCH', '/surat-masuk/:id', (request) => {
+    const s = session(request);
+    const id = idParam(request);
+    const fields = formFields(request);
+    const change: { respon?: string; status?: number } = {};
+    if (fields.RESPON !== undefined) change.respon = fields.RESPON;
+    if (fields.STATUS !== undefined) {
+      if (!/^[0-9]$/.test(fields.STATUS) || !DELIVERY_STATUSES.has(Number(fields.STATUS))) {
+        throw invalid('STATUS must be 0, 1, 2 or 3');
+      }
+      change.status = Number(fields.STATUS);
+    }
+    if (change.respon === undefined && change.status === undefined)
+      throw invalid('RESPON or STATUS is required');
+    return store.respond(s, id, change);
+  });
+
+  route('POST', '/surat-masuk/:id/upload-feedback', async (request) => {
+    const s = session(request);
+    const id = idParam(request);
+    if (!request.isMultipart()) throw new ApiError(415, 'The body must be multipart/form-data');
+    const part = await request.file();
+    if (part?.fieldname !== 'file') throw invalid('The file must be sent in the field "file"');
+    const content = await part.toBuffer();
+    if (!looksLikePdf(content)) throw invalid('Berkas harus berupa PDF.');
+    return store.storeFeedback(s, id, displayName(part.filename), content);
+  });
+
+  route('GET', '/surat-masuk/:id/disposisi', (request) =>
+    store.disposisiChoices(session(request), idParam(request)),
+  );
+
+  route('POST', '/surat-masuk/:id/disposisi', (request) => {
+    const s = session(request);
+    const id = idParam(request);
+    requireContentType(request, 'application/json');
+    const body = request.body as Record<string, unknown> | null;
+    if (typeof body !== 'object' || body === null || Array.isArray(body))
+      throw invalid('The body must be an object');
+    const { REKOMENDASI: rekomendasi, PETUNJUK: petunjuk, employees } = body;
+    if (typeof rekomendasi !== 'string' || !store.isAksi(rekomendasi))
+      throw invalid('REKOMENDASI must be an action');
+    if (typeof petunjuk !== 'string') throw invalid('PETUNJUK must be text');
+    if (!Array.isArray(employees) || employees.length === 0)
+      throw invalid('employees must list at least one employee');
+    const to: number[] = [];
+    for (const e of employees) {
+      const employeeId = (e as { employee_id?: unknown } | null)?.employee_id;
+      if (
+        typeof employeeId !== 'number' ||
+        !Number.isSafeInteger(employeeId) ||
+        !store.employeeExists(employeeId)
+      ) {
+        throw invalid('Every employee needs the employee_id of a known employee');
+      }
+      if (employeeId === s.employeeId) throw invalid('A letter cannot be passed on to oneself');
+      if (!to.includes(employeeId)) to.push(employeeId);
+    }
+    store.dispose(s, id, rekomendasi, petunjuk, to);
+    return { message: 'Disposisi berhasil dikirim.' };
+  });
+
+  route('GET', '/acc', (request) => store.list(session(request), 'acc'));
+
+  route('GET', '/acc/:id', (request) => store.read(session(request), idParam(request), 'acc'));
+
+  route('POST', '/acc/:id/sign', (request) => {
+    const s = session(request);
+    const id = idParam(request);
+    const { signature } = formFields(request);
+    if (signature === undefined || signature.trim() === '') throw invalid('signature is required');
+    const outcome = store.sign(s, id, signature);
+    if ('refused' in outcome) throw new ApiError(409, outcome.refused);
+    return { message: 'Surat berhasil disetujui.' };
+  });
+
+  // Documents are fetched with a plain GET and no token, as the viewer does.
+  route('GET', '/storage/:file', (request) => {
+    const match = FILE_NAME.exec((request.params as { file?: string }).file ?? '');
+    const file = match ? store.file(match[1]) : undefined;
+    if (!file) throw notFound();
+    return new FileAnswer(file.contentType, file.content);
+  });
+}

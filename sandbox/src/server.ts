@@ -1,0 +1,148 @@
+import type { AddressInfo } from 'node:net';
+import cors from '@fastify/cors';
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError } from 'fastify';
+import type { ApiError } from './api_error';
+import { registerControlRoutes } from './control_routes';
+import { openDatabase } from './db';
+import { Faults } from './faults';
+import { MAX_UPLOAD_BYTES, registerOfficeRoutes } from './office_routes';
+import { OfficeStore } from './office_store';
+import { ensureSeeded, seedDatabase } from './seed';
+import {
+  authority,
+  CONTROL_BASE_PATH,
+  OFFICE_BASE_PATH,
+  reachableHost,
+  readSandboxOptions,
+  type SandboxOptions,
+  SIGN_BASE_PATH,
+} from './settings';
+import { registerSignRoutes } from './sign_routes';
+
+export type { SandboxOptions };
+
+export interface RunningSandbox {
+  /** Base URL of the sandbox, e.g. http://127.0.0.1:8080. */
+  readonly url: string;
+  readonly port: number;
+  close(): Promise<void>;
+}
+
+const BODY_LIMIT = 1024 * 1024;
+const JSON_TYPE = 'application/json; charset=utf-8';
+const API_PREFIXES = [OFFICE_BASE_PATH, SIGN_BASE_PATH, CONTROL_BASE_PATH];
+
+function withDefaults(options: Partial<SandboxOptions>): SandboxOptions {
+  const given = Object.fromEntries(Object.entries(options).filter(([, v]) => v !== undefined));
+  return { ...readSandboxOptions(), ...given };
+}
+
+const isApiPath = (url: string) => API_PREFIXES.some((p) => url === p || url.startsWith(`${p}/`));
+
+export async function startSandbox(options: Partial<SandboxOptions> = {}): Promise<RunningSandbox> {
+  const settings = withDefaults(options);
+  const db = openDatabase(settings.dbPath);
+  try {
+    await ensureSeeded(db, settings);
+  } catch (e) {
+    db.close();
+    throw e;
+  }
+
+  // Known once the port is bound (port 0 picks one).
+  let publicUrl = settings.publicUrl ?? '';
+  const fileUrl = (key: string) => `${publicUrl}${OFFICE_BASE_PATH}/storage/${key}.pdf`;
+  const store = new OfficeStore(db, fileUrl);
+  const faults = new Faults();
+
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
+
+  // Only a web build on this machine (another dev server port) needs CORS; a
+  // build served by the sandbox itself is same-origin.
+  const allowedHosts = new Set(['localhost', '127.0.0.1', '[::1]', reachableHost(settings.host)]);
+  await app.register(cors, {
+    origin: (origin, callback) => {
+      if (origin === undefined) return callback(null, false);
+      try {
+        const { hostname, protocol } = new URL(origin);
+        callback(
+          null,
+          (protocol === 'http:' || protocol === 'https:') && allowedHosts.has(hostname),
+        );
+      } catch {
+        callback(null, false);
+      }
+    },
+    methods: ['GET', 'POST', 'PATCH'],
+    allowedHeaders: ['x-api-token', 'Content-Type', 'Authorization', 'Accept'],
+    maxAge: 600,
+  });
+  await app.register(formbody, { bodyLimit: BODY_LIMIT });
+  await app.register(multipart, {
+    limits: {
+      fileSize: MAX_UPLOAD_BYTES,
+      files: 1,
+      fields: 10,
+      parts: 11,
+      fieldSize: 1024,
+      headerPairs: 100,
+    },
+  });
+  if (settings.webRoot) {
+    await app.register(fastifyStatic, { root: settings.webRoot, prefix: '/', wildcard: true });
+  }
+
+  app.setErrorHandler((error: FastifyError | ApiError, _request, reply) => {
+    const code = error.statusCode;
+    const status = typeof code === 'number' && code >= 400 && code < 600 ? code : 500;
+    if (status >= 500) process.stderr.write(`sandbox: ${error.stack ?? error.message}\n`);
+    // Clients see a short message, never a stack or an internal detail.
+    const message = status >= 500 ? 'Server Error' : error.message || 'Bad Request';
+    return reply.code(status).type(JSON_TYPE).send({ message });
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    if (
+      settings.webRoot &&
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !isApiPath(path)
+    ) {
+      // Page paths of the single-page app all load the same document.
+      return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    }
+    return reply.code(404).type(JSON_TYPE).send({ message: 'Not Found' });
+  });
+
+  registerOfficeRoutes(app, store, faults);
+  registerSignRoutes(app, db, settings.signToken, faults);
+  registerControlRoutes(app, faults, async () => {
+    faults.clear();
+    await seedDatabase(db, settings);
+  });
+
+  try {
+    await app.listen({ host: settings.host, port: settings.port });
+  } catch (e) {
+    db.close();
+    throw e;
+  }
+  const port = (app.server.address() as AddressInfo).port;
+  const url = `http://${authority(reachableHost(settings.host), port)}`;
+  publicUrl = (settings.publicUrl ?? url).replace(/\/+$/, '');
+
+  let closed = false;
+  return {
+    url,
+    port,
+    async close() {
+      if (closed) return;
+      closed = true;
+      await app.close();
+      db.close();
+    },
+  };
+}

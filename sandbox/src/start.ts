@@ -1,0 +1,51 @@
+// `npm start`: builds the web app against this machine's sandbox and serves
+// both from one origin, so the app needs no CORS.
+
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import { runUntilStopped } from './main';
+import { authority, PROJECT_ROOT, reachableHost, readSandboxOptions } from './settings';
+
+function buildWebApp(env: NodeJS.ProcessEnv, outputDir: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+      cwd: PROJECT_ROOT,
+      env,
+      stdio: 'inherit',
+    });
+    child.on('error', reject);
+    child.on('exit', (code, signal) =>
+      code === 0
+        ? resolve()
+        : reject(new Error(`the web build failed (${signal ?? `exit code ${code}`})`)),
+    );
+  });
+}
+
+async function main(): Promise<void> {
+  const options = readSandboxOptions();
+  if (options.port === 0)
+    throw new Error('SANDBOX_PORT must be a fixed port: the web build is made for it');
+  const host = options.publicUrl
+    ? new URL(options.publicUrl).host
+    : authority(reachableHost(options.host), options.port);
+  const dist = path.join(PROJECT_ROOT, 'dist');
+  process.stdout.write(`Building the web app for http://${host} ...\n`);
+  await buildWebApp(
+    {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      EXPO_PUBLIC_ORDIVA_HOST: host,
+      EXPO_PUBLIC_ORDIVA_SCHEME: 'http',
+      EXPO_PUBLIC_DIGITAL_SIGN_TOKEN: options.signToken,
+    },
+    'dist',
+  );
+  await runUntilStopped({ ...options, webRoot: dist });
+}
+
+main().catch((e: unknown) => {
+  process.stderr.write(`npm start failed: ${e instanceof Error ? e.message : String(e)}\n`);
+  process.exit(1);
+});
