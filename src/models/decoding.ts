@@ -85,8 +85,29 @@ export function record<T>(fromJson: (value: unknown, path?: string) => T): Kind<
   return (value, path) => fromJson(value, path);
 }
 
-type FieldTable = Record<string, readonly [key: string, kind: Kind<unknown>]>;
+/**
+ * Where a field's value lies: a key of the object, a path of keys through
+ * nested objects (each step before the last must be an object), or [] for the
+ * object itself (a record decoded from the same object as its owner).
+ */
+export type FieldKey = string | readonly string[];
+
+type FieldTable = Record<string, readonly [key: FieldKey, kind: Kind<unknown>]>;
 export type Decoded<F extends FieldTable> = { -readonly [K in keyof F]: ReturnType<F[K][1]> };
+
+const join = (path: string, key: string) => (path ? `${path}.${key}` : key);
+
+/** The value at a key path; raises when a step on the way is not an object. */
+function lookUp(value: JsonObject, keys: readonly string[], path: string): [unknown, string] {
+  let v: unknown = value;
+  let p = path;
+  for (let i = 0; i < keys.length; i++) {
+    if (i > 0 && !isJsonObject(v)) throw new DecodingError(p, 'an object');
+    v = (v as JsonObject)[keys[i]];
+    p = join(p, keys[i]);
+  }
+  return [v, p];
+}
 
 /**
  * A decoder for a JSON object with the given fields. A field whose name starts
@@ -105,11 +126,18 @@ export function fields<F extends FieldTable>(
     if (!isJsonObject(value)) throw new DecodingError(path, 'an object');
     const out: Record<string, unknown> = {};
     for (const { name, key, kind, keep } of entries) {
-      const v = kind(value[key], path ? `${path}.${key}` : key);
+      let v: unknown;
+      if (typeof key === 'string') v = kind(value[key], join(path, key));
+      else v = kind(...lookUp(value, key, path));
       if (keep) out[name] = v;
     }
     return out as Decoded<F>;
   };
+}
+
+/** Absent for null or a missing key; anything else goes to `kind`. */
+export function orAbsent<T>(kind: Kind<T>): Kind<T | undefined> {
+  return (value, path) => (isAbsent(value) ? undefined : kind(value, path));
 }
 
 /** Decodes with `decode` when the value is an object, else gives the placeholder. */
