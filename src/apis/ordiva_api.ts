@@ -1,15 +1,22 @@
+import { Arsip } from '../models/arsip';
 import { Auth } from '../models/auth';
+import { Disposisi, type DisposisiForm } from '../models/disposisi';
+import { InboxDetail, ListInbox } from '../models/inbox';
+import { MailUser } from '../models/mail_user';
 import { User } from '../models/user';
+import type { FileSystemPort, PickedFile } from '../platform/files';
 import { settings as deployment, type Settings } from '../settings';
 import {
   FORM_CONTENT_TYPE,
   formBody,
   type Headers,
   HttpFailure,
+  JSON_CONTENT_TYPE,
   jsonBody,
   send,
   serviceUrl,
 } from './http';
+import { multipartFile } from './multipart';
 
 export { HttpFailure };
 
@@ -29,7 +36,15 @@ export class OrdivaApiClient {
    */
   readonly headers: Headers = { Accept: 'application/json' };
 
-  constructor(config: OrdivaApiSettings = deployment) {
+  /**
+   * `files` is the file system a feedback upload reads the picked file from.
+   * TODO: default it to the platform's file port once that port has its
+   * platform implementations; until then an upload without one fails.
+   */
+  constructor(
+    config: OrdivaApiSettings = deployment,
+    private readonly files?: FileSystemPort,
+  ) {
     this.scheme = config.scheme;
     this.host = config.host;
   }
@@ -70,5 +85,96 @@ export class OrdivaApiClient {
       headers: this.headers,
     });
     return User.fromJson(jsonBody(response));
+  }
+
+  async listInbox(auth: Auth): Promise<ListInbox> {
+    return ListInbox.fromJson(await this.get(auth, '/surat-masuk'));
+  }
+
+  async readInbox(auth: Auth, id: number): Promise<InboxDetail> {
+    return InboxDetail.fromJson(await this.get(auth, `/surat-masuk/${id}`));
+  }
+
+  /** Records fields of the delivery (the response and its status), sent in their order. */
+  async updateInboxUser(
+    auth: Auth,
+    id: number,
+    fields: ReadonlyMap<string, string>,
+  ): Promise<MailUser> {
+    this.writeToken(auth);
+    const { headers, body } = this.form([...fields]);
+    const response = await send({
+      method: 'PATCH',
+      url: this.url(`/surat-masuk/${id}`),
+      headers,
+      body,
+    });
+    return MailUser.fromJson(jsonBody(response));
+  }
+
+  /**
+   * Uploads the picked file as the feedback of a delivery. Unlike the other
+   * calls it sends headers of its own rather than the header map, and a record
+   * without a token fails here instead of going out with "-".
+   */
+  async uploadFeedbackInbox(auth: Auth, id: number, file: PickedFile): Promise<Arsip> {
+    const url = this.url(`/surat-masuk/${id}/upload-feedback`);
+    this.writeToken(auth);
+    if (!file.path) throw new Error('The picked file has no local path');
+    if (!this.files) throw new Error('No file system to read the picked file from');
+    // A file deleted after it was picked fails like a refused request, before anything is sent.
+    if (!(await this.files.exists(file.path))) throw new HttpFailure();
+    const bytes = await this.files.readBytes(file.path);
+    if (auth.apiToken === undefined) throw new Error('No session token for the upload');
+    const part = multipartFile('file', file.name, 'application/octet-stream', bytes);
+    const response = await send({
+      method: 'POST',
+      url,
+      headers: {
+        'x-api-token': auth.apiToken,
+        accept: 'application/json',
+        'Content-Type': part.contentType,
+      },
+      body: part.body,
+    });
+    // This answer is read as UTF-8 whatever charset it names.
+    return Arsip.fromJson(jsonBody({ ...response, contentType: JSON_CONTENT_TYPE }));
+  }
+
+  async showDisposisi(auth: Auth, id: number): Promise<Disposisi> {
+    return Disposisi.fromJson(await this.get(auth, `/surat-masuk/${id}/disposisi`));
+  }
+
+  async submitDisposisi(auth: Auth, id: number, form: DisposisiForm): Promise<true> {
+    this.writeToken(auth);
+    // The content type goes on a copy: left in the map, it would ride along
+    // with every later GET of this instance.
+    await send({
+      method: 'POST',
+      url: this.url(`/surat-masuk/${id}/disposisi`),
+      headers: { ...this.headers, 'Content-Type': JSON_CONTENT_TYPE },
+      body: JSON.stringify(form.toMap()),
+    });
+    return true;
+  }
+
+  async listAccs(auth: Auth): Promise<ListInbox> {
+    return ListInbox.fromJson(await this.get(auth, '/acc'));
+  }
+
+  async readAcc(auth: Auth, id: number): Promise<InboxDetail> {
+    return InboxDetail.fromJson(await this.get(auth, `/acc/${id}`));
+  }
+
+  async accAndSignMail(auth: Auth, id: number, signature: string): Promise<true> {
+    this.writeToken(auth);
+    const { headers, body } = this.form([['signature', signature]]);
+    await send({ method: 'POST', url: this.url(`/acc/${id}/sign`), headers, body });
+    return true;
+  }
+
+  private async get(auth: Auth, suffix: string): Promise<unknown> {
+    this.writeToken(auth);
+    return jsonBody(await send({ method: 'GET', url: this.url(suffix), headers: this.headers }));
   }
 }
