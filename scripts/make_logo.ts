@@ -4,6 +4,7 @@
 // leaves the top quarter empty for the phone's status bar.
 //
 //   npx tsx scripts/make_logo.ts
+import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 
@@ -28,7 +29,10 @@ const svg = `
 </svg>`;
 
 async function main(): Promise<void> {
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM ?? 'chromium' });
+  // The system's Chromium, found on the PATH; no browser is downloaded.
+  const executablePath =
+    process.env.CHROMIUM ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  const browser = await chromium.launch({ executablePath });
   try {
     const page = await browser.newPage({ viewport: { width: WIDTH, height: HEIGHT } });
     await page.setContent(
