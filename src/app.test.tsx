@@ -1,7 +1,12 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AUTH_KEY, LocalApiClient } from './apis/local_api';
-import { App, type AppRepositories, initPlatformState } from './app';
+import {
+  App,
+  type AppRepositories,
+  createRepositories as createAppRepositories,
+  initPlatformState,
+} from './app';
 import { settle } from './bloc/testing';
 import { Root } from './main';
 import type { RootStackParamList } from './navigation';

@@ -7,6 +7,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Component, type ReactNode, useRef } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { DigitalSignApiClient } from './apis/digital_sign_api';
 import { LocalApiClient } from './apis/local_api';
 import { OrdivaApiClient } from './apis/ordiva_api';
 import { AuthenticationBloc } from './authentication/bloc/authentication_bloc';
@@ -19,6 +20,8 @@ import { createPushClient } from './platform/push';
 import type { PushClient } from './platform/push_client';
 import type { AppStores } from './platform/stores';
 import { AuthRepository, AuthStatus } from './repositories/auth_repository';
+import { DigitalSignRepository } from './repositories/digital_sign_repository';
+import { InboxRepository } from './repositories/inbox_repository';
 import { SplashPage } from './splash/view/splash_page';
 import { appTheme } from './theme';
 
@@ -37,12 +40,19 @@ export type AppNavigationRef = NavigationContainerRefWithCurrent<RootStackParamL
 
 export interface AppRepositories {
   readonly authRepository: AuthRepository;
+  readonly inboxRepository: InboxRepository;
+  readonly digitalSignRepository: DigitalSignRepository;
 }
 
 /** Each repository gets client objects of its own; all local clients share the one store. */
 export function createRepositories(stores: AppStores): AppRepositories {
   return {
     authRepository: new AuthRepository(new OrdivaApiClient(), new LocalApiClient(stores)),
+    inboxRepository: new InboxRepository(new OrdivaApiClient(), new LocalApiClient(stores)),
+    digitalSignRepository: new DigitalSignRepository(
+      new DigitalSignApiClient(),
+      new LocalApiClient(stores),
+    ),
   };
 }
 
@@ -74,12 +84,16 @@ export class App extends Component<AppProps> {
   }
 
   override render(): ReactNode {
-    const { authRepository } = this._repositories;
+    const { authRepository, inboxRepository, digitalSignRepository } = this._repositories;
     return (
       <RepositoryProvider type={AuthRepository} value={authRepository}>
-        <AuthenticationProvider push={this._push}>
-          <AppView navigationRef={this.props.navigationRef} />
-        </AuthenticationProvider>
+        <RepositoryProvider type={InboxRepository} value={inboxRepository}>
+          <RepositoryProvider type={DigitalSignRepository} value={digitalSignRepository}>
+            <AuthenticationProvider push={this._push}>
+              <AppView navigationRef={this.props.navigationRef} />
+            </AuthenticationProvider>
+          </RepositoryProvider>
+        </RepositoryProvider>
       </RepositoryProvider>
     );
   }
