@@ -1,6 +1,8 @@
 // The file port: the few file operations the app needs, over the platform's
 // file system (expo-file-system on Android; on web an in-memory map of
-// path -> Blob, since a browser gives a page no file system).
+// path -> Blob, since a browser gives a page no file system). The platform
+// instance is `platformFiles` from './file_system'; this file keeps the
+// interface and the fake, so its name must not be shared with the siblings.
 
 /** A file the user picked: its local path (absent when the picker gave none) and its name. */
 export interface PickedFile {
@@ -63,3 +65,24 @@ export class MemoryFileSystem implements FileSystemPort {
 }
 
 const folderPrefix = (path: string) => (path.endsWith('/') ? path : `${path}/`);
+
+/** The name part of a path: what follows its last "/". */
+export function fileNameOf(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+const MIME_TYPES: Record<string, string> = {
+  pdf: 'application/pdf',
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  txt: 'text/plain',
+};
+
+/** The media type a file's extension names; a generic binary type for any other. */
+export function mimeTypeOf(path: string): string {
+  const name = fileNameOf(path);
+  const dot = name.lastIndexOf('.');
+  const extension = dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
+  return MIME_TYPES[extension] ?? 'application/octet-stream';
+}
