@@ -1,0 +1,33 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import type { PageRoute, RootStackParamList } from '../../navigation';
+import { PdfViewerWidget } from '../../widgets/pdf_viewer/pdf_viewer';
+
+export type PdfViewerPageProps = NativeStackScreenProps<RootStackParamList, 'PdfViewer'>;
+
+/** A full-screen page with the title in its top bar and the viewer below. */
+export function PdfViewerPage({ route, navigation }: PdfViewerPageProps) {
+  // A page opened from a typed-in web address may lack either value.
+  const url = route.params?.url ?? '-';
+  const title = route.params?.title ?? '';
+  const close = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+  return (
+    <View style={styles.page}>
+      <Appbar.Header>
+        <Appbar.BackAction onPress={close} />
+        <Appbar.Content title={title} />
+      </Appbar.Header>
+      <PdfViewerWidget url={url} />
+    </View>
+  );
+}
+
+PdfViewerPage.route = (url: string, title: string): PageRoute<'PdfViewer'> => ({
+  name: 'PdfViewer',
+  params: { url, title },
+});
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });
