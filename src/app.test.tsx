@@ -38,10 +38,10 @@ async function renderApp(secure: Record<string, string>, api = new FakeAuthApi()
   const stores: AppStores = { secure: new MemoryStore(secure), plain: new MemoryStore() };
   const navigationRef = createNavigationContainerRef<RootStackParamList>();
   const push = new RecordingPushClient();
-  const createRepositories = (s: AppStores) =>
-    ({
-      authRepository: new AuthRepository(api, new LocalApiClient(s)),
-    }) as unknown as AppRepositories;
+  const createRepositories = (s: AppStores): AppRepositories => ({
+    ...createAppRepositories(s),
+    authRepository: new AuthRepository(api, new LocalApiClient(s)),
+  });
   await render(
     <App
       stores={stores}
