@@ -17,6 +17,7 @@ function openLink(url: string): void {
 export function PdfDocumentView({ path, style }: PdfDocumentViewProps) {
   return (
     <Pdf
+      testID="pdf-document"
       source={{ uri: path }}
       style={style}
       horizontal

@@ -23,7 +23,7 @@ export function PdfViewerWidget({ url }: PdfViewerWidgetProps) {
   const platform = useContext(PdfViewerPlatformContext);
   const create = () => {
     preparePdfRendering();
-    const cubit = new PdfViewerCubit(platform.files);
+    const cubit = new PdfViewerCubit(platform.files, platform.fetchDocument);
     void cubit.downloadPdf(url);
     return cubit;
   };
@@ -69,6 +69,7 @@ function PdfViewerView() {
             <Button
               mode="elevated"
               icon="download"
+              accessibilityLabel="Download"
               buttonColor={ACTION_GREEN}
               textColor="#FFFFFF"
               style={styles.action}
@@ -79,6 +80,7 @@ function PdfViewerView() {
             <Button
               mode="elevated"
               icon="share-variant"
+              accessibilityLabel="Share"
               buttonColor={ACTION_GREEN}
               textColor="#FFFFFF"
               style={styles.action}

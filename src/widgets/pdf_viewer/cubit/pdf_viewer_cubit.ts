@@ -22,10 +22,19 @@ export function isFetchableAddress(url: string): boolean {
   return WEB_ADDRESS.test(url);
 }
 
+/** A plain GET through the platform's HTTP client. */
+export type FetchDocument = (url: string) => Promise<Response>;
+
+// Read at call time, so a fetch installed after start-up is the one used.
+const platformFetch: FetchDocument = (url) => fetch(url);
+
 export class PdfViewerCubit extends Cubit<PdfViewerState> {
   private readonly folder: string;
 
-  constructor(private readonly files: FileSystemPort) {
+  constructor(
+    private readonly files: FileSystemPort,
+    private readonly fetchDocument: FetchDocument = platformFetch,
+  ) {
     super(new PdfViewerState());
     this.folder = newViewerFolder(files);
   }
@@ -48,7 +57,7 @@ export class PdfViewerCubit extends Cubit<PdfViewerState> {
   private async download(url: string): Promise<string> {
     if (!isFetchableAddress(url)) throw new UnfetchableAddress();
     // A plain GET: the document servers get none of the app's headers.
-    const response = await fetch(url);
+    const response = await this.fetchDocument(url);
     if (response.status !== 200) {
       // An error page is no document.
       response.body?.cancel().catch(() => undefined);

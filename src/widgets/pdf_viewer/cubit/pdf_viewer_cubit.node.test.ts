@@ -1,0 +1,244 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { gzipSync } from 'node:zlib';
+import { collectStates } from '../../../bloc/testing';
+import { SubmissionStatus } from '../../../models/submission_status';
+import { MemoryFileSystem } from '../../../platform/files';
+import { RecordingServer } from '../../../testing/recording_server';
+import { clearStaleViewerFolders, newViewerFolder } from '../viewer_files';
+import { PdfViewerCubit } from './pdf_viewer_cubit';
+import { PdfViewerState } from './pdf_viewer_state';
+
+const { initial, inProgress, success, failure } = SubmissionStatus;
+const pdfBytes = (label: string) => Buffer.from(`%PDF-1.7\n% ${label}\n%%EOF\n`, 'latin1');
+
+let server: RecordingServer;
+beforeAll(async () => {
+  server = await new RecordingServer().start();
+});
+afterAll(() => server.stop());
+beforeEach(() => server.clear());
+
+const address = (path: string) => `http://${server.host}${path}`;
+
+describe('downloadPdf', () => {
+  it('saves the whole body under the cache directory and reports its path', async () => {
+    const files = new MemoryFileSystem();
+    const cubit = new PdfViewerCubit(files);
+    server.reply({
+      status: 200,
+      headers: { 'content-type': 'application/pdf' },
+      body: pdfBytes('a'),
+    });
+
+    const states = await collectStates(cubit, (c) => c.downloadPdf(address('/files/a.pdf?v=1')));
+
+    const path = states[1].url;
+    expect(states).toEqual([new PdfViewerState(inProgress, ''), new PdfViewerState(success, path)]);
+    expect(path.startsWith(files.cacheDirectory)).toBe(true);
+    expect(path.endsWith('/Velmora Document.pdf')).toBe(true);
+    expect(Buffer.from(files.files.get(path)!)).toEqual(pdfBytes('a'));
+    expect(server.last.method).toBe('GET');
+    expect(server.last.path).toBe('/files/a.pdf?v=1');
+    expect(server.last.headers['x-api-token']).toBeUndefined();
+  });
+
+  it('saves a compressed body decompressed', async () => {
+    const files = new MemoryFileSystem();
+    const cubit = new PdfViewerCubit(files);
+    server.reply({
+      status: 200,
+      headers: { 'content-type': 'application/pdf', 'content-encoding': 'gzip' },
+      body: gzipSync(pdfBytes('zipped')),
+    });
+
+    await cubit.downloadPdf(address('/z.pdf'));
+
+    expect(cubit.state.status).toBe(success);
+    expect(Buffer.from(files.files.get(cubit.state.url)!)).toEqual(pdfBytes('zipped'));
+  });
+
+  const refusedAddress = async () => {
+    const closed = await new RecordingServer().start();
+    await closed.stop();
+    return `http://${closed.host}/gone.pdf`;
+  };
+
+  it.each<[string, () => Promise<string> | string, (files: MemoryFileSystem) => void]>([
+    ['a refused connection', refusedAddress, () => {}],
+    [
+      'status 404',
+      () => {
+        server.reply({ status: 404, headers: { 'content-type': 'text/html' }, body: 'Not Found' });
+        return address('/missing.pdf');
+      },
+      () => {},
+    ],
+    [
+      'a dropped connection',
+      () => {
+        server.reply({ reset: true });
+        return address('/reset.pdf');
+      },
+      () => {},
+    ],
+    [
+      'a failed write',
+      () => {
+        server.reply({ status: 200, body: pdfBytes('w') });
+        return address('/w.pdf');
+      },
+      (files) => {
+        files.writeBytes = async () => {
+          throw new Error('disk full');
+        };
+      },
+    ],
+  ])('fails on %s, writing nothing', async (_name, makeAddress, prepare) => {
+    const files = new MemoryFileSystem();
+    prepare(files);
+    const cubit = new PdfViewerCubit(files);
+    const url = await makeAddress();
+
+    const states = await collectStates(cubit, (c) => c.downloadPdf(url));
+
+    expect(states).toEqual([new PdfViewerState(inProgress), new PdfViewerState(failure)]);
+    expect(files.files.size).toBe(0);
+  });
+
+  it.each([
+    '-',
+    '',
+    'http://',
+    'https:///a.pdf',
+    'file:///etc/passwd',
+    'javascript:alert(1)',
+    'ftp://h/a.pdf',
+    'data:application/pdf;base64,JVBERg==',
+  ])('never requests %j', async (url) => {
+    const requested: string[] = [];
+    const cubit = new PdfViewerCubit(new MemoryFileSystem(), async (u) => {
+      requested.push(u);
+      return new Response(pdfBytes('x'));
+    });
+    await cubit.downloadPdf(url);
+    expect(cubit.state.status).toBe(failure);
+    expect(requested).toEqual([]);
+  });
+
+  it.each(['http://127.0.0.1:8080/a.pdf', 'HTTPS://docs.example', 'http://[::1]/a.pdf?x=1#p2'])(
+    'requests %j',
+    async (url) => {
+      const requested: string[] = [];
+      const cubit = new PdfViewerCubit(new MemoryFileSystem(), async (u) => {
+        requested.push(u);
+        return new Response(pdfBytes('x'));
+      });
+      await cubit.downloadPdf(url);
+      expect(cubit.state.status).toBe(success);
+      expect(requested).toEqual([url]);
+    },
+  );
+
+  it('keeps the earlier file path when a later download fails', async () => {
+    const cubit = new PdfViewerCubit(new MemoryFileSystem());
+    server.reply({ status: 200, body: pdfBytes('first') }, { status: 500, body: 'oops' });
+    await cubit.downloadPdf(address('/first.pdf'));
+    const path = cubit.state.url;
+
+    const states = await collectStates(cubit, (c) => c.downloadPdf(address('/second.pdf')));
+
+    expect(states).toEqual([
+      new PdfViewerState(inProgress, path),
+      new PdfViewerState(failure, path),
+    ]);
+  });
+
+  it('gives every viewer a file of its own', async () => {
+    const files = new MemoryFileSystem();
+    const below = new PdfViewerCubit(files);
+    const above = new PdfViewerCubit(files);
+    server.reply(
+      { status: 200, body: pdfBytes('below') },
+      { status: 200, body: pdfBytes('above') },
+    );
+
+    await below.downloadPdf(address('/below.pdf'));
+    await above.downloadPdf(address('/above.pdf'));
+
+    expect(below.state.url).not.toBe(above.state.url);
+    expect(Buffer.from(files.files.get(below.state.url)!)).toEqual(pdfBytes('below'));
+    expect(Buffer.from(files.files.get(above.state.url)!)).toEqual(pdfBytes('above'));
+  });
+});
+
+describe('a viewer closed during its download', () => {
+  let slow: Server;
+  let release: () => void;
+  beforeAll(async () => {
+    slow = createServer((_req, res) => {
+      release = () => res.end(pdfBytes('late'));
+      res.writeHead(200, { 'content-type': 'application/pdf' });
+    });
+    await new Promise<void>((resolve) => slow.listen(0, '127.0.0.1', resolve));
+  });
+  afterAll(async () => {
+    slow.closeAllConnections();
+    await new Promise((resolve) => slow.close(resolve));
+  });
+
+  it('drops the outcome but still writes the file', async () => {
+    const files = new MemoryFileSystem();
+    const cubit = new PdfViewerCubit(files);
+    const heard: PdfViewerState[] = [];
+    cubit.subscribe((state) => heard.push(state));
+    const { port } = slow.address() as AddressInfo;
+
+    const download = cubit.downloadPdf(`http://127.0.0.1:${port}/late.pdf`);
+    await waitFor(() => release !== undefined);
+    await cubit.close();
+    release();
+    await download;
+
+    expect(heard).toEqual([new PdfViewerState(inProgress)]);
+    expect(cubit.state).toEqual(new PdfViewerState(inProgress));
+    const [path] = [...files.files.keys()];
+    expect(path.endsWith('/Velmora Document.pdf')).toBe(true);
+    expect(Buffer.from(files.files.get(path)!)).toEqual(pdfBytes('late'));
+  });
+});
+
+describe('clearStaleViewerFolders', () => {
+  it("deletes earlier runs' folders and keeps this run's", async () => {
+    const files = new MemoryFileSystem();
+    const root = `${files.cacheDirectory}pdf_viewer/`;
+    const current = newViewerFolder(files);
+    await files.writeBytes(`${current}Velmora Document.pdf`, pdfBytes('now'));
+    await files.writeBytes(`${root}earlier-1/Velmora Document.pdf`, pdfBytes('old'));
+    await files.writeBytes(`${root}earlier-2/Velmora Document.pdf`, pdfBytes('old'));
+    await files.writeBytes(`${files.cacheDirectory}other/keep.bin`, pdfBytes('other'));
+
+    await clearStaleViewerFolders(files);
+
+    expect([...files.files.keys()].sort()).toEqual(
+      [`${current}Velmora Document.pdf`, `${files.cacheDirectory}other/keep.bin`].sort(),
+    );
+  });
+
+  it('settles quietly when the folder cannot be read', async () => {
+    const files = new MemoryFileSystem();
+    files.list = async () => {
+      throw new Error('unreadable');
+    };
+    await expect(clearStaleViewerFolders(files)).resolves.toBeUndefined();
+  });
+});
+
+it('starts initial with no path', () => {
+  expect(new PdfViewerCubit(new MemoryFileSystem()).state).toEqual(new PdfViewerState(initial, ''));
+});
+
+async function waitFor(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !condition(); i++) await new Promise((r) => setTimeout(r, 10));
+  if (!condition()) throw new Error('timed out');
+}
