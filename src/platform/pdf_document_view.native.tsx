@@ -1,4 +1,4 @@
-import { Linking } from 'react-native';
+import { Linking, StyleSheet, View } from 'react-native';
 import Pdf from 'react-native-pdf';
 import { isOpenableLink, type PdfDocumentViewProps } from './pdf_document';
 
@@ -16,19 +16,22 @@ function openLink(url: string): void {
  */
 export function PdfDocumentView({ path, style }: PdfDocumentViewProps) {
   return (
-    <Pdf
-      testID="pdf-document"
-      source={{ uri: path }}
-      style={style}
-      horizontal
-      enablePaging
-      scrollEnabled
-      fitPolicy={FIT_BOTH}
-      page={1}
-      onPressLink={openLink}
-    />
+    <View testID="pdf-document" style={style}>
+      <Pdf
+        source={{ uri: path }}
+        style={styles.fill}
+        horizontal
+        enablePaging
+        scrollEnabled
+        fitPolicy={FIT_BOTH}
+        page={1}
+        onPressLink={openLink}
+      />
+    </View>
   );
 }
 
 /** Nothing to load ahead on a phone: the rendering view is part of the app. */
 export function preparePdfRendering(): void {}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

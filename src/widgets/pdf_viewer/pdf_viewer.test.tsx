@@ -62,7 +62,7 @@ it('shows the downloaded document paged sideways, and opens and shares that file
 
   const download = await screen.findByRole('button', { name: 'Download' });
   const [path] = [...platform.files.files.keys()];
-  const pdf = screen.getByTestId('pdf-document');
+  const [pdf] = screen.getByTestId('pdf-document').children as { props: Record<string, unknown> }[];
   expect(pdf.props).toMatchObject({
     source: { uri: path },
     horizontal: true,
