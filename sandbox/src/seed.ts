@@ -259,6 +259,7 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> 
   });
 
   // Letters delivered to the main account.
+  let dispositions = 0;
   INCOMING.forEach((seed, i) => {
     const sent =
       i < 20
@@ -418,17 +419,18 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> 
       const to = DISPOSED_TO[i % DISPOSED_TO.length];
       const petunjuk = PETUNJUK[i % PETUNJUK.length];
       const at = notAfterNow(sent.getTime() + HOUR);
-      for (const [k, dest] of to.entries()) {
-        const done = (i + k) % 2 === 0;
+      for (const dest of to) {
+        // The colleagues' deliveries go unread, read and answered in turn.
+        const status = [0, 1, 2][dispositions++ % 3];
         deliveries.push({
           id_mail: mail.id_mail,
           purpose: 'inbox',
           dest,
           from: BUDI,
           tgl: at,
-          dilihat: done ? 1 : null,
-          status: done ? 2 : 0,
-          respon: done ? RESPONSES[(i + k + 1) % RESPONSES.length] : null,
+          dilihat: status === 0 ? null : 1,
+          status,
+          respon: status === 2 ? RESPONSES[dispositions % RESPONSES.length] : null,
         });
       }
       logs.push({

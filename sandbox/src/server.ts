@@ -2,7 +2,6 @@ import type { AddressInfo } from 'node:net';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError } from 'fastify';
 import type { ApiError } from './api_error';
 import { registerControlRoutes } from './control_routes';
@@ -92,6 +91,8 @@ export async function startSandbox(options: Partial<SandboxOptions> = {}): Promi
     },
   });
   if (settings.webRoot) {
+    // Loaded only when a web build is served: the API alone does not need it.
+    const { default: fastifyStatic } = await import('@fastify/static');
     await app.register(fastifyStatic, { root: settings.webRoot, prefix: '/', wildcard: true });
   }
 

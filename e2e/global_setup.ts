@@ -1,0 +1,30 @@
+// Starts one sandbox for the whole browser run: a fresh database of its own and
+// the web build from dist/ (or SANDBOX_WEB_ROOT) served at "/", on the port
+// the build was made for.
+
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { startSandbox } from '../sandbox/src/server';
+import { PROJECT_ROOT } from '../sandbox/src/settings';
+import { sandboxPort } from './support/sandbox';
+import { type E2eState, STATE_KEY } from './support/state';
+
+export default async function setup(): Promise<void> {
+  const webRoot = process.env.SANDBOX_WEB_ROOT || path.join(PROJECT_ROOT, 'dist');
+  if (!fs.existsSync(path.join(webRoot, 'index.html'))) {
+    throw new Error(
+      'No web build in dist/: build it first (npm test does, with the sandbox settings)',
+    );
+  }
+  const port = sandboxPort();
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ordiva-e2e-'));
+  const sandbox = await startSandbox({
+    host: '127.0.0.1',
+    port,
+    dbPath: path.join(dir, 'e2e.db'),
+    webRoot,
+  });
+  const state: E2eState = { sandbox, dir };
+  (globalThis as Record<string, unknown>)[STATE_KEY] = state;
+}

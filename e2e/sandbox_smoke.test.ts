@@ -1,0 +1,46 @@
+import type { Browser } from 'playwright-core';
+import { Auth } from '../src/models/auth';
+import { appUrl, demoAccount, launchBrowser, OFFICE_PATH, resetSandbox } from './support';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  await resetSandbox();
+  browser = await launchBrowser();
+});
+
+afterAll(() => browser?.close());
+
+it('serves the web build, and its origin reaches the office back-end', async () => {
+  const page = await browser.newPage();
+  const response = await page.goto(appUrl('/'));
+  expect(response?.status()).toBe(200);
+  expect(await page.title()).toBe('Ordiva');
+  expect(await page.locator('#root').count()).toBe(1);
+
+  const answer = await page.evaluate(
+    async ({ path, userName, password }) => {
+      const r = await fetch(`${path}/login`, {
+        method: 'POST',
+        headers: {
+          'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8',
+          Accept: 'application/json',
+        },
+        body: new URLSearchParams({ user_name: userName, password, refresh_token: '0' }).toString(),
+      });
+      return { status: r.status, body: (await r.json()) as unknown };
+    },
+    { path: OFFICE_PATH, ...demoAccount },
+  );
+  expect(answer.status).toBe(200);
+  expect(Auth.fromJson(answer.body).apiToken).toEqual(expect.any(String));
+  await page.close();
+});
+
+it('answers a page path of the app with the same page', async () => {
+  const page = await browser.newPage();
+  const response = await page.goto(appUrl('/surat/12'));
+  expect(response?.status()).toBe(200);
+  expect(await page.title()).toBe('Ordiva');
+  await page.close();
+});

@@ -1,0 +1,10 @@
+import type { RunningSandbox } from '../../sandbox/src/server';
+
+// The global setup and teardown run in the same process; this is how the
+// teardown finds what the setup started.
+export const STATE_KEY = '__ordivaE2eSandbox';
+
+export interface E2eState {
+  readonly sandbox: RunningSandbox;
+  readonly dir: string;
+}

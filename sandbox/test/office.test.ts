@@ -1,0 +1,467 @@
+import { PDFDocument } from 'pdf-lib';
+import { Auth } from '../../src/models/auth';
+import { User } from '../../src/models/user';
+import {
+  ARSIP,
+  DISPOSISI,
+  INBOX_DETAIL,
+  LIST_INBOX,
+  MAIL_USER,
+  type Shape,
+  shapeProblems,
+  USER,
+} from './shapes';
+import {
+  formBody,
+  login,
+  type OfficeClient,
+  officeClient,
+  PASSWORD,
+  request,
+  startTestSandbox,
+  type TestSandbox,
+} from './support';
+
+// Loosely typed views of the answers, for reading values once the shape is checked.
+interface Entry {
+  ID_MAIL_USER: number;
+  STATUS: number;
+  RESPON: string | null;
+  TGL_KIRIM: string;
+  from: { employee_id: number } | null;
+  mail: {
+    ID_MAIL: number;
+    NO_SURAT: string | null;
+    MAIL_STATUS: number | null;
+    ringkasan_pdf_url: string | null;
+    referensi: object | null;
+  };
+}
+interface Detail extends Entry {
+  mail: Entry['mail'] & {
+    logs: {
+      jenis_act: string | null;
+      respon: string | null;
+      user: { employee_id: number } | null;
+    }[];
+    arsips: { ARSIP_URL: string; NAMA_FILE_ARSIP: string }[];
+    feedback_arsips: { ID_ARSIP: number; ARSIP_URL: string; NAMA_FILE_ARSIP: string }[];
+  };
+}
+
+let sandbox: TestSandbox;
+let budi: OfficeClient;
+let inbox: Entry[];
+
+function expectShape(value: unknown, shape: Shape): void {
+  expect(shapeProblems(value, shape)).toEqual([]);
+}
+
+async function okJson(answer: Promise<{ status: number; json(): unknown }>): Promise<unknown> {
+  const a = await answer;
+  expect(a.status).toBe(200);
+  return a.json();
+}
+
+async function list(client: OfficeClient, suffix = '/surat-masuk'): Promise<Entry[]> {
+  return ((await okJson(client.get(suffix))) as { data: Entry[] }).data;
+}
+
+async function pdfPages(url: string): Promise<number> {
+  const a = await request(url);
+  expect([a.status, a.contentType]).toEqual([200, 'application/pdf']);
+  return (await PDFDocument.load(a.bytes)).getPageCount();
+}
+
+const minimalPdf = async () => {
+  const doc = await PDFDocument.create();
+  doc.addPage();
+  return doc.save();
+};
+
+beforeAll(async () => {
+  sandbox = await startTestSandbox();
+  budi = officeClient(sandbox, await login(sandbox, 'budi'));
+  inbox = await list(budi);
+});
+
+afterAll(() => sandbox.close());
+
+describe('login and profile', () => {
+  it('signs in with the form fields and answers the employee of the session', async () => {
+    const answer = await request(`${sandbox.office}/login`, {
+      method: 'POST',
+      ...formBody({ user_name: 'siti', password: PASSWORD, refresh_token: '0' }),
+    });
+    expect(answer.contentType).toBe('application/json; charset=utf-8');
+    const body = answer.json();
+    expectShape(body, { user_id: 'int', api_token: 'text' });
+    const auth = Auth.fromJson(body);
+    const profile = await okJson(officeClient(sandbox, auth.apiToken!).get('/profile'));
+    expectShape(profile, USER);
+    const user = User.fromJson(profile);
+    expect([user.employeeName, user.jabatan?.namaJabatan]).toEqual([
+      'Siti Rahmawati',
+      'Kepala Subbagian Tata Usaha',
+    ]);
+  });
+
+  it.each([
+    ['a wrong password', { user_name: 'budi', password: 'salah', refresh_token: '0' }, 401],
+    ['an unknown user', { user_name: 'tidakada', password: PASSWORD, refresh_token: '0' }, 401],
+    ['no refresh_token', { user_name: 'budi', password: PASSWORD }, 422],
+  ])('refuses %s', async (_, fields, status) => {
+    const answer = await request(`${sandbox.office}/login`, {
+      method: 'POST',
+      ...formBody(fields),
+    });
+    expect(answer.status).toBe(status);
+    expect(answer.json()).toEqual({ message: expect.any(String) });
+  });
+
+  it('refresh_token "1" revokes the account\'s other tokens, "0" keeps them', async () => {
+    const first = await login(sandbox, 'dewi');
+    const second = await login(sandbox, 'dewi', '0');
+    expect((await officeClient(sandbox, first).get('/profile')).status).toBe(200);
+    const third = await login(sandbox, 'dewi', '1');
+    for (const [token, status] of [
+      [first, 401],
+      [second, 401],
+      [third, 200],
+    ] as const) {
+      expect((await officeClient(sandbox, token).get('/profile')).status).toBe(status);
+    }
+  });
+
+  it.each(['/profile', '/surat-masuk', '/acc', '/surat-masuk/1', '/acc/1/sign'])(
+    'answers 401 on %s for an unknown token and for "-"',
+    async (suffix) => {
+      for (const token of ['not-a-token', '-']) {
+        const client = officeClient(sandbox, token);
+        const answer = suffix.endsWith('/sign')
+          ? await client.form('POST', suffix, { signature: 'x' })
+          : await client.get(suffix);
+        expect(answer.status).toBe(401);
+      }
+    },
+  );
+});
+
+describe('letter records', () => {
+  it('every inbox entry and every detail has exactly the keys and kinds of the records', async () => {
+    expectShape(await okJson(budi.get('/surat-masuk')), LIST_INBOX);
+    for (const entry of inbox)
+      expectShape(await okJson(budi.get(`/surat-masuk/${entry.ID_MAIL_USER}`)), INBOX_DETAIL);
+  });
+
+  it('every approval entry and detail has the same records', async () => {
+    const accs = await okJson(budi.get('/acc'));
+    expectShape(accs, LIST_INBOX);
+    for (const entry of (accs as { data: Entry[] }).data) {
+      expectShape(await okJson(budi.get(`/acc/${entry.ID_MAIL_USER}`)), INBOX_DETAIL);
+    }
+  });
+
+  it('the demo inbox shows every delivery status, responses, references and earlier years', () => {
+    expect(new Set(inbox.map((e) => e.STATUS))).toEqual(new Set([0, 1, 2, 3]));
+    expect(inbox.some((e) => e.RESPON)).toBe(true);
+    expect(inbox.some((e) => e.RESPON === null)).toBe(true);
+    expect(inbox.some((e) => e.mail.referensi !== null)).toBe(true);
+    expect(inbox.some((e) => e.from === null)).toBe(true);
+    const years = new Set(inbox.map((e) => Number(e.TGL_KIRIM.slice(0, 4))));
+    expect(years.has(new Date().getFullYear())).toBe(true);
+    expect([...years].some((y) => y < new Date().getFullYear())).toBe(true);
+    // Newest first, as the list shows them.
+    const dates = inbox.map((e) => e.TGL_KIRIM);
+    expect([...dates].sort().reverse()).toEqual(dates);
+  });
+
+  it('the approval list holds letters at stage 22 and at other stages', async () => {
+    const stages = (await list(budi, '/acc')).map((e) => e.mail.MAIL_STATUS);
+    expect(stages).toContain(22);
+    expect(stages.some((s) => s !== 22)).toBe(true);
+  });
+
+  it('histories come with and without an acting employee; files with attachments and feedback', async () => {
+    const details = await Promise.all(
+      inbox.map(async (e) => (await okJson(budi.get(`/surat-masuk/${e.ID_MAIL_USER}`))) as Detail),
+    );
+    const logs = details.flatMap((d) => d.mail.logs);
+    expect(logs.some((l) => l.user === null)).toBe(true);
+    expect(logs.some((l) => l.user !== null)).toBe(true);
+    expect(details.some((d) => d.mail.logs.length === 0)).toBe(true);
+    expect(details.some((d) => d.mail.arsips.length > 1)).toBe(true);
+    expect(details.some((d) => d.mail.feedback_arsips.length > 0)).toBe(true);
+  });
+
+  it('opening an unread letter marks it read', async () => {
+    const andi = officeClient(sandbox, await login(sandbox, 'andi'));
+    const unread = (await list(andi)).find((e) => e.STATUS === 0)!;
+    const detail = (await okJson(andi.get(`/surat-masuk/${unread.ID_MAIL_USER}`))) as Detail;
+    expect(detail.STATUS).toBe(1);
+    expect((await list(andi)).find((e) => e.ID_MAIL_USER === unread.ID_MAIL_USER)!.STATUS).toBe(1);
+  });
+});
+
+describe('documents', () => {
+  it('every address a record carries serves a readable PDF by a plain GET', async () => {
+    const urls = new Set<string>();
+    for (const suffix of ['/surat-masuk', '/acc']) {
+      for (const entry of await list(budi, suffix)) {
+        const detail = (await okJson(budi.get(`${suffix}/${entry.ID_MAIL_USER}`))) as Detail;
+        if (detail.mail.ringkasan_pdf_url) urls.add(detail.mail.ringkasan_pdf_url);
+        for (const a of [...detail.mail.arsips, ...detail.mail.feedback_arsips])
+          urls.add(a.ARSIP_URL);
+      }
+    }
+    expect(urls.size).toBeGreaterThan(30);
+    const pages = await Promise.all([...urls].map(pdfPages));
+    expect(pages.every((n) => n >= 1)).toBe(true);
+    expect(Math.max(...pages)).toBeGreaterThanOrEqual(50);
+    expect(
+      [...urls].every((u) => u.startsWith(`${sandbox.url}/xo-ruv-backend/public/storage/`)),
+    ).toBe(true);
+  });
+
+  it('an unknown document is 404', async () => {
+    for (const name of ['tidak-ada.pdf', '..%2Fsandbox.db', 'ringkasan-1.txt']) {
+      expect((await request(`${sandbox.office}/storage/${name}`)).status).toBe(404);
+    }
+  });
+});
+
+describe('acting on a letter', () => {
+  it('a response stores RESPON and STATUS and answers the delivery record', async () => {
+    const entry = inbox.find((e) => e.STATUS === 1)!;
+    const answer = await okJson(
+      budi.form('PATCH', `/surat-masuk/${entry.ID_MAIL_USER}`, {
+        RESPON: 'Siap, hadir',
+        STATUS: '2',
+      }),
+    );
+    expectShape(answer, MAIL_USER);
+    expect(answer).toMatchObject({
+      ID_MAIL_USER: entry.ID_MAIL_USER,
+      RESPON: 'Siap, hadir',
+      STATUS: 2,
+    });
+    const detail = (await okJson(budi.get(`/surat-masuk/${entry.ID_MAIL_USER}`))) as Detail;
+    expect([detail.RESPON, detail.STATUS]).toEqual(['Siap, hadir', 2]);
+    expect(detail.mail.logs.at(-1)).toMatchObject({ jenis_act: 'Respon', respon: 'Siap, hadir' });
+  });
+
+  it.each([
+    ['a status outside 0..3', { RESPON: 'x', STATUS: '7' }],
+    ['a status that is no number', { RESPON: 'x', STATUS: 'dua' }],
+    ['no field at all', {}],
+  ])('refuses a response with %s', async (_, fields) => {
+    expect((await budi.form('PATCH', `/surat-masuk/${inbox[0].ID_MAIL_USER}`, fields)).status).toBe(
+      422,
+    );
+  });
+
+  it("a feedback upload is stored, served back and listed as the delivery's feedback file", async () => {
+    const entry = inbox[2];
+    const pdf = await minimalPdf();
+    const answer = await okJson(
+      budi.upload(
+        `/surat-masuk/${entry.ID_MAIL_USER}/upload-feedback`,
+        '../../etc/Tanggapan.pdf',
+        pdf,
+      ),
+    );
+    expectShape(answer, ARSIP);
+    const arsip = answer as { ID_ARSIP: number; NAMA_FILE_ARSIP: string; ARSIP_URL: string };
+    // The picked name is shown, never used as a path.
+    expect(arsip.NAMA_FILE_ARSIP).toBe('Tanggapan.pdf');
+    expect(arsip.ARSIP_URL).not.toContain('Tanggapan');
+    expect(Buffer.from((await request(arsip.ARSIP_URL)).bytes).equals(Buffer.from(pdf))).toBe(true);
+    const detail = (await okJson(budi.get(`/surat-masuk/${entry.ID_MAIL_USER}`))) as Detail;
+    expect(detail.mail.feedback_arsips).toEqual([arsip]);
+  });
+
+  it.each([
+    ['a file that is not a PDF', 'file', Buffer.from('just text'), 422],
+    ['a file in another field', 'berkas', Buffer.from('%PDF-1.4'), 422],
+    [
+      'a file over the size limit',
+      'file',
+      Buffer.concat([Buffer.from('%PDF-1.4\n'), Buffer.alloc(10 * 1024 * 1024)]),
+      413,
+    ],
+  ])('refuses %s', async (_, field, content, status) => {
+    const answer = await budi.upload(
+      `/surat-masuk/${inbox[2].ID_MAIL_USER}/upload-feedback`,
+      'x.pdf',
+      content,
+      field,
+    );
+    expect(answer.status).toBe(status);
+    expect(answer.json()).toEqual({ message: expect.any(String) });
+  });
+
+  it('offers the disposition actions, "Revisi" among them, and the colleagues as employees', async () => {
+    const answer = await okJson(budi.get(`/surat-masuk/${inbox[0].ID_MAIL_USER}/disposisi`));
+    expectShape(answer, DISPOSISI);
+    const { aksi, employees } = answer as { aksi: Record<string, unknown>; employees: unknown[] };
+    expect(Object.keys(aksi)).toContain('Revisi');
+    const users = employees.map((e) => User.fromJson(e));
+    expect(users.map((u) => u.employeeName)).not.toContain('Budi Santoso');
+    expect(users.some((u) => u.jabatan?.id === 0)).toBe(true); // someone without a position
+  });
+
+  it("a disposition delivers the letter to the chosen employees, records it and marks the sender's delivery", async () => {
+    const rudiToken = await login(sandbox, 'rudi');
+    const rudi = officeClient(sandbox, rudiToken);
+    const rudiProfile = User.fromJson(await okJson(rudi.get('/profile')));
+    const before = await list(rudi);
+    const entry = inbox.find((e) => e.STATUS === 1 && e.mail.NO_SURAT)!;
+    const answer = await budi.json(`/surat-masuk/${entry.ID_MAIL_USER}/disposisi`, {
+      REKOMENDASI: 'Revisi',
+      PETUNJUK: 'Mohon diperbaiki',
+      employees: [rudiProfile.toMap()],
+    });
+    expect(answer.status).toBe(200);
+
+    const after = await list(rudi);
+    expect(after).toHaveLength(before.length + 1);
+    const delivered = after[0];
+    expect(delivered.mail.NO_SURAT).toBe(entry.mail.NO_SURAT);
+    expect([delivered.STATUS, delivered.from?.employee_id]).toEqual([0, 101]);
+    expectShape(await okJson(rudi.get(`/surat-masuk/${delivered.ID_MAIL_USER}`)), INBOX_DETAIL);
+
+    const sender = (await okJson(budi.get(`/surat-masuk/${entry.ID_MAIL_USER}`))) as Detail;
+    expect(sender.STATUS).toBe(3);
+    expect(sender.mail.logs.at(-1)).toMatchObject({
+      jenis_act: 'Disposisi - Revisi',
+      respon: 'Kepada: Rudi Hartono. Petunjuk: Mohon diperbaiki',
+      user: { employee_id: 101 },
+    });
+  });
+
+  it.each([
+    [
+      'an action that is not offered',
+      {
+        REKOMENDASI: 'Bakar',
+        PETUNJUK: ' ',
+        employees: [{ employee_id: 103, employee_name: 'x' }],
+      },
+    ],
+    ['no employee', { REKOMENDASI: 'Revisi', PETUNJUK: ' ', employees: [] }],
+    [
+      'an employee without an id',
+      {
+        REKOMENDASI: 'Revisi',
+        PETUNJUK: ' ',
+        employees: [{ employee_id: null, employee_name: 'x' }],
+      },
+    ],
+    [
+      'an unknown employee',
+      {
+        REKOMENDASI: 'Revisi',
+        PETUNJUK: ' ',
+        employees: [{ employee_id: 999, employee_name: 'x' }],
+      },
+    ],
+    [
+      'no instruction',
+      { REKOMENDASI: 'Revisi', employees: [{ employee_id: 103, employee_name: 'x' }] },
+    ],
+  ])('refuses a disposition with %s', async (_, body) => {
+    expect((await budi.json(`/surat-masuk/${inbox[0].ID_MAIL_USER}/disposisi`, body)).status).toBe(
+      422,
+    );
+  });
+
+  it('an approval records the signature and history and leaves the approval list; a second one is refused', async () => {
+    const waiting = (await list(budi, '/acc')).find((e) => e.mail.MAIL_STATUS === 22)!;
+    expect(
+      (await budi.form('POST', `/acc/${waiting.ID_MAIL_USER}/sign`, { signature: 'c2lnbmF0dXJl' }))
+        .status,
+    ).toBe(200);
+    expect((await list(budi, '/acc')).map((e) => e.ID_MAIL_USER)).not.toContain(
+      waiting.ID_MAIL_USER,
+    );
+    const detail = (await okJson(budi.get(`/acc/${waiting.ID_MAIL_USER}`))) as Detail;
+    expect(detail.mail.MAIL_STATUS).toBe(23);
+    expect(detail.mail.logs.at(-1)).toMatchObject({
+      jenis_act: 'Disetujui dan ditandatangani',
+      user: { employee_id: 101 },
+    });
+    expect(
+      (await budi.form('POST', `/acc/${waiting.ID_MAIL_USER}/sign`, { signature: 'c2lnbmF0dXJl' }))
+        .status,
+    ).toBe(409);
+  });
+
+  it('refuses an approval without a signature or of a letter not waiting for one', async () => {
+    const accs = await list(budi, '/acc');
+    const waiting = accs.find((e) => e.mail.MAIL_STATUS === 22)!;
+    const draft = accs.find((e) => e.mail.MAIL_STATUS !== 22)!;
+    expect(
+      (await budi.form('POST', `/acc/${waiting.ID_MAIL_USER}/sign`, { signature: '' })).status,
+    ).toBe(422);
+    expect(
+      (await budi.form('POST', `/acc/${draft.ID_MAIL_USER}/sign`, { signature: 'x' })).status,
+    ).toBe(409);
+  });
+});
+
+describe('whose letter it is', () => {
+  it("answers 404 for a delivery that is not the caller's, and for one of the other list", async () => {
+    const siti = officeClient(sandbox, await login(sandbox, 'siti'));
+    const budisOwn = inbox[1].ID_MAIL_USER;
+    const budisAcc = (await list(budi, '/acc'))[0].ID_MAIL_USER;
+    for (const [client, suffix] of [
+      [siti, `/surat-masuk/${budisOwn}`],
+      [siti, `/surat-masuk/${budisOwn}/disposisi`],
+      [siti, `/acc/${budisAcc}`],
+      [budi, `/surat-masuk/${budisAcc}`],
+      [budi, `/acc/${budisOwn}`],
+      [budi, '/surat-masuk/999999'],
+    ] as const) {
+      expect((await client.get(suffix)).status).toBe(404);
+    }
+    expect(
+      (await siti.form('PATCH', `/surat-masuk/${budisOwn}`, { RESPON: 'x', STATUS: '2' })).status,
+    ).toBe(404);
+    expect((await siti.form('POST', `/acc/${budisAcc}/sign`, { signature: 'x' })).status).toBe(404);
+  });
+});
+
+describe('the HTTP edges', () => {
+  it('answers a malformed body with a short message and no internals', async () => {
+    const answer = await request(`${sandbox.office}/surat-masuk/1/disposisi`, {
+      method: 'POST',
+      headers: { 'x-api-token': 'x', 'Content-Type': 'application/json' },
+      body: '{"REKOMENDASI": ',
+    });
+    expect(answer.status).toBe(400);
+    const body = answer.json() as { message: string };
+    expect(Object.keys(body)).toEqual(['message']);
+    expect(body.message).not.toMatch(/\bat \S+:\d+/);
+  });
+
+  it("lets a web build on another local port call with the app's headers, and no other origin", async () => {
+    const preflight = (origin: string) =>
+      fetch(`${sandbox.office}/surat-masuk/1`, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'PATCH',
+          'Access-Control-Request-Headers': 'x-api-token,content-type,accept,authorization',
+        },
+      });
+    const local = await preflight('http://localhost:8081');
+    expect(local.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+    expect(local.headers.get('access-control-allow-methods')).toContain('PATCH');
+    expect(local.headers.get('access-control-allow-headers')?.toLowerCase()).toContain(
+      'x-api-token',
+    );
+    expect(
+      (await preflight('http://evil.example')).headers.get('access-control-allow-origin'),
+    ).toBeNull();
+  });
+});

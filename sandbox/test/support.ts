@@ -1,0 +1,131 @@
+// A sandbox on a free port with a database of its own, and small clients that
+// speak to it the way the app does: form and JSON bodies, "x-api-token", and
+// answers read by the app's own charset rule and JSON reader.
+
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { decodeText } from '../../src/apis/http';
+import { parseJson } from '../../src/apis/json';
+import { type RunningSandbox, type SandboxOptions, startSandbox } from '../src/server';
+import { DEFAULT_DEMO_PASSWORD, OFFICE_BASE_PATH, SIGN_BASE_PATH } from '../src/settings';
+
+export const PASSWORD = DEFAULT_DEMO_PASSWORD;
+
+export interface TestSandbox extends RunningSandbox {
+  readonly office: string;
+  readonly sign: string;
+}
+
+export async function startTestSandbox(
+  options: Partial<SandboxOptions> = {},
+): Promise<TestSandbox> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ordiva-sandbox-'));
+  const sandbox = await startSandbox({
+    host: '127.0.0.1',
+    port: 0,
+    dbPath: path.join(dir, 'test.db'),
+    ...options,
+  });
+  return {
+    ...sandbox,
+    office: sandbox.url + OFFICE_BASE_PATH,
+    sign: sandbox.url + SIGN_BASE_PATH,
+    async close() {
+      await sandbox.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface Answer {
+  readonly status: number;
+  readonly contentType: string | null;
+  readonly bytes: Uint8Array;
+  /** The body parsed as the app parses it. */
+  json(): unknown;
+}
+
+export async function request(url: string, init: RequestInit = {}): Promise<Answer> {
+  const response = await fetch(url, init);
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  const contentType = response.headers.get('content-type');
+  return {
+    status: response.status,
+    contentType,
+    bytes,
+    json: () => parseJson(decodeText(bytes, contentType)),
+  };
+}
+
+export function formBody(fields: Record<string, string>): RequestInit {
+  return {
+    headers: {
+      'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8',
+      Accept: 'application/json',
+    },
+    body: new URLSearchParams(fields).toString(),
+  };
+}
+
+export async function login(
+  sandbox: TestSandbox,
+  userName: string,
+  refresh = '0',
+): Promise<string> {
+  const answer = await request(`${sandbox.office}/login`, {
+    method: 'POST',
+    ...formBody({ user_name: userName, password: PASSWORD, refresh_token: refresh }),
+  });
+  if (answer.status !== 200) throw new Error(`login of ${userName} answered ${answer.status}`);
+  return (answer.json() as { api_token: string }).api_token;
+}
+
+/** A client of the office back-end for one token. */
+export function officeClient(sandbox: TestSandbox, token: string) {
+  const headers = { Accept: 'application/json', 'x-api-token': token };
+  return {
+    get: (suffix: string) => request(sandbox.office + suffix, { headers }),
+    form: (method: 'POST' | 'PATCH', suffix: string, fields: Record<string, string>) =>
+      request(sandbox.office + suffix, {
+        method,
+        headers: { ...headers, 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
+        body: new URLSearchParams(fields).toString(),
+      }),
+    json: (suffix: string, value: unknown) =>
+      request(sandbox.office + suffix, {
+        method: 'POST',
+        headers: { ...headers, 'Content-Type': 'application/json; charset=utf-8' },
+        body: JSON.stringify(value),
+      }),
+    upload: (suffix: string, name: string, content: Uint8Array, field = 'file') => {
+      const form = new FormData();
+      form.append(
+        field,
+        new Blob([new Uint8Array(content)], { type: 'application/octet-stream' }),
+        name,
+      );
+      return request(sandbox.office + suffix, {
+        method: 'POST',
+        headers: { accept: 'application/json', 'x-api-token': token },
+        body: form,
+      });
+    },
+  };
+}
+
+export type OfficeClient = ReturnType<typeof officeClient>;
+
+/** Control calls of the fault mode. */
+export async function control(
+  sandbox: TestSandbox,
+  method: 'POST' | 'DELETE',
+  suffix: string,
+  body?: unknown,
+) {
+  return request(`${sandbox.url}/__sandbox${suffix}`, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+}
