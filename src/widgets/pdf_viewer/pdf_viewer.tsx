@@ -4,7 +4,7 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { BlocProvider, useBlocState } from '../../bloc';
 import { SubmissionStatus } from '../../models/submission_status';
 import { PdfDocumentView, preparePdfRendering } from '../../platform/pdf_document_view';
-import { PdfViewerCubit } from './cubit/pdf_viewer_cubit';
+import { isFetchableAddress, PdfViewerCubit } from './cubit/pdf_viewer_cubit';
 import { PdfViewerPlatformContext } from './pdf_viewer_platform';
 
 const ACTION_GREEN = '#2E7D32';
@@ -22,15 +22,17 @@ export interface PdfViewerWidgetProps {
 export function PdfViewerWidget({ url }: PdfViewerWidgetProps) {
   const platform = useContext(PdfViewerPlatformContext);
   const create = () => {
-    preparePdfRendering();
+    if (isFetchableAddress(url)) preparePdfRendering();
     const cubit = new PdfViewerCubit(platform.files, platform.fetchDocument);
     void cubit.downloadPdf(url);
     return cubit;
   };
   return (
-    <BlocProvider key={url} type={PdfViewerCubit} create={create}>
-      <PdfViewerView />
-    </BlocProvider>
+    <View style={styles.fill} testID="pdf-viewer">
+      <BlocProvider key={url} type={PdfViewerCubit} create={create}>
+        <PdfViewerView />
+      </BlocProvider>
+    </View>
   );
 }
 
@@ -103,6 +105,7 @@ function PdfViewerView() {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1, alignSelf: 'stretch' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   centerText: { textAlign: 'center' },
   column: { flex: 1, padding: 8, gap: 8 },
