@@ -1,10 +1,12 @@
 import {
   createNavigationContainerRef,
+  type LinkingOptions,
   NavigationContainer,
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Component, type ReactNode, useRef } from 'react';
+import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DigitalSignApiClient } from './apis/digital_sign_api';
@@ -16,6 +18,7 @@ import { BlocListener, BlocProvider, RepositoryProvider, useRepository } from '.
 import { HomePage } from './home/view/home_page';
 import { LoginPage } from './login/view/login_page';
 import type { PageRoute, RootStackParamList } from './navigation';
+import { PdfViewerPage } from './pdf_viewer/view/pdf_viewer_page';
 import { createPushClient } from './platform/push';
 import type { PushClient } from './platform/push_client';
 import type { AppStores } from './platform/stores';
@@ -113,14 +116,36 @@ function AuthenticationProvider({ push, children }: { push: PushClient; children
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// On the web a document can be opened by its address ("/dokumen?url=…&title=…");
+// every other address opens the app on the splash screen.
+const linking: LinkingOptions<RootStackParamList> | undefined =
+  Platform.OS === 'web'
+    ? {
+        prefixes: [],
+        config: { initialRouteName: 'Splash', screens: { Splash: '', PdfViewer: 'dokumen' } },
+      }
+    : undefined;
+
 /** The app frame: theme, the navigation stack and the rule that each status replaces it. */
 export function AppView({ navigationRef }: { navigationRef?: AppNavigationRef }) {
   const ownRef = useRef(createNavigationContainerRef<RootStackParamList>()).current;
   const navigatorRef = navigationRef ?? ownRef;
 
+  const settled = useRef(false);
+
   const replaceStack = (route: PageRoute) => {
     if (!navigatorRef.isReady()) return;
-    navigatorRef.reset({ index: 0, routes: [{ name: route.name, params: route.params }] });
+    // A document opened by its web address stays open over the first screen.
+    const current = navigatorRef.getCurrentRoute();
+    const opened =
+      !settled.current && current?.name === 'PdfViewer'
+        ? [{ name: current.name, params: current.params }]
+        : [];
+    settled.current = true;
+    navigatorRef.reset({
+      index: opened.length,
+      routes: [{ name: route.name, params: route.params }, ...opened] as never,
+    });
   };
 
   const onAuthenticationChanged = (state: AuthenticationState) => {
@@ -139,12 +164,21 @@ export function AppView({ navigationRef }: { navigationRef?: AppNavigationRef })
   return (
     <SafeAreaProvider>
       <PaperProvider theme={appTheme}>
-        <NavigationContainer ref={navigatorRef} documentTitle={{ enabled: false }}>
+        <NavigationContainer
+          ref={navigatorRef}
+          linking={linking}
+          documentTitle={{ enabled: false }}
+        >
           <BlocListener type={AuthenticationBloc} listener={onAuthenticationChanged}>
             <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
               <Stack.Screen name="Splash" component={SplashPage} />
               <Stack.Screen name="Login" component={LoginPage} />
               <Stack.Screen name="Home" component={HomePage} />
+              <Stack.Screen
+                name="PdfViewer"
+                component={PdfViewerPage}
+                options={{ presentation: 'fullScreenModal' }}
+              />
             </Stack.Navigator>
           </BlocListener>
         </NavigationContainer>

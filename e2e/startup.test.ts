@@ -1,0 +1,80 @@
+import type { Browser, Page } from 'playwright-core';
+import { appUrl, demoAccount, launchBrowser, OFFICE_PATH, resetSandbox } from './support';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  await resetSandbox();
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+
+/** A page whose console lines (the diagnostic log on the web) are collected. */
+async function openPage(): Promise<{ page: Page; lines: string[] }> {
+  const page = await browser.newPage();
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  page.on('pageerror', (e) => lines.push(`pageerror ${e.message}`));
+  return { page, lines };
+}
+
+it('opens on the splash screen and settles on the login screen when no session is stored', async () => {
+  const { page, lines } = await openPage();
+  // The splash screen is the first thing drawn; keep the first paint.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { seen: string[] }).seen = seen;
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="splash"]')) seen.push('splash');
+    }).observe(document, { subtree: true, childList: true });
+  });
+  await page.goto(appUrl('/'));
+  await page.getByTestId('loginForm_usernameInput_textField').waitFor();
+  expect(
+    await page.evaluate(() => (window as unknown as { seen: string[] }).seen.length),
+  ).toBeGreaterThan(0);
+  expect(await page.getByTestId('splash').count()).toBe(0);
+  // Class names survive the production minifier: the log names the types.
+  expect(lines).toContain('onEvent _AuthenticationStatusChanged');
+  expect(lines).toContain(
+    'onTransition Transition { currentState: AuthenticationState, event: _AuthenticationStatusChanged, nextState: AuthenticationState }',
+  );
+  expect(lines).toContain(
+    'onChange Change { currentState: AuthenticationState, nextState: AuthenticationState }',
+  );
+  expect(lines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  await page.close();
+});
+
+it('shows the splash screen while a stored session is being confirmed, then home', async () => {
+  const { page, lines } = await openPage();
+  const auth = await (
+    await fetch(appUrl(`${OFFICE_PATH}/login`), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({
+        user_name: demoAccount.userName,
+        password: demoAccount.password,
+        refresh_token: '0',
+      }),
+    })
+  ).json();
+  // Hold the profile answer until the splash screen has been seen.
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(`**${OFFICE_PATH}/profile`, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.addInitScript(
+    (record) => window.sessionStorage.setItem('__auth_key__', record),
+    JSON.stringify(auth),
+  );
+  await page.goto(appUrl('/'));
+  await page.getByTestId('splash').waitFor();
+  release();
+  await page.getByTestId('splash').waitFor({ state: 'detached' });
+  expect(await page.getByTestId('loginForm_usernameInput_textField').count()).toBe(0);
+  expect(lines.join('\n')).not.toContain(auth.api_token);
+  await page.close();
+});
