@@ -120,6 +120,9 @@ export function registerOfficeRoutes(
     const part = await request.file();
     if (part?.fieldname !== 'file') throw invalid('The file must be sent in the field "file"');
     const content = await part.toBuffer();
+    // toBuffer can miss the size limit when the last chunk reaches it, so the
+    // stream's own flag is checked as well.
+    if (part.file.truncated) throw new ApiError(413, 'Berkas terlalu besar.');
     if (!looksLikePdf(content)) throw invalid('Berkas harus berupa PDF.');
     return store.storeFeedback(s, id, displayName(part.filename), content);
   });

@@ -1,5 +1,9 @@
 import { PDFDocument } from 'pdf-lib';
+import { Arsip } from '../../src/models/arsip';
 import { Auth } from '../../src/models/auth';
+import { Disposisi, DisposisiForm } from '../../src/models/disposisi';
+import { InboxDetail, ListInbox } from '../../src/models/inbox';
+import { MailUser } from '../../src/models/mail_user';
 import { User } from '../../src/models/user';
 import {
   ARSIP,
@@ -53,6 +57,8 @@ let sandbox: TestSandbox;
 let budi: OfficeClient;
 let inbox: Entry[];
 
+// The app's decoders tell whether the app can read an answer; the key tables
+// also catch keys the decoders would let pass (extra ones, or optional ones left out).
 function expectShape(value: unknown, shape: Shape): void {
   expect(shapeProblems(value, shape)).toEqual([]);
 }
@@ -148,19 +154,20 @@ describe('login and profile', () => {
 });
 
 describe('letter records', () => {
-  it('every inbox entry and every detail has exactly the keys and kinds of the records', async () => {
-    expectShape(await okJson(budi.get('/surat-masuk')), LIST_INBOX);
-    for (const entry of inbox)
-      expectShape(await okJson(budi.get(`/surat-masuk/${entry.ID_MAIL_USER}`)), INBOX_DETAIL);
-  });
-
-  it('every approval entry and detail has the same records', async () => {
-    const accs = await okJson(budi.get('/acc'));
-    expectShape(accs, LIST_INBOX);
-    for (const entry of (accs as { data: Entry[] }).data) {
-      expectShape(await okJson(budi.get(`/acc/${entry.ID_MAIL_USER}`)), INBOX_DETAIL);
-    }
-  });
+  it.each(['/surat-masuk', '/acc'])(
+    'every entry and every detail of %s decodes and has exactly the keys and kinds of the records',
+    async (suffix) => {
+      const page = await okJson(budi.get(suffix));
+      expectShape(page, LIST_INBOX);
+      const entries = ListInbox.fromJson(page).data;
+      expect(entries.length).toBeGreaterThan(5);
+      for (const entry of entries) {
+        const detail = await okJson(budi.get(`${suffix}/${entry.mailuser.idMailUser}`));
+        expectShape(detail, INBOX_DETAIL);
+        expect(InboxDetail.fromJson(detail).mailuser.idMailUser).toBe(entry.mailuser.idMailUser);
+      }
+    },
+  );
 
   it('the demo inbox shows every delivery status, responses, references and earlier years', () => {
     expect(new Set(inbox.map((e) => e.STATUS))).toEqual(new Set([0, 1, 2, 3]));
@@ -240,11 +247,12 @@ describe('acting on a letter', () => {
       }),
     );
     expectShape(answer, MAIL_USER);
-    expect(answer).toMatchObject({
-      ID_MAIL_USER: entry.ID_MAIL_USER,
-      RESPON: 'Siap, hadir',
-      STATUS: 2,
-    });
+    const record = MailUser.fromJson(answer);
+    expect([record.idMailUser, record.respon, record.status]).toEqual([
+      entry.ID_MAIL_USER,
+      'Siap, hadir',
+      2,
+    ]);
     const detail = (await okJson(budi.get(`/surat-masuk/${entry.ID_MAIL_USER}`))) as Detail;
     expect([detail.RESPON, detail.STATUS]).toEqual(['Siap, hadir', 2]);
     expect(detail.mail.logs.at(-1)).toMatchObject({ jenis_act: 'Respon', respon: 'Siap, hadir' });
@@ -271,13 +279,13 @@ describe('acting on a letter', () => {
       ),
     );
     expectShape(answer, ARSIP);
-    const arsip = answer as { ID_ARSIP: number; NAMA_FILE_ARSIP: string; ARSIP_URL: string };
+    const arsip = Arsip.fromJson(answer);
     // The picked name is shown, never used as a path.
-    expect(arsip.NAMA_FILE_ARSIP).toBe('Tanggapan.pdf');
-    expect(arsip.ARSIP_URL).not.toContain('Tanggapan');
-    expect(Buffer.from((await request(arsip.ARSIP_URL)).bytes).equals(Buffer.from(pdf))).toBe(true);
+    expect(arsip.namaFileArsip).toBe('Tanggapan.pdf');
+    expect(arsip.arsipUrl).not.toContain('Tanggapan');
+    expect(Buffer.from((await request(arsip.arsipUrl)).bytes).equals(Buffer.from(pdf))).toBe(true);
     const detail = (await okJson(budi.get(`/surat-masuk/${entry.ID_MAIL_USER}`))) as Detail;
-    expect(detail.mail.feedback_arsips).toEqual([arsip]);
+    expect(detail.mail.feedback_arsips).toEqual([answer]);
   });
 
   it.each([
@@ -303,9 +311,8 @@ describe('acting on a letter', () => {
   it('offers the disposition actions, "Revisi" among them, and the colleagues as employees', async () => {
     const answer = await okJson(budi.get(`/surat-masuk/${inbox[0].ID_MAIL_USER}/disposisi`));
     expectShape(answer, DISPOSISI);
-    const { aksi, employees } = answer as { aksi: Record<string, unknown>; employees: unknown[] };
+    const { aksi, employees: users } = Disposisi.fromJson(answer);
     expect(Object.keys(aksi)).toContain('Revisi');
-    const users = employees.map((e) => User.fromJson(e));
     expect(users.map((u) => u.employeeName)).not.toContain('Budi Santoso');
     expect(users.some((u) => u.jabatan?.id === 0)).toBe(true); // someone without a position
   });
@@ -316,11 +323,8 @@ describe('acting on a letter', () => {
     const rudiProfile = User.fromJson(await okJson(rudi.get('/profile')));
     const before = await list(rudi);
     const entry = inbox.find((e) => e.STATUS === 1 && e.mail.NO_SURAT)!;
-    const answer = await budi.json(`/surat-masuk/${entry.ID_MAIL_USER}/disposisi`, {
-      REKOMENDASI: 'Revisi',
-      PETUNJUK: 'Mohon diperbaiki',
-      employees: [rudiProfile.toMap()],
-    });
+    const form = new DisposisiForm('Revisi', [rudiProfile], 'Mohon diperbaiki');
+    const answer = await budi.json(`/surat-masuk/${entry.ID_MAIL_USER}/disposisi`, form.toMap());
     expect(answer.status).toBe(200);
 
     const after = await list(rudi);

@@ -1,3 +1,5 @@
+import { Document } from '../../src/models/digital_sign/document';
+import { Signature } from '../../src/models/digital_sign/signature';
 import { DEFAULT_SIGN_TOKEN } from '../src/settings';
 import { DOCUMENT, shapeProblems } from './shapes';
 import { request, startTestSandbox, type TestSandbox } from './support';
@@ -10,19 +12,21 @@ beforeAll(async () => {
 
 afterAll(() => sandbox.close());
 
-const document = {
+// The request as the app builds it.
+const document = new Document({
   no: '200/800/BAG-UMUM/2026',
   title: 'Balasan Permohonan Data Kepegawaian',
   description: 'Pengesahan surat 200/800/BAG-UMUM/2026 ,Perihal Balasan, Masalah 800 (Kepegawaian)',
-  signers: [
-    {
-      signer_id: '197803152005011002',
-      signer_name: 'Budi Santoso',
-      signer_position: 'Kepala Bagian Umum',
-    },
-    { signer_id: '198207222008012005', signer_name: 'Siti Rahmawati', signer_position: null },
+  signatures: [
+    new Signature({
+      signature: '-',
+      signerId: '197803152005011002',
+      signerName: 'Budi Santoso',
+      signerPosition: 'Kepala Bagian Umum',
+    }),
+    new Signature({ signature: '-', signerId: '198207222008012005', signerName: 'Siti Rahmawati' }),
   ],
-};
+}).toMap();
 
 function create(
   body: unknown,
@@ -41,27 +45,29 @@ function create(
 it('creates a document with one generated signature per signer, in order', async () => {
   const answer = await create(document);
   expect(answer.status).toBe(200);
-  const body = answer.json() as {
-    uid: string;
-    signatures: { signature: string; signer_id: string | null }[];
-  };
+  const body = answer.json() as { uid: string };
   expect(shapeProblems(body, DOCUMENT)).toEqual([]);
-  expect(body).toMatchObject({
-    no: document.no,
-    title: document.title,
-    description: document.description,
-  });
-  expect(body.signatures.map((s) => s.signer_id)).toEqual(document.signers.map((s) => s.signer_id));
-  expect(body.signatures.every((s) => s.signature.length >= 20 && s.signature !== '-')).toBe(true);
-  expect(body.signatures[1]).toMatchObject({
-    signer_name: 'Siti Rahmawati',
-    signer_position: null,
-  });
+  const signed = Document.fromJson(body);
+  expect([signed.no, signed.title, signed.description]).toEqual([
+    document.no,
+    document.title,
+    document.description,
+  ]);
+  expect(signed.signatures.map((s) => s.signerId)).toEqual(
+    document.signers.map((s) => s.signer_id),
+  );
+  expect(signed.signatures.every((s) => s.signature.length >= 20 && s.signature !== '-')).toBe(
+    true,
+  );
+  expect([signed.signatures[1].signerName, signed.signatures[1].signerPosition]).toEqual([
+    'Siti Rahmawati',
+    undefined,
+  ]);
 
   // Each document is new: signing the same content again gives new signatures.
-  const again = (await create(document)).json() as typeof body;
+  const again = (await create(document)).json() as { uid: string };
   expect(again.uid).not.toBe(body.uid);
-  expect(again.signatures[0].signature).not.toBe(body.signatures[0].signature);
+  expect(Document.fromJson(again).signatures[0].signature).not.toBe(signed.signatures[0].signature);
 });
 
 it.each([
