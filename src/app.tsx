@@ -19,6 +19,7 @@ import { HomePage } from './home/view/home_page';
 import { LoginPage } from './login/view/login_page';
 import type { PageRoute, RootStackParamList } from './navigation';
 import { PdfViewerPage } from './pdf_viewer/view/pdf_viewer_page';
+import { platformFiles } from './platform/file_system';
 import { createPushClient } from './platform/push';
 import type { PushClient } from './platform/push_client';
 import type { AppStores } from './platform/stores';
@@ -51,7 +52,10 @@ export interface AppRepositories {
 export function createRepositories(stores: AppStores): AppRepositories {
   return {
     authRepository: new AuthRepository(new OrdivaApiClient(), new LocalApiClient(stores)),
-    inboxRepository: new InboxRepository(new OrdivaApiClient(), new LocalApiClient(stores)),
+    inboxRepository: new InboxRepository(
+      new OrdivaApiClient(undefined, platformFiles),
+      new LocalApiClient(stores),
+    ),
     digitalSignRepository: new DigitalSignRepository(
       new DigitalSignApiClient(),
       new LocalApiClient(stores),
