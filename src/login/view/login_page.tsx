@@ -1,18 +1,17 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { BlocProvider, useRepository } from '../../bloc';
 import type { PageRoute } from '../../navigation';
+import { AuthRepository } from '../../repositories/auth_repository';
+import { LoginBloc } from '../bloc/login_bloc';
+import { LoginForm } from './login_form';
 
-// Stand-in until the login form is built.
+/** The sign-in screen; the navigation replaces it with home once the session is confirmed. */
 export function LoginPage() {
+  const authRepository = useRepository(AuthRepository);
   return (
-    <View style={styles.page} testID="loginPage">
-      <Text variant="headlineSmall">Login</Text>
-    </View>
+    <BlocProvider type={LoginBloc} create={() => new LoginBloc(authRepository)}>
+      <LoginForm />
+    </BlocProvider>
   );
 }
 
 LoginPage.route = (): PageRoute<'Login'> => ({ name: 'Login', params: undefined });
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

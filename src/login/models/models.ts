@@ -1,0 +1,2 @@
+export { Password, PasswordValidationError } from './password';
+export { Username, UsernameValidationError } from './username';

@@ -1,0 +1,212 @@
+import { memo, useState } from 'react';
+import { Image, Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Button,
+  Checkbox,
+  HelperText,
+  Snackbar,
+  Text,
+  TextInput,
+} from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useBloc, useBlocListener, useBlocSelector, useBlocState } from '../../bloc';
+import { SubmissionStatus } from '../../models/submission_status';
+import { seedHex } from '../../theme';
+import { LoginBloc } from '../bloc/login_bloc';
+import {
+  LoginCheckChanged,
+  LoginPasswordChanged,
+  LoginSubmitted,
+  LoginUsernameChanged,
+} from '../bloc/login_event';
+import type { LoginState } from '../bloc/login_state';
+
+const logo = require('../../../assets/logo.png');
+
+/** How long the failure message stays. */
+export const FAILURE_MESSAGE_MS = 4000;
+
+const failed = (previous: LoginState, current: LoginState) =>
+  previous.status !== current.status && current.status === SubmissionStatus.failure;
+
+export function LoginForm() {
+  const insets = useSafeAreaInsets();
+  // Each failure gets a message of its own: a new key drops the one still
+  // showing, so a second failure is seen as a second message, for its full time.
+  const [message, setMessage] = useState({ id: 0, visible: false });
+  useBlocListener(LoginBloc, () => setMessage((m) => ({ id: m.id + 1, visible: true })), failed);
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.header}>
+        <View style={styles.band} />
+        <View style={[styles.fade, fadeToTransparent]} />
+        <Image
+          source={logo}
+          style={styles.logo}
+          resizeMode="stretch"
+          accessibilityRole="image"
+          accessibilityLabel="Ordiva"
+        />
+      </View>
+      <ScrollView
+        style={styles.body}
+        contentContainerStyle={styles.column}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Text style={styles.title}>Login</Text>
+        <Text style={styles.subtitle}>to start your session</Text>
+        <_UsernameInput />
+        <_PasswordInput />
+        <_CheckBox />
+        <_LoginButton />
+      </ScrollView>
+      <Text style={[styles.poweredBy, { marginBottom: insets.bottom + 8 }]}>
+        Powered by PT. Norvale
+      </Text>
+      {message.id > 0 ? (
+        <Snackbar
+          key={message.id}
+          visible={message.visible}
+          duration={FAILURE_MESSAGE_MS}
+          onDismiss={() => setMessage((m) => ({ ...m, visible: false }))}
+        >
+          Authentication Failure
+        </Snackbar>
+      ) : null}
+    </View>
+  );
+}
+
+const _UsernameInput = memo(function UsernameInput() {
+  const bloc = useBloc(LoginBloc);
+  const username = useBlocSelector(LoginBloc, (state) => state.username);
+  const error = username.displayError !== undefined;
+  return (
+    <View>
+      <TextInput
+        testID="loginForm_usernameInput_textField"
+        mode="outlined"
+        label="Username"
+        accessibilityLabel="Username"
+        value={username.value}
+        onChangeText={(text) => bloc.add(new LoginUsernameChanged(text))}
+        error={error}
+        outlineStyle={styles.outline}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="username"
+      />
+      {error ? <HelperText type="error">invalid username</HelperText> : null}
+    </View>
+  );
+});
+
+const _PasswordInput = memo(function PasswordInput() {
+  const bloc = useBloc(LoginBloc);
+  const password = useBlocSelector(LoginBloc, (state) => state.password);
+  const error = password.displayError !== undefined;
+  return (
+    <View>
+      <TextInput
+        testID="loginForm_passwordInput_textField"
+        mode="outlined"
+        label="Password"
+        accessibilityLabel="Password"
+        value={password.value}
+        onChangeText={(text) => bloc.add(new LoginPasswordChanged(text))}
+        error={error}
+        outlineStyle={styles.outline}
+        secureTextEntry
+        // A password is taken exactly as typed: no capitals, corrections or
+        // smart dashes and quotes put in by the keyboard.
+        autoCapitalize="none"
+        autoCorrect={false}
+        spellCheck={false}
+        smartInsertDelete={false}
+        autoComplete="current-password"
+      />
+      {error ? <HelperText type="error">invalid password</HelperText> : null}
+    </View>
+  );
+});
+
+const _CheckBox = memo(function CheckBox() {
+  const bloc = useBloc(LoginBloc);
+  const isChecked = useBlocSelector(LoginBloc, (state) => state.isChecked);
+  return (
+    <Checkbox.Item
+      label="Logout perangkat lain"
+      mode="android"
+      position="leading"
+      status={isChecked ? 'checked' : 'unchecked'}
+      onPress={() => bloc.add(new LoginCheckChanged(!isChecked))}
+      style={styles.checkItem}
+      labelStyle={styles.checkLabel}
+    />
+  );
+});
+
+const _LoginButton = memo(function LoginButton() {
+  const bloc = useBloc(LoginBloc);
+  const state = useBlocState(LoginBloc);
+  // After a success the indicator stays until the home screen replaces this one.
+  if (state.status === SubmissionStatus.inProgress || state.status === SubmissionStatus.success) {
+    return (
+      <View style={styles.buttonSlot}>
+        <ActivityIndicator accessibilityLabel="Memuat" />
+      </View>
+    );
+  }
+  return (
+    <Button
+      testID="loginForm_continue_raisedButton"
+      mode="contained"
+      disabled={!state.isValid}
+      onPress={() => bloc.add(new LoginSubmitted())}
+      style={styles.button}
+      contentStyle={styles.buttonContent}
+    >
+      Login
+    </Button>
+  );
+});
+
+const BAND_HEIGHT = 140;
+const FADE_HEIGHT = 150;
+
+// The fade uses the platforms' own CSS-style gradient: the web's
+// background-image, and React Native's experimental equivalent on Android.
+const gradient = `linear-gradient(to bottom, ${seedHex}, rgba(0, 51, 153, 0))`;
+const fadeToTransparent = (
+  Platform.OS === 'web' ? { backgroundImage: gradient } : { experimental_backgroundImage: gradient }
+) as ViewStyle;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  header: { position: 'absolute', top: 0, left: 0, right: 0, pointerEvents: 'none' },
+  band: { height: BAND_HEIGHT, backgroundColor: seedHex },
+  fade: { height: FADE_HEIGHT },
+  logo: { position: 'absolute', top: 0, left: 0, width: '100%', height: 158 },
+  body: { position: 'absolute', top: 200, left: 0, right: 0, bottom: 0 },
+  // The bottom padding keeps the last control clear of the "Powered by" line.
+  column: { padding: 20, paddingBottom: 48, gap: 8, alignItems: 'stretch' },
+  title: { fontSize: 32, lineHeight: 40, color: '#000000' },
+  subtitle: { fontSize: 12, color: '#000000', marginBottom: 8 },
+  outline: { borderRadius: 5 },
+  checkItem: { paddingHorizontal: 0 },
+  checkLabel: { color: '#000000', textAlign: 'left' },
+  buttonSlot: { height: 48, alignItems: 'center', justifyContent: 'center' },
+  button: { borderRadius: 50 },
+  buttonContent: { height: 48 },
+  poweredBy: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    textAlign: 'center',
+    fontSize: 12,
+    color: '#CCC2DC',
+  },
+});
