@@ -1,23 +1,123 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StatusBar } from 'expo-status-bar';
+import { type ComponentProps, type ComponentType, memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
-import { AuthenticationBloc } from '../../authentication/bloc/authentication_bloc';
-import { AuthenticationLogoutRequested } from '../../authentication/bloc/authentication_event';
-import { useBloc } from '../../bloc';
+import { IconButton, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AccPage } from '../../acc/view/acc_page';
+import { BlocProvider, useBloc, useBlocSelector } from '../../bloc';
+import { InboxPage } from '../../inbox/view/inbox_page';
 import type { PageRoute } from '../../navigation';
+import { ProfilePage } from '../../profile/view/profile_page';
+import { seedHex } from '../../theme';
+import { HomeCubit } from '../bloc/home_cubit';
+import { HomeTab } from '../bloc/home_state';
 
-// Stand-in until the home tabs are built.
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const TABS: ReadonlyArray<{
+  readonly tab: HomeTab;
+  readonly page: ComponentType;
+  readonly icon: IconName;
+  readonly label: string;
+}> = [
+  { tab: HomeTab.inbox, page: InboxPage, icon: 'inbox', label: 'Inbox' },
+  { tab: HomeTab.outbox, page: AccPage, icon: 'draw', label: 'Approval' },
+  { tab: HomeTab.profile, page: ProfilePage, icon: 'person', label: 'Profile' },
+];
+
 export function HomePage() {
-  const auth = useBloc(AuthenticationBloc);
   return (
-    <View style={styles.page} testID="homePage">
-      <Text variant="headlineSmall">Home</Text>
-      <Button onPress={() => auth.add(new AuthenticationLogoutRequested())}>Logout Akun</Button>
-    </View>
+    <BlocProvider type={HomeCubit} create={() => new HomeCubit()}>
+      <HomeView />
+    </BlocProvider>
   );
 }
 
 HomePage.route = (): PageRoute<'Home'> => ({ name: 'Home', params: undefined });
 
+export function HomeView() {
+  const insets = useSafeAreaInsets();
+  const selected = useBlocSelector(HomeCubit, (state) => state.tab);
+  return (
+    <View style={styles.page}>
+      {/* The app draws under the status bar, so its colour is this band. */}
+      <StatusBar style="light" />
+      <View style={[styles.statusBar, { height: insets.top }]} />
+      <View style={styles.stack}>
+        {TABS.map(({ tab, page: Page }) => (
+          <TabSlot key={tab} visible={tab === selected}>
+            <Page />
+          </TabSlot>
+        ))}
+      </View>
+      <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
+        {TABS.map(({ tab, icon, label }) => (
+          <_HomeTabButton
+            key={tab}
+            groupValue={selected}
+            value={tab}
+            icon={icon}
+            accessibilityLabel={label}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+// Every page stays mounted and laid out, so each keeps its state, its loaded
+// data and its scroll position; only the selected one is shown and reachable.
+function TabSlot({ visible, children }: { visible: boolean; children: ReactNode }) {
+  return (
+    <View
+      style={[styles.slot, visible ? styles.shown : styles.hidden]}
+      aria-hidden={!visible}
+      accessibilityElementsHidden={!visible}
+      importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+    >
+      {children}
+    </View>
+  );
+}
+
+const _HomeTabButton = memo(function HomeTabButton({
+  groupValue,
+  value,
+  icon,
+  accessibilityLabel,
+}: {
+  groupValue: HomeTab;
+  value: HomeTab;
+  icon: IconName;
+  accessibilityLabel: string;
+}) {
+  const cubit = useBloc(HomeCubit);
+  const theme = useTheme();
+  const isSelected = groupValue === value;
+  return (
+    <IconButton
+      icon={({ size, color }) => <MaterialIcons name={icon} size={size} color={color} />}
+      size={32}
+      iconColor={isSelected ? theme.colors.primary : theme.colors.onSurfaceVariant}
+      onPress={() => cubit.setTab(value)}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ selected: isSelected }}
+      testID={`homeTab_${value}`}
+    />
+  );
+});
+
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  statusBar: { backgroundColor: seedHex },
+  stack: { flex: 1 },
+  slot: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  shown: { opacity: 1, zIndex: 1, pointerEvents: 'auto' },
+  hidden: { opacity: 0, zIndex: 0, pointerEvents: 'none' },
+  bar: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    backgroundColor: '#FFFFFF',
+  },
 });

@@ -1,0 +1,113 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
+import { Button, Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { AUTH_KEY, LocalApiClient } from '../../apis/local_api';
+import { RepositoryProvider } from '../../bloc';
+import { settle } from '../../bloc/testing';
+import { User } from '../../models/user';
+import { MemoryStore } from '../../platform/key_value_store';
+import { AuthRepository } from '../../repositories/auth_repository';
+import { FakeAuthApi } from '../../testing/fake_auth_api';
+import { appTheme } from '../../theme';
+import { HomePage } from './home_page';
+
+// Icon fonts do not load under Jest; a plain element keeps the icon's name and colour visible.
+jest.mock('@expo/vector-icons/MaterialIcons', () => {
+  const { View } = jest.requireActual('react-native');
+  return ({ name, color }: { name: string; color: string }) => (
+    <View testID={`icon-${name}`} style={{ backgroundColor: color }} />
+  );
+});
+
+const mockMounts = { inbox: 0 };
+
+// A stand-in inbox with state of its own, to see whether it survives tab switches.
+function MockInboxPage() {
+  const [count, setCount] = useState(0);
+  useEffect(() => {
+    mockMounts.inbox++;
+  }, []);
+  return (
+    <>
+      <Text>{`count ${count}`}</Text>
+      <Button title="more" onPress={() => setCount((c) => c + 1)} />
+    </>
+  );
+}
+
+jest.mock('../../inbox/view/inbox_page', () => ({ InboxPage: () => <MockInboxPage /> }));
+
+async function renderHome() {
+  const api = new FakeAuthApi();
+  api.profileDefault = new User({ employeeNip: '1987', employeeName: 'Budi Santoso' });
+  const stores = {
+    secure: new MemoryStore({ [AUTH_KEY]: '{"user_id":4,"api_token":"tok"}' }),
+    plain: new MemoryStore(),
+  };
+  const repository = new AuthRepository(api, new LocalApiClient(stores));
+  await repository.getUser();
+  await render(
+    <PaperProvider theme={appTheme}>
+      <RepositoryProvider type={AuthRepository} value={repository}>
+        <HomePage />
+      </RepositoryProvider>
+    </PaperProvider>,
+  );
+  await act(() => settle());
+  return { api };
+}
+
+const tabButton = (name: string) => screen.getByRole('button', { name });
+const ICONS: Record<string, string> = { Inbox: 'inbox', Approval: 'draw', Profile: 'person' };
+const iconColor = (tab: string) =>
+  within(tabButton(tab)).getByTestId(`icon-${ICONS[tab]}`).props.style.backgroundColor;
+
+beforeEach(() => {
+  mockMounts.inbox = 0;
+});
+
+describe('HomePage', () => {
+  it('opens on the inbox with all three tab pages created at once', async () => {
+    const { api } = await renderHome();
+    expect(screen.getByText('count 0')).toBeTruthy();
+    expect(tabButton('Inbox')).toBeSelected();
+    expect(iconColor('Inbox')).toBe(appTheme.colors.primary);
+    expect(iconColor('Approval')).not.toBe(appTheme.colors.primary);
+    expect(iconColor('Profile')).not.toBe(appTheme.colors.primary);
+    // The profile page loaded behind the inbox, from the cached user.
+    expect(screen.queryByText('Budi Santoso')).toBeNull();
+    expect(screen.getByText('Budi Santoso', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('accPage', { includeHiddenElements: true })).toBeTruthy();
+    expect(api.profiles).toHaveLength(1);
+  });
+
+  it('keeps each page and its state while another tab is shown', async () => {
+    await renderHome();
+    await fireEvent.press(screen.getByRole('button', { name: 'more' }));
+    expect(screen.getByText('count 1')).toBeTruthy();
+
+    await fireEvent.press(tabButton('Approval'));
+    expect(tabButton('Approval')).toBeSelected();
+    expect(iconColor('Approval')).toBe(appTheme.colors.primary);
+    expect(iconColor('Inbox')).not.toBe(appTheme.colors.primary);
+    expect(screen.queryByText('count 1')).toBeNull();
+
+    await fireEvent.press(tabButton('Profile'));
+    expect(screen.getByText('Budi Santoso')).toBeTruthy();
+
+    await fireEvent.press(tabButton('Inbox'));
+    expect(screen.getByText('count 1')).toBeTruthy();
+    expect(mockMounts.inbox).toBe(1);
+  });
+
+  it('changes nothing when the selected tab is pressed again', async () => {
+    await renderHome();
+    await fireEvent.press(screen.getByRole('button', { name: 'more' }));
+    await fireEvent.press(tabButton('Inbox'));
+    await fireEvent.press(tabButton('Inbox'));
+    expect(tabButton('Inbox')).toBeSelected();
+    expect(screen.getByText('count 1')).toBeTruthy();
+    expect(mockMounts.inbox).toBe(1);
+  });
+});

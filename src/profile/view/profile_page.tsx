@@ -1,0 +1,113 @@
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { BlocProvider, useBloc, useBlocState, useRepository } from '../../bloc';
+import type { User } from '../../models/user';
+import type { AppInfo } from '../../platform/app_info';
+import { createAppInfo } from '../../platform/package_info';
+import { AuthRepository } from '../../repositories/auth_repository';
+import { ProfileCubit } from '../bloc/profile_cubit';
+
+let platformAppInfo: AppInfo | undefined;
+const defaultAppInfo = () => {
+  platformAppInfo ??= createAppInfo();
+  return platformAppInfo;
+};
+
+/** The profile tab. `appInfo` is the platform's package information unless a test gives one. */
+export function ProfilePage({ appInfo }: { appInfo?: AppInfo }) {
+  const authRepository = useRepository(AuthRepository);
+  return (
+    <BlocProvider
+      type={ProfileCubit}
+      create={() => new ProfileCubit(authRepository, appInfo ?? defaultAppInfo())}
+    >
+      <ProfileView />
+    </BlocProvider>
+  );
+}
+
+const shown = (value: string | undefined) => value ?? '-';
+
+const ROWS: ReadonlyArray<readonly [string, (user: User) => string | undefined]> = [
+  ['NIK', (u) => u.employeeNik],
+  ['Jabatan', (u) => u.jabatan?.namaJabatan],
+  ['Tempat Lahir', (u) => u.pegTempatLahir],
+  ['Tanggal Lahir', (u) => u.pegTglLahir],
+  ['No. HP', (u) => u.pegHp],
+  ['Email', (u) => u.pegEmail],
+  ['NPWP', (u) => u.pegNpwp],
+  ['No Rek.', (u) => u.pegRek],
+];
+
+export function ProfileView() {
+  const cubit = useBloc(ProfileCubit);
+  const { profile, appVersion } = useBlocState(ProfileCubit);
+
+  if (profile.employeeNip === '') {
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator size="small" accessibilityLabel="Memuat" />
+      </View>
+    );
+  }
+
+  return (
+    <SafeAreaView style={styles.page} edges={['left', 'right']}>
+      <ScrollView indicatorStyle="default" showsVerticalScrollIndicator>
+        <View style={styles.header}>
+          <Text variant="titleMedium" style={styles.bold}>
+            {shown(profile.employeeName)}
+          </Text>
+          <Text>{profile.employeeNip}</Text>
+        </View>
+        {ROWS.map(([label, value], index) => (
+          <View key={label}>
+            {index > 0 ? <View style={styles.separator} /> : null}
+            <View style={styles.row}>
+              <Text variant="titleSmall" style={styles.bold}>
+                {label}
+              </Text>
+              <Text style={styles.value}>{shown(value(profile))}</Text>
+            </View>
+          </View>
+        ))}
+        <Pressable accessibilityRole="button" onPress={() => cubit.logout()} style={styles.logout}>
+          <Text variant="titleSmall" style={styles.logoutLabel}>
+            Logout Akun
+          </Text>
+          <Text style={styles.version}>{`versi ${appVersion}`}</Text>
+        </Pressable>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1 },
+  header: { backgroundColor: '#FFFFFF', paddingHorizontal: 16, paddingVertical: 12, gap: 2 },
+  bold: { fontWeight: 'bold' },
+  row: {
+    backgroundColor: '#FFFFFF',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  value: { flexShrink: 1, textAlign: 'right' },
+  separator: { height: 1, backgroundColor: '#E0E0E0' },
+  logout: {
+    height: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    backgroundColor: '#F44336',
+    borderRadius: 0,
+  },
+  logoutLabel: { color: '#FFFFFF', fontWeight: 'bold' },
+  version: { color: '#FFFFFF' },
+});
