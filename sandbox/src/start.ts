@@ -8,7 +8,11 @@ import { authority, PROJECT_ROOT, reachableHost, readSandboxOptions } from './se
 
 function buildWebApp(env: NodeJS.ProcessEnv, outputDir: string): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+    // Metro's transform cache keeps the EXPO_PUBLIC_* values inlined by the last
+    // build, whatever the environment now says, so a build for this sandbox
+    // must start from a clear cache.
+    const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'];
+    const child = spawn('npx', args, {
       cwd: PROJECT_ROOT,
       env,
       stdio: 'inherit',
