@@ -10,7 +10,63 @@ const pad = (n: number, width: number) => String(Math.abs(n)).padStart(width, '0
 
 function daysInMonth(year: number, month: number): number {
   if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
-  return [4, 6, 9, 11].includes(month) ? 30 : 31;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+}
+
+/** The number written by `count` digits from `start`, or -1 when one is no digit. */
+function digitsAt(text: string, start: number, count: number): number {
+  let n = 0;
+  for (let i = start; i < start + count; i++) {
+    const d = text.charCodeAt(i) - 48;
+    if (!(d >= 0 && d <= 9)) return -1;
+    n = n * 10 + d;
+  }
+  return n;
+}
+
+const DASH = 45;
+const COLON = 58;
+const DOT = 46;
+
+/**
+ * The forms the back-end writes nearly always, read without the regular
+ * expression: "2024-01-05", "2024-01-05 10:20:30" (or with "T"), with an
+ * optional ".fraction", no zone. Anything else, valid or not, is left to the
+ * full reading, so this only ever gives what that would give.
+ */
+function tryParseCommon(text: string): DateTime | undefined {
+  const length = text.length;
+  if (length !== 10 && length < 19) return undefined;
+  if (text.charCodeAt(4) !== DASH || text.charCodeAt(7) !== DASH) return undefined;
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  if (year < 0 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) {
+    return undefined;
+  }
+  if (length === 10) return new DateTime(year, month, day);
+  const separator = text[10];
+  if (separator !== ' ' && separator !== 'T') return undefined;
+  if (text.charCodeAt(13) !== COLON || text.charCodeAt(16) !== COLON) return undefined;
+  const hour = digitsAt(text, 11, 2);
+  const minute = digitsAt(text, 14, 2);
+  const second = digitsAt(text, 17, 2);
+  if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59) {
+    return undefined;
+  }
+  let fraction = 0;
+  if (length > 19) {
+    if (text.charCodeAt(19) !== DOT || length === 20) return undefined;
+    for (let i = 20; i < length; i++) {
+      const d = text.charCodeAt(i) - 48;
+      if (!(d >= 0 && d <= 9)) return undefined;
+      // Digits past microseconds are dropped.
+      if (i < 26) fraction = fraction * 10 + d;
+    }
+    for (let i = length; i < 26; i++) fraction *= 10;
+  }
+  const millisecond = Math.floor(fraction / 1000);
+  return new DateTime(year, month, day, hour, minute, second, millisecond, fraction % 1000);
 }
 
 export class DateTime {
@@ -28,6 +84,8 @@ export class DateTime {
 
   /** Parses ISO 8601 text; returns undefined when the text is no valid date. */
   static tryParse(text: string): DateTime | undefined {
+    const common = tryParseCommon(text);
+    if (common) return common;
     const m = ISO_DATE_TIME.exec(text);
     if (!m) return undefined;
     const year = Number(m[1]);
