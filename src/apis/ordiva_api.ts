@@ -4,6 +4,7 @@ import { Disposisi, type DisposisiForm } from '../models/disposisi';
 import { InboxDetail, ListInbox } from '../models/inbox';
 import { MailUser } from '../models/mail_user';
 import { User } from '../models/user';
+import { platformFiles } from '../platform/file_system';
 import type { FileSystemPort, PickedFile } from '../platform/files';
 import { settings as deployment, type Settings } from '../settings';
 import {
@@ -36,14 +37,10 @@ export class OrdivaApiClient {
    */
   readonly headers: Headers = { Accept: 'application/json' };
 
-  /**
-   * `files` is the file system a feedback upload reads the picked file from.
-   * TODO: default it to the platform's file port once that port has its
-   * platform implementations; until then an upload without one fails.
-   */
+  /** `files` is the file system a feedback upload reads the picked file from. */
   constructor(
     config: OrdivaApiSettings = deployment,
-    private readonly files?: FileSystemPort,
+    private readonly files: FileSystemPort = platformFiles,
   ) {
     this.scheme = config.scheme;
     this.host = config.host;
@@ -121,7 +118,6 @@ export class OrdivaApiClient {
     const url = this.url(`/surat-masuk/${id}/upload-feedback`);
     this.writeToken(auth);
     if (!file.path) throw new Error('The picked file has no local path');
-    if (!this.files) throw new Error('No file system to read the picked file from');
     // A file deleted after it was picked fails like a refused request, before anything is sent.
     if (!(await this.files.exists(file.path))) throw new HttpFailure();
     const bytes = await this.files.readBytes(file.path);
