@@ -260,6 +260,7 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> 
 
   // Letters delivered to the main account.
   let dispositions = 0;
+  let disposedLetters = 0;
   INCOMING.forEach((seed, i) => {
     const sent =
       i < 20
@@ -416,7 +417,7 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> 
       });
     }
     if (status === 3) {
-      const to = DISPOSED_TO[i % DISPOSED_TO.length];
+      const to = DISPOSED_TO[disposedLetters++ % DISPOSED_TO.length];
       const petunjuk = PETUNJUK[i % PETUNJUK.length];
       const at = notAfterNow(sent.getTime() + HOUR);
       for (const dest of to) {
