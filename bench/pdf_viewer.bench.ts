@@ -22,7 +22,7 @@ import { LONG_REPORT_KEY, LONG_REPORT_PAGES } from '../sandbox/src/seed';
 import { startSandbox } from '../sandbox/src/server';
 
 const ROOT = join(__dirname, '..');
-const RUNS = 9;
+const RUNS = 15;
 const VIEWPORT = { width: 412, height: 820 };
 const TIMEOUT_MS = 30_000;
 
