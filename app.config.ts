@@ -1,6 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-const scheme = process.env.EXPO_PUBLIC_ORDIVA_SCHEME?.trim().toLowerCase() === 'http' ? 'http' : 'https';
+const scheme =
+  process.env.EXPO_PUBLIC_ORDIVA_SCHEME?.trim().toLowerCase() === 'http' ? 'http' : 'https';
 const host = process.env.EXPO_PUBLIC_ORDIVA_HOST?.trim() ?? '';
 const oneSignalMode = process.env.ONESIGNAL_MODE === 'production' ? 'production' : 'development';
 

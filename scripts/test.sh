@@ -15,5 +15,5 @@ npx jest --selectProjects app node
 EXPO_PUBLIC_ORDIVA_HOST="127.0.0.1:${SANDBOX_PORT}" \
 EXPO_PUBLIC_ORDIVA_SCHEME=http \
 EXPO_PUBLIC_DIGITAL_SIGN_TOKEN="${SANDBOX_SIGN_TOKEN}" \
-  npm run build:web
+  npm run build:web -- --clear
 npx jest --selectProjects e2e --runInBand

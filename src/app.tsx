@@ -28,6 +28,7 @@ import { DigitalSignRepository } from './repositories/digital_sign_repository';
 import { InboxRepository } from './repositories/inbox_repository';
 import { SplashPage } from './splash/view/splash_page';
 import { appTheme } from './theme';
+import { clearStaleViewerFolders } from './widgets/pdf_viewer/viewer_files';
 
 /** What start-up hands the app: the opened stores and the push client. */
 export interface AppProps {
@@ -84,6 +85,8 @@ export class App extends Component<AppProps> {
 
   override componentDidMount(): void {
     initPlatformState(this._push, this.props.oneSignalAppId ?? '');
+    // Documents that earlier runs downloaded; nothing waits for this.
+    clearStaleViewerFolders(platformFiles);
   }
 
   override componentWillUnmount(): void {
@@ -143,7 +146,7 @@ export function AppView({ navigationRef }: { navigationRef?: AppNavigationRef })
     const current = navigatorRef.getCurrentRoute();
     const opened =
       !settled.current && current?.name === 'PdfViewer'
-        ? [{ name: current.name, params: current.params }]
+        ? [{ key: current.key, name: current.name, params: current.params }]
         : [];
     settled.current = true;
     navigatorRef.reset({
