@@ -2,8 +2,6 @@
 // same text. The measured path is the client's whole decode: parseJson (the
 // exact number reading) and the record's fromJson. Goal: at most 1.5x.
 
-import { setFlagsFromString } from 'node:v8';
-import { runInNewContext } from 'node:vm';
 import { parseJson } from '../src/apis/json';
 import { Auth } from '../src/models/auth';
 import { InboxDetail, ListInbox } from '../src/models/inbox';
@@ -14,8 +12,6 @@ interface Case {
   name: string;
   text: string;
   decode: (value: unknown) => unknown;
-  /** Decodes per timed sample, so a sample lasts long enough to time. */
-  batch: number;
 }
 
 const cases: Case[] = [
@@ -23,36 +19,22 @@ const cases: Case[] = [
     name: 'login',
     text: JSON.stringify({ user_id: 7, api_token: 'a3f5c1d2e4b6a8c0d2e4f6a8b0c2d4e6' }),
     decode: Auth.fromJson,
-    batch: 20000,
   },
-  { name: 'profile', text: JSON.stringify(employeeJson(1)), decode: User.fromJson, batch: 5000 },
-  {
-    name: 'inbox-1000',
-    text: JSON.stringify(pageJson(1000)),
-    decode: ListInbox.fromJson,
-    batch: 1,
-  },
-  {
-    name: 'detail-200',
-    text: JSON.stringify(detailJson(200)),
-    decode: InboxDetail.fromJson,
-    batch: 5,
-  },
+  { name: 'profile', text: JSON.stringify(employeeJson(1)), decode: User.fromJson },
+  { name: 'inbox-1000', text: JSON.stringify(pageJson(1000)), decode: ListInbox.fromJson },
+  { name: 'detail-200', text: JSON.stringify(detailJson(200)), decode: InboxDetail.fromJson },
 ];
 
-const WARM_UP_MS = 300;
-const SAMPLES = 41;
-
-// A full collection before each pair, so neither side pays for the garbage of
-// the other. The flag is set at run time because the runner starts plain tsx.
-setFlagsFromString('--expose-gc');
-const gc = runInNewContext('gc') as () => void;
+const WARM_UP_MS = 500;
+// Long samples, so each side pays for its own garbage collection and little
+// of the other's spills over.
+const SAMPLE_MS = 50;
+const SAMPLES = 21;
 
 // Keeps results reachable so the engine cannot drop the work.
 let sink: unknown;
 
 function sample(run: () => void, batch: number): number {
-  gc();
   const start = performance.now();
   for (let i = 0; i < batch; i++) run();
   return (performance.now() - start) / batch;
@@ -72,19 +54,22 @@ for (const c of cases) {
     sink = JSON.parse(c.text);
   };
   const warmUntil = performance.now() + WARM_UP_MS;
+  let warmRuns = 0;
   while (performance.now() < warmUntil) {
     ours();
     bare();
+    warmRuns++;
   }
+  const batch = Math.max(1, Math.round((warmRuns * SAMPLE_MS) / WARM_UP_MS));
   // Each of our samples is paired with a bare one taken right before it, and
   // the ratio is the median of the pairs' ratios: the speed of this machine
-  // drifts between runs, and a pair sees the same speed on both sides.
+  // drifts, and the two sides of a pair see the same speed.
   const oursTimes: number[] = [];
   const bareTimes: number[] = [];
   const ratios: number[] = [];
   for (let i = 0; i < SAMPLES; i++) {
-    const b = sample(bare, c.batch);
-    const o = sample(ours, c.batch);
+    const b = sample(bare, batch);
+    const o = sample(ours, batch);
     bareTimes.push(b);
     oursTimes.push(o);
     ratios.push(o / b);
