@@ -27,7 +27,8 @@ interface EmployeeRow {
   jabatan_id: number | null;
 }
 
-interface MailRow {
+/** A row of the mail table. */
+export interface MailRow {
   id_mail: number;
   no_surat: string | null;
   perihal: string | null;

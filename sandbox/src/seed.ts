@@ -4,6 +4,7 @@
 
 import { createHash } from 'node:crypto';
 import { type Db, emptyDatabase, localDateTime, readMeta, utcTimestamp, writeMeta } from './db';
+import type { MailRow } from './office_store';
 import { hashPassword } from './passwords';
 import { documentPdf, summaryPdf } from './pdfs';
 import {
@@ -82,26 +83,6 @@ function cachedHash(userName: string, password: string): Promise<string> {
 interface FilePlan {
   readonly key: string;
   readonly bytes: Promise<Uint8Array>;
-}
-
-interface MailRow {
-  id_mail: number;
-  no_surat: string | null;
-  perihal: string | null;
-  dari: string | null;
-  kepada: string | null;
-  lampiran: string | null;
-  ringkasan: string | null;
-  ringkasan_key: string | null;
-  agenda: string | null;
-  sifat_surat: string | null;
-  mail_status: number | null;
-  id_jenis_surat: number | null;
-  id_masalah: number;
-  kode_status: number | null;
-  id_rak: number | null;
-  referensi_id: number | null;
-  to_jabatan_id: number | null;
 }
 
 interface DeliveryRow {
