@@ -33,7 +33,8 @@ async function main(): Promise<void> {
   const host = options.publicUrl
     ? new URL(options.publicUrl).host
     : authority(reachableHost(options.host), options.port);
-  const dist = path.join(PROJECT_ROOT, 'dist');
+  // A folder of its own, so a test run's build in dist/ never replaces the demo.
+  const dist = path.join(PROJECT_ROOT, 'sandbox', 'data', 'web');
   process.stdout.write(`Building the web app for http://${host} ...\n`);
   await buildWebApp(
     {
@@ -44,7 +45,7 @@ async function main(): Promise<void> {
       EXPO_PUBLIC_ORDIVA_SCHEME: 'http',
       EXPO_PUBLIC_DIGITAL_SIGN_TOKEN: options.signToken,
     },
-    'dist',
+    dist,
   );
   await runUntilStopped({ ...options, webRoot: dist });
 }
