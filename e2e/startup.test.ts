@@ -73,8 +73,17 @@ it('shows the splash screen while a stored session is being confirmed, then home
   await page.goto(appUrl('/'));
   await page.getByTestId('splash').waitFor();
   release();
-  await page.getByTestId('splash').waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Inbox' }).waitFor();
+  expect(await page.getByTestId('splash').count()).toBe(0);
   expect(await page.getByTestId('loginForm_usernameInput_textField').count()).toBe(0);
   expect(lines.join('\n')).not.toContain(auth.api_token);
+  await page.close();
+});
+
+it('opens any other address on the splash screen, then the first screen', async () => {
+  const { page } = await openPage();
+  await page.goto(appUrl('/surat-masuk/12'));
+  await page.getByTestId('loginForm_usernameInput_textField').waitFor();
+  expect(await page.getByTestId('pdf-viewer').count()).toBe(0);
   await page.close();
 });
