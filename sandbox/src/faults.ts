@@ -103,8 +103,8 @@ export class Faults {
   private armed: ArmedFault[] = [];
   private nextId = 1;
 
-  arm(spec: FaultSpec): ArmedFault {
-    const fault: ArmedFault = { ...spec, id: this.nextId++, remaining: spec.count ?? 1 };
+  arm(order: FaultSpec): ArmedFault {
+    const fault: ArmedFault = { ...order, id: this.nextId++, remaining: order.count ?? 1 };
     this.armed.push(fault);
     return fault;
   }

@@ -23,8 +23,8 @@ interface Entry {
   STATUS: number;
 }
 
-async function arm(spec: Record<string, unknown>): Promise<void> {
-  const answer = await control(sandbox, 'POST', '/faults', spec);
+async function arm(order: Record<string, unknown>): Promise<void> {
+  const answer = await control(sandbox, 'POST', '/faults', order);
   expect(answer.status).toBe(200);
 }
 
@@ -70,8 +70,8 @@ describe('the fault mode', () => {
     ['a body that is not JSON', { fault: 'notJson' }, 'SyntaxError'],
     ['wrong kinds', { fault: 'wrongKinds' }, 'DecodingError'],
     ['a delay', { fault: 'delay', delayMs: 50 }, 'decoded'],
-  ])('%s spoils the next request of the route and no more', async (_, spec, outcome) => {
-    await arm({ path: `${BASE}/profile`, ...spec });
+  ])('%s spoils the next request of the route and no more', async (_, order, outcome) => {
+    await arm({ path: `${BASE}/profile`, ...order });
     expect(await profileOutcome()).toBe(outcome);
     expect(await profileOutcome()).toBe('decoded');
   });
@@ -184,8 +184,8 @@ describe('the fault mode', () => {
     ['a status out of range', { path: '/x', fault: 'status', status: 99 }],
     ['a delay without milliseconds', { path: '/x', fault: 'delay' }],
     ['a count of 0', { path: '/x', fault: 'reset', count: 0 }],
-  ])('refuses a fault with %s', async (_, spec) => {
-    expect((await control(sandbox, 'POST', '/faults', spec)).status).toBe(422);
+  ])('refuses a fault with %s', async (_, order) => {
+    expect((await control(sandbox, 'POST', '/faults', order)).status).toBe(422);
   });
 });
 
