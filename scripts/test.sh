@@ -12,6 +12,12 @@ npm run typecheck
 npm run lint
 npx jest --selectProjects app node
 
+# The Android bundle (Hermes bytecode) must build too: it is the only check of
+# the native-only modules that runs on this machine.
+android_out="$(mktemp -d)"
+EXPO_OFFLINE=1 CI=1 npx expo export --platform android --output-dir "$android_out" --clear
+rm -rf "$android_out"
+
 EXPO_PUBLIC_ORDIVA_HOST="127.0.0.1:${SANDBOX_PORT}" \
 EXPO_PUBLIC_ORDIVA_SCHEME=http \
 EXPO_PUBLIC_DIGITAL_SIGN_TOKEN="${SANDBOX_SIGN_TOKEN}" \
