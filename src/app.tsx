@@ -53,10 +53,7 @@ export interface AppRepositories {
 export function createRepositories(stores: AppStores): AppRepositories {
   return {
     authRepository: new AuthRepository(new OrdivaApiClient(), new LocalApiClient(stores)),
-    inboxRepository: new InboxRepository(
-      new OrdivaApiClient(undefined, platformFiles),
-      new LocalApiClient(stores),
-    ),
+    inboxRepository: new InboxRepository(new OrdivaApiClient(), new LocalApiClient(stores)),
     digitalSignRepository: new DigitalSignRepository(
       new DigitalSignApiClient(),
       new LocalApiClient(stores),

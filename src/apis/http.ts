@@ -69,7 +69,7 @@ export async function send(request: HttpRequest): Promise<HttpResponse> {
 }
 
 /** The charset a Content-Type names, lower-cased, or undefined. */
-export function charsetOf(contentType: string | null): string | undefined {
+function charsetOf(contentType: string | null): string | undefined {
   if (!contentType) return undefined;
   const m = /;\s*charset\s*=\s*("?)([^";\s]+)\1/i.exec(contentType);
   return m ? m[2].toLowerCase() : undefined;

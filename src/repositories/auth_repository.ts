@@ -10,8 +10,6 @@ export enum AuthStatus {
   unauthenticated = 'unauthenticated',
 }
 
-export const authStatusText = (status: AuthStatus) => `AuthStatus.${status}`;
-
 export class AuthRepository {
   private readonly channel = new StatusChannel<AuthStatus>();
   private user?: User;
