@@ -30,7 +30,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: [
     'expo-secure-store',
-    'expo-sharing',
     'expo-status-bar',
     'react-native-blob-util',
     ['onesignal-expo-plugin', { mode: oneSignalMode }],

@@ -1,20 +1,37 @@
-// Three projects: app code under the React Native preset, Node-side code
-// (sandbox, wire tests against real local servers) under Node, and the browser
-// tests of the web build.
+// The app's tests run twice, under the Android and the web presets, so that
+// both siblings of every platform port are exercised; a test that only makes
+// sense on one platform is named x.native.test.tsx or x.web.test.tsx.
+// Node-side code (sandbox, wire tests against real local servers) runs under
+// Node, and the browser tests drive the web build.
+// Packages that ship untranspiled code. Each entry is a name prefix, so
+// "react-native" also lets react-native-paper, -pdf, -onesignal and the other
+// react-native-* packages through, and "expo" every expo-* package.
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-native-vector-icons|@material/material-color-utilities|react-native-onesignal|react-native-pdf|react-native-blob-util|react-native-share))',
+  'node_modules/(?!(react-native|@react-native|expo|@expo/|@react-navigation/|@material/material-color-utilities))',
 ];
+
+const appTests = ['<rootDir>/src/**/*.test.ts?(x)'];
+const notNode = '\\.node\\.test\\.tsx?$';
 
 module.exports = {
   testTimeout: 30000,
   projects: [
     {
-      displayName: 'app',
-      preset: 'jest-expo/ios',
-      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['\\.node\\.test\\.tsx?$'],
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testMatch: appTests,
+      testPathIgnorePatterns: [notNode, '\\.web\\.test\\.tsx?$'],
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/jest.setup.js'],
+    },
+    {
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testMatch: appTests,
+      testPathIgnorePatterns: [notNode, '\\.native\\.test\\.tsx?$'],
+      transformIgnorePatterns,
+      setupFiles: ['<rootDir>/jest.setup.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.web.js'],
     },
     {
       displayName: 'node',

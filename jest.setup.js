@@ -18,3 +18,16 @@ jest.mock('react-native-onesignal', () => ({
 }));
 jest.mock('react-native-blob-util', () => ({}));
 jest.mock('react-native-pdf', () => 'Pdf');
+// Icon fonts do not load under Jest (expo-asset is only nested inside expo);
+// an icon is an empty element named by its icon. A test that looks at icons
+// mocks them itself.
+jest.mock('@expo/vector-icons/MaterialIcons', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  return ({ name }) => createElement(View, { testID: `icon-${name}` });
+});
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  return ({ name }) => createElement(View, { testID: `icon-${name}` });
+});

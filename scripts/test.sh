@@ -10,7 +10,7 @@ export SANDBOX_SIGN_TOKEN="${SANDBOX_SIGN_TOKEN:-1|OrdivaSandboxSignTokenForDeve
 
 npm run typecheck
 npm run lint
-npx jest --selectProjects app node
+npx jest --selectProjects android web node
 
 # The Android bundle (Hermes bytecode) must build too: it is the only check of
 # the native-only modules that runs on this machine.
@@ -22,4 +22,6 @@ EXPO_PUBLIC_ORDIVA_HOST="127.0.0.1:${SANDBOX_PORT}" \
 EXPO_PUBLIC_ORDIVA_SCHEME=http \
 EXPO_PUBLIC_DIGITAL_SIGN_TOKEN="${SANDBOX_SIGN_TOKEN}" \
   npm run build:web -- --clear
+# Test doubles never ship: the production bundle must hold none of them.
+node scripts/check_bundle_free_of_fakes.js dist
 npx jest --selectProjects e2e --runInBand

@@ -1,23 +1,15 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AUTH_KEY, LocalApiClient } from './apis/local_api';
-import {
-  App,
-  type AppRepositories,
-  createRepositories as createAppRepositories,
-  initPlatformState,
-} from './app';
-import { settle } from './bloc/testing';
-import { Root } from './main';
-import type { RootStackParamList } from './navigation';
-import { MemoryStore } from './platform/key_value_store';
-import { RecordingPushClient } from './platform/push_client';
-import type { AppStores } from './platform/stores';
-import { AuthRepository } from './repositories/auth_repository';
+import { AUTH_KEY } from './apis/local_api';
+import { initPlatformState } from './app';
+import { PushLogLevel } from './platform/push/types';
+import type { AppStores } from './platform/stores/types';
+import { Root } from './root';
 import { FakeAuthApi } from './testing/fake_auth_api';
+import { fakePlatform, memoryStores, RecordingPushClient } from './testing/fake_platform';
+import { renderApp, SESSION_RECORD } from './testing/render_app';
+import { press, render, screen, waitFor } from './testing/screen';
 
 jest.mock('./home/view/home_page', () => {
-  const { Button } = jest.requireActual('react-native');
+  const { Button } = require('react-native');
   const { useBloc } = jest.requireActual('./bloc');
   const { AuthenticationBloc } = jest.requireActual('./authentication/bloc/authentication_bloc');
   const { AuthenticationLogoutRequested } = jest.requireActual(
@@ -32,92 +24,67 @@ jest.mock('./home/view/home_page', () => {
   return { HomePage };
 });
 
-const session = { [AUTH_KEY]: JSON.stringify({ user_id: 4, api_token: 'tok' }) };
-
-async function renderApp(secure: Record<string, string>, api = new FakeAuthApi()) {
-  const stores: AppStores = { secure: new MemoryStore(secure), plain: new MemoryStore() };
-  const navigationRef = createNavigationContainerRef<RootStackParamList>();
-  const push = new RecordingPushClient();
-  const createRepositories = (s: AppStores): AppRepositories => ({
-    ...createAppRepositories(s),
-    authRepository: new AuthRepository(api, new LocalApiClient(s)),
-  });
-  await render(
-    <App
-      stores={stores}
-      push={push}
-      createRepositories={createRepositories}
-      navigationRef={navigationRef}
-    />,
-  );
-  const routes = () => navigationRef.getRootState()?.routes.map((r) => r.name);
-  return { stores, api, push, routes };
-}
-
-const settleAll = () => act(() => settle(20));
+const session = { [AUTH_KEY]: SESSION_RECORD };
 
 describe('top-level navigation', () => {
   it('opens on the splash screen', async () => {
     const api = new FakeAuthApi();
     api.profileDefault = () => new Promise(() => undefined);
-    const { routes } = await renderApp(session, api);
+    const { routes } = await renderApp({ secure: session, api });
     expect(routes()).toEqual(['Splash']);
   });
 
   it('without a session settles on the login screen as the only route', async () => {
-    const { routes } = await renderApp({});
-    await settleAll();
-    expect(routes()).toEqual(['Login']);
+    const { routes } = await renderApp();
+    await waitFor(() => expect(routes()).toEqual(['Login']));
   });
 
   it('with a session and a profile settles on home as the only route', async () => {
-    const { routes, api } = await renderApp(session);
-    await settleAll();
-    expect(routes()).toEqual(['Home']);
+    const { routes, api } = await renderApp({ secure: session });
+    await waitFor(() => expect(routes()).toEqual(['Home']));
     expect(api.profiles).toHaveLength(1);
   });
 
   it('with a session whose profile fails goes to login and keeps the record', async () => {
     const api = new FakeAuthApi();
     api.profileDefault = new Error('offline');
-    const { routes, stores } = await renderApp(session, api);
-    await settleAll();
-    expect(routes()).toEqual(['Login']);
-    expect((stores.secure as MemoryStore).values.has(AUTH_KEY)).toBe(true);
+    const { routes, stores } = await renderApp({ secure: session, api });
+    await waitFor(() => expect(routes()).toEqual(['Login']));
+    expect(stores.secure.values.has(AUTH_KEY)).toBe(true);
   });
 
   it('logout replaces home with login', async () => {
-    const { routes } = await renderApp(session);
-    await settleAll();
-    await fireEvent.press(screen.getByText('logout'));
-    await settleAll();
-    expect(routes()).toEqual(['Login']);
+    const { routes } = await renderApp({ secure: session });
+    await press(await screen.findByRole('button', { name: /logout/i }));
+    await waitFor(() => expect(routes()).toEqual(['Login']));
   });
 
   it('starts the push service in order without waiting for it', async () => {
     const push = new RecordingPushClient();
     initPlatformState(push, 'app-id');
     expect(push.calls).toEqual([
-      { name: 'setLogLevel', arg: 6 },
-      { name: 'setAlertLevel', arg: 0 },
+      { name: 'setLogLevel', arg: PushLogLevel.verbose },
+      { name: 'setAlertLevel', arg: PushLogLevel.none },
       { name: 'initialize', arg: 'app-id' },
       { name: 'requestPermission', arg: true },
     ]);
+    expect([PushLogLevel.verbose, PushLogLevel.none]).toEqual([6, 0]);
   });
 });
 
 describe('start-up', () => {
   it('shows the store failure with a retry that opens the store again', async () => {
-    const open = jest
+    const openStores = jest
       .fn<Promise<AppStores>, []>()
       .mockRejectedValueOnce(new Error('locked'))
-      .mockResolvedValue({ secure: new MemoryStore(), plain: new MemoryStore() });
-    await render(<Root open={open} />);
-    await settleAll();
+      .mockResolvedValue(memoryStores());
+    await render(<Root platform={fakePlatform({ openStores })} />);
+    const retry = await screen.findByText('Coba lagi');
     expect(screen.getByText('Penyimpanan perangkat tidak dapat dibuka')).toBeTruthy();
-    await fireEvent.press(screen.getByText('Coba lagi'));
-    await settleAll();
-    expect(open).toHaveBeenCalledTimes(2);
-    expect(screen.queryByText('Penyimpanan perangkat tidak dapat dibuka')).toBeNull();
+    await press(retry);
+    await waitFor(() =>
+      expect(screen.queryByText('Penyimpanan perangkat tidak dapat dibuka')).toBeNull(),
+    );
+    expect(openStores).toHaveBeenCalledTimes(2);
   });
 });

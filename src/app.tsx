@@ -14,31 +14,36 @@ import { LocalApiClient } from './apis/local_api';
 import { OrdivaApiClient } from './apis/ordiva_api';
 import { AuthenticationBloc } from './authentication/bloc/authentication_bloc';
 import type { AuthenticationState } from './authentication/bloc/authentication_state';
-import { BlocListener, BlocProvider, RepositoryProvider, useRepository } from './bloc';
+import {
+  BlocListener,
+  BlocProvider,
+  MultiProvider,
+  RepositoryProvider,
+  useRepository,
+} from './bloc';
 import { HomePage } from './home/view/home_page';
 import { LoginPage } from './login/view/login_page';
 import type { PageRoute, RootStackParamList } from './navigation';
 import { PdfViewerPage } from './pdf_viewer/view/pdf_viewer_page';
-import { platformFiles } from './platform/file_system';
-import { createPushClient } from './platform/push';
-import type { PushClient } from './platform/push_client';
-import type { AppStores } from './platform/stores';
+import { AppPlatform } from './platform/app_platform';
+import { type PushClient, PushLogLevel } from './platform/push/types';
+import type { AppStores } from './platform/stores/types';
 import { AuthRepository, AuthStatus } from './repositories/auth_repository';
 import { DigitalSignRepository } from './repositories/digital_sign_repository';
 import { InboxRepository } from './repositories/inbox_repository';
+import { settings } from './settings';
 import { SplashPage } from './splash/view/splash_page';
 import { appTheme } from './theme';
 import { clearStaleViewerFolders } from './widgets/pdf_viewer/viewer_files';
 
-/** What start-up hands the app: the opened stores and the push client. */
+/** What start-up hands the app: the opened stores and the platform parts. */
 export interface AppProps {
   readonly stores: AppStores;
-  readonly push?: PushClient;
+  readonly platform: AppPlatform;
   /** Builds the three repositories; tests pass their own. */
-  readonly createRepositories?: (stores: AppStores) => AppRepositories;
+  readonly createRepositories?: (stores: AppStores, platform: AppPlatform) => AppRepositories;
   /** The frame's navigation key; the frame makes its own when none is given. */
   readonly navigationRef?: AppNavigationRef;
-  readonly oneSignalAppId?: string;
 }
 
 export type AppNavigationRef = NavigationContainerRefWithCurrent<RootStackParamList>;
@@ -50,12 +55,18 @@ export interface AppRepositories {
 }
 
 /** Each repository gets client objects of its own; all local clients share the one store. */
-export function createRepositories(stores: AppStores): AppRepositories {
+export function createRepositories(stores: AppStores, platform: AppPlatform): AppRepositories {
   return {
-    authRepository: new AuthRepository(new OrdivaApiClient(), new LocalApiClient(stores)),
-    inboxRepository: new InboxRepository(new OrdivaApiClient(), new LocalApiClient(stores)),
+    authRepository: new AuthRepository(
+      new OrdivaApiClient(settings, platform.files),
+      new LocalApiClient(stores),
+    ),
+    inboxRepository: new InboxRepository(
+      new OrdivaApiClient(settings, platform.files),
+      new LocalApiClient(stores),
+    ),
     digitalSignRepository: new DigitalSignRepository(
-      new DigitalSignApiClient(),
+      new DigitalSignApiClient(settings),
       new LocalApiClient(stores),
     ),
   };
@@ -63,8 +74,8 @@ export function createRepositories(stores: AppStores): AppRepositories {
 
 /** The push-service start-up. Nothing waits for it and nothing looks at its results. */
 export function initPlatformState(push: PushClient, appId: string): void {
-  push.setLogLevel(6);
-  push.setAlertLevel(0);
+  push.setLogLevel(PushLogLevel.verbose);
+  push.setAlertLevel(PushLogLevel.none);
   push.initialize(appId);
   push.requestPermission(true);
 }
@@ -72,18 +83,18 @@ export function initPlatformState(push: PushClient, appId: string): void {
 /** The root: holds the three repositories for the whole run. */
 export class App extends Component<AppProps> {
   private readonly _repositories: AppRepositories;
-  private readonly _push: PushClient;
 
   constructor(props: AppProps) {
     super(props);
-    this._push = props.push ?? createPushClient();
-    this._repositories = (props.createRepositories ?? createRepositories)(props.stores);
+    const create = props.createRepositories ?? createRepositories;
+    this._repositories = create(props.stores, props.platform);
   }
 
   override componentDidMount(): void {
-    initPlatformState(this._push, this.props.oneSignalAppId ?? '');
+    const { push, files } = this.props.platform;
+    initPlatformState(push, settings.oneSignalAppId);
     // Documents that earlier runs downloaded; nothing waits for this.
-    clearStaleViewerFolders(platformFiles);
+    clearStaleViewerFolders(files);
   }
 
   override componentWillUnmount(): void {
@@ -93,21 +104,29 @@ export class App extends Component<AppProps> {
   override render(): ReactNode {
     const { authRepository, inboxRepository, digitalSignRepository } = this._repositories;
     return (
-      <RepositoryProvider type={AuthRepository} value={authRepository}>
-        <RepositoryProvider type={InboxRepository} value={inboxRepository}>
-          <RepositoryProvider type={DigitalSignRepository} value={digitalSignRepository}>
-            <AuthenticationProvider push={this._push}>
-              <AppView navigationRef={this.props.navigationRef} />
-            </AuthenticationProvider>
-          </RepositoryProvider>
-        </RepositoryProvider>
-      </RepositoryProvider>
+      <MultiProvider
+        providers={[
+          <RepositoryProvider key="platform" type={AppPlatform} value={this.props.platform} />,
+          <RepositoryProvider key="auth" type={AuthRepository} value={authRepository} />,
+          <RepositoryProvider key="inbox" type={InboxRepository} value={inboxRepository} />,
+          <RepositoryProvider
+            key="sign"
+            type={DigitalSignRepository}
+            value={digitalSignRepository}
+          />,
+        ]}
+      >
+        <AuthenticationProvider>
+          <AppView navigationRef={this.props.navigationRef} />
+        </AuthenticationProvider>
+      </MultiProvider>
     );
   }
 }
 
-function AuthenticationProvider({ push, children }: { push: PushClient; children: ReactNode }) {
+function AuthenticationProvider({ children }: { children: ReactNode }) {
   const authRepository = useRepository(AuthRepository);
+  const { push } = useRepository(AppPlatform);
   return (
     <BlocProvider
       type={AuthenticationBloc}

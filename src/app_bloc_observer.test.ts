@@ -1,7 +1,7 @@
 import { AppBlocObserver } from './app_bloc_observer';
 import { Bloc, Cubit, getBlocObserver, setBlocObserver } from './bloc';
-import { settle } from './bloc/testing';
-import { MemoryLog } from './platform/logs';
+import { MemoryLog } from './testing/fake_platform';
+import { nextTurn } from './testing/holder_testing';
 
 class FormState {
   constructor(readonly password: string) {}
@@ -38,7 +38,7 @@ describe('AppBlocObserver', () => {
     const bloc = new FormBloc();
     bloc.add(new PasswordTyped('s3cret-pw'));
     bloc.add(new Broken());
-    await settle();
+    await nextTurn();
     expect(log.lines).toEqual([
       'onEvent PasswordTyped',
       'onTransition Transition { currentState: FormState, event: PasswordTyped, nextState: FormState }',

@@ -5,7 +5,7 @@ import {
   type Transition,
   typeName as typeNameOf,
 } from './bloc';
-import { diagnosticLog, type LogSink } from './platform/logs';
+import type { LogSink } from './platform/logs/types';
 
 /**
  * Writes one line per event, state change, transition and error of every
@@ -13,7 +13,7 @@ import { diagnosticLog, type LogSink } from './platform/logs';
  * (a password, a token) can reach the log.
  */
 export class AppBlocObserver extends BlocObserver {
-  constructor(private readonly log: LogSink = diagnosticLog) {
+  constructor(private readonly log: LogSink) {
     super();
   }
 

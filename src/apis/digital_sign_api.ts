@@ -1,5 +1,5 @@
 import { Document } from '../models/digital_sign/document';
-import { settings as deployment, type Settings } from '../settings';
+import type { Settings } from '../settings';
 import { type Headers, HttpFailure, JSON_CONTENT_TYPE, jsonBody, send, serviceUrl } from './http';
 
 export { HttpFailure };
@@ -16,7 +16,7 @@ export class DigitalSignApiClient {
   // and never handed out.
   private readonly headers: Readonly<Headers>;
 
-  constructor(config: DigitalSignSettings = deployment) {
+  constructor(config: DigitalSignSettings) {
     this.scheme = config.scheme;
     this.host = config.host;
     this.headers = {

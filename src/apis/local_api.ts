@@ -1,5 +1,5 @@
 import { Auth } from '../models/auth';
-import type { AppStores } from '../platform/stores';
+import type { AppStores } from '../platform/stores/types';
 import { parseJson } from './json';
 
 export const AUTH_KEY = '__auth_key__';

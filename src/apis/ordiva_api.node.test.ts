@@ -2,6 +2,7 @@ import { Auth } from '../models/auth';
 import { DecodingError } from '../models/decoding';
 import { Jabatan } from '../models/jabatan';
 import { User } from '../models/user';
+import { MemoryFileSystem } from '../testing/memory_file_system';
 import { RecordingServer } from '../testing/recording_server';
 import { HttpFailure, OrdivaApiClient } from './ordiva_api';
 
@@ -14,7 +15,8 @@ const employee = {
 };
 
 let server: RecordingServer;
-const client = () => new OrdivaApiClient({ scheme: 'http', host: server.host });
+const client = () =>
+  new OrdivaApiClient({ scheme: 'http', host: server.host }, new MemoryFileSystem());
 
 beforeAll(async () => {
   server = await new RecordingServer().start();

@@ -4,9 +4,8 @@ import { Disposisi, type DisposisiForm } from '../models/disposisi';
 import { InboxDetail, ListInbox } from '../models/inbox';
 import { MailUser } from '../models/mail_user';
 import { User } from '../models/user';
-import { platformFiles } from '../platform/file_system';
-import type { FileSystemPort, PickedFile } from '../platform/files';
-import { settings as deployment, type Settings } from '../settings';
+import type { FileSystemPort, PickedFile } from '../platform/files/types';
+import type { Settings } from '../settings';
 import {
   FORM_CONTENT_TYPE,
   formBody,
@@ -39,8 +38,8 @@ export class OrdivaApiClient {
 
   /** `files` is the file system a feedback upload reads the picked file from. */
   constructor(
-    config: OrdivaApiSettings = deployment,
-    private readonly files: FileSystemPort = platformFiles,
+    config: OrdivaApiSettings,
+    private readonly files: FileSystemPort,
   ) {
     this.scheme = config.scheme;
     this.host = config.host;

@@ -1,5 +1,5 @@
+import { collectStates, nextTurn, recordObserverReports } from '../testing/holder_testing';
 import { Bloc, type Emitter } from '.';
-import { collectStates, recordObserverReports, settle } from './testing';
 
 class FormState {
   constructor(
@@ -59,7 +59,7 @@ class FormBloc extends Bloc<FormEvent, FormState> {
       throw new Error('failed at once');
     });
     this.on(FailsLater, async () => {
-      await settle(1);
+      await nextTurn();
       throw new Error('failed later');
     });
   }
@@ -92,7 +92,7 @@ describe('Bloc', () => {
     const bloc = new FormBloc();
     const states = await collectStates(bloc, async (b) => {
       b.add(new CityLoaded());
-      await settle();
+      await nextTurn();
       b.add(new NameChanged('Ana'));
       b.cityAnswer.open('Bandung');
     });
@@ -108,7 +108,7 @@ describe('Bloc', () => {
     const bloc = new FormBloc();
     bloc.add(new FailsAtOnce());
     bloc.add(new FailsLater());
-    await settle();
+    await nextTurn();
     const messages = (errors: unknown[]) => errors.map((e) => (e as Error).message);
     expect(messages(observer().errors)).toEqual(['failed at once', 'failed later']);
     expect(messages(bloc.hookErrors)).toEqual(['failed at once', 'failed later']);
@@ -127,18 +127,27 @@ describe('Bloc', () => {
     expect(() => new FormBloc().registerAgain()).toThrow(/NameChanged/);
   });
 
-  it('drops events added after close, and results that arrive after it', async () => {
+  it('takes no events once closing, and closes only when the running handlers are done', async () => {
     const bloc = new FormBloc();
     const states = await collectStates(bloc, async (b) => {
       b.add(new CityLoaded());
-      await b.close();
-      expect(b.lastEmitter?.isDone).toBe(true);
+      let closed = false;
+      const closing = b.close().then(() => {
+        closed = true;
+      });
       b.add(new NameChanged('late'));
+      await nextTurn();
+      expect(closed).toBe(false);
       b.cityAnswer.open('Bandung');
+      await closing;
+      expect(b.lastEmitter?.isDone).toBe(true);
     });
-    expect(states.map((s) => s.cityStatus)).toEqual(['loading']);
-    expect(bloc.state.city).toBe('');
+    expect(states.map((s) => [s.name, s.cityStatus])).toEqual([
+      ['', 'loading'],
+      ['', 'success'],
+    ]);
     expect(observer().lines.filter((l) => l.startsWith('onEvent'))).toEqual(['onEvent CityLoaded']);
+    expect(observer().lines.at(-1)).toBe('onClose FormBloc');
     expect(observer().errors).toEqual([]);
   });
 

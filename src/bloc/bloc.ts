@@ -8,7 +8,7 @@ export type Class<T> = abstract new (...args: never[]) => T;
 /** Emits states on behalf of one handled event. */
 export type Emitter<S> = {
   (state: S): void;
-  /** True once the handler has finished or the holder is closed. */
+  /** True once the handler has finished. */
   readonly isDone: boolean;
 };
 
@@ -46,7 +46,7 @@ export abstract class Bloc<E, S> extends BlocBase<S> {
     this._handlers.push({ type, handle: handler as Handler<E, S>['handle'] });
   }
 
-  /** Hands an event to this holder; ignored once the holder is closed. */
+  /** Hands an event to this holder; ignored once close() has been called. */
   add(event: E): void {
     if (this.isClosed) return;
     getBlocObserver().onEvent(this, event);
@@ -64,7 +64,6 @@ export abstract class Bloc<E, S> extends BlocBase<S> {
   private _run(handler: Handler<E, S>, event: E): void {
     let finished = false;
     const emit = ((state: S) => {
-      if (this.isClosed) return;
       if (finished) {
         // A handler that let work run on after it returned; its late result
         // would otherwise overwrite newer states unnoticed.
@@ -77,7 +76,7 @@ export abstract class Bloc<E, S> extends BlocBase<S> {
         this._reportTransition(new Transition(change.currentState, event, change.nextState)),
       );
     }) as Emitter<S>;
-    Object.defineProperty(emit, 'isDone', { get: () => finished || this.isClosed });
+    Object.defineProperty(emit, 'isDone', { get: () => finished });
 
     const finish = () => {
       finished = true;
@@ -88,7 +87,7 @@ export abstract class Bloc<E, S> extends BlocBase<S> {
     };
     try {
       const result = handler.handle(event, emit);
-      if (isThenable(result)) result.then(finish, fail);
+      if (isThenable(result)) this.track(Promise.resolve(result).then(finish, fail));
       else finish();
     } catch (error) {
       fail(error);

@@ -1,5 +1,5 @@
+import { collectStates, recordObserverReports } from '../testing/holder_testing';
 import { type Change, Cubit } from '.';
-import { collectStates, recordObserverReports } from './testing';
 
 class CounterState {
   constructor(

@@ -13,7 +13,11 @@ interface Subscription<S> {
 export abstract class BlocBase<S> {
   private _state: S;
   private _hasEmitted = false;
+  // Closing starts at close() and ends once the work under way has finished;
+  // only then are emissions dropped.
+  private _closing: Promise<void> | null = null;
   private _closed = false;
+  private readonly _running = new Set<Promise<unknown>>();
   private readonly _listeners = new Set<Subscription<S>>();
   // States emitted while listeners are still hearing an earlier one wait here,
   // so that every listener hears every state in the order it was emitted.
@@ -29,13 +33,14 @@ export abstract class BlocBase<S> {
     return this._state;
   }
 
+  /** True from the moment close() is called. */
   get isClosed(): boolean {
-    return this._closed;
+    return this._closing !== null;
   }
 
   /** Hears every new state from now on (not the current one); returns the way to stop. */
   subscribe(listener: (state: S) => void): () => void {
-    if (this._closed) return () => {};
+    if (this.isClosed) return () => {};
     // An entry per call, so subscribing the same function twice gives two
     // independent subscriptions.
     const entry: Subscription<S> = { hear: listener };
@@ -92,9 +97,28 @@ export abstract class BlocBase<S> {
     this.onError(error);
   }
 
-  /** Ends the holder: later emissions are dropped and nobody is listening any more. */
-  async close(): Promise<void> {
-    if (this._closed) return;
+  /**
+   * Work under way that close() waits for: a holder closes only once what it
+   * started has finished, so no result is left hanging half-applied.
+   */
+  protected track(work: Promise<unknown>): void {
+    this._running.add(work);
+    const done = () => this._running.delete(work);
+    work.then(done, done);
+  }
+
+  /**
+   * Ends the holder. It takes no new work from this moment, waits for the work
+   * under way (whose states still go out), and then drops every later emission
+   * and every listener.
+   */
+  close(): Promise<void> {
+    if (this._closing === null) this._closing = this._finishClosing();
+    return this._closing;
+  }
+
+  private async _finishClosing(): Promise<void> {
+    while (this._running.size > 0) await Promise.allSettled([...this._running]);
     this._closed = true;
     this._listeners.clear();
     this._undelivered.length = 0;

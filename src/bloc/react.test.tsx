@@ -1,6 +1,6 @@
-import { act, render, screen } from '@testing-library/react-native';
 import { type ReactNode, StrictMode } from 'react';
 import { Text } from 'react-native';
+import { act, render, screen } from '../testing/screen';
 import {
   BlocListener,
   BlocProvider,

@@ -1,8 +1,9 @@
 import { AUTH_KEY, LocalApiClient } from '../apis/local_api';
 import { Auth } from '../models/auth';
 import { User } from '../models/user';
-import { MemoryStore } from '../platform/key_value_store';
 import { FakeAuthApi } from '../testing/fake_auth_api';
+import { nextTurn } from '../testing/holder_testing';
+import { MemoryStore } from '../testing/memory_store';
 import { AuthRepository, AuthStatus } from './auth_repository';
 
 const record = (userId: number, token: string | null) =>
@@ -24,7 +25,7 @@ function setup(secure: Record<string, string> = {}, plain: Record<string, string
   };
 }
 
-const flush = () => new Promise((r) => setImmediate(r));
+const flush = nextTurn;
 
 describe('LocalApiClient', () => {
   it('round-trips the record in the protected store as the JSON of Auth', async () => {

@@ -8,7 +8,7 @@ import { InboxDetail } from '../models/inbox';
 import { MailUser } from '../models/mail_user';
 import { arsipJson, detailJson, entryJson, pageJson } from '../models/testing/letters';
 import { User } from '../models/user';
-import { MemoryFileSystem } from '../platform/files';
+import { MemoryFileSystem } from '../testing/memory_file_system';
 import { type RecordedRequest, RecordingServer } from '../testing/recording_server';
 import { InboxRepository } from './inbox_repository';
 

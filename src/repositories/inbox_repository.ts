@@ -4,7 +4,7 @@ import type { Arsip } from '../models/arsip';
 import type { Disposisi, DisposisiForm } from '../models/disposisi';
 import type { Inbox, InboxDetail } from '../models/inbox';
 import type { MailUser } from '../models/mail_user';
-import type { PickedFile } from '../platform/files';
+import type { PickedFile } from '../platform/files/types';
 
 /**
  * The letter calls, each made with the session record read afresh, so a login

@@ -1,11 +1,11 @@
 import { AUTH_KEY, LocalApiClient } from '../../apis/local_api';
-import { collectStates, recordObserverReports, settle } from '../../bloc/testing';
 import { Auth } from '../../models/auth';
 import { User } from '../../models/user';
-import { MemoryStore } from '../../platform/key_value_store';
-import { RecordingPushClient } from '../../platform/push_client';
 import { AuthRepository, AuthStatus } from '../../repositories/auth_repository';
 import { FakeAuthApi } from '../../testing/fake_auth_api';
+import { RecordingPushClient } from '../../testing/fake_platform';
+import { collectStates, nextTurn, recordObserverReports } from '../../testing/holder_testing';
+import { MemoryStore } from '../../testing/memory_store';
 import { AuthenticationBloc } from './authentication_bloc';
 import { AuthenticationLogoutRequested } from './authentication_event';
 import { AuthenticationState } from './authentication_state';
@@ -66,11 +66,11 @@ describe('AuthenticationBloc', () => {
     api.profileAnswers = [budi, sari];
     const bloc = build();
     const states = await collectStates(bloc, async () => {
-      await settle();
+      await nextTurn();
       await repository.logIn('budi', 'pw', false);
-      await settle();
+      await nextTurn();
       bloc.add(new AuthenticationLogoutRequested());
-      await settle();
+      await nextTurn();
       await repository.logIn('sari', 'pw', false);
     });
     expect(states).toEqual([
@@ -93,7 +93,7 @@ describe('AuthenticationBloc', () => {
   it('a second unauthenticated changes nothing but tells the push service again', async () => {
     const { push, repository, build } = setup();
     const states = await collectStates(build(), async () => {
-      await settle();
+      await nextTurn();
       await repository.logOut();
     });
     expect(states).toEqual([AuthenticationState.unauthenticated()]);
@@ -103,10 +103,10 @@ describe('AuthenticationBloc', () => {
   it('stops listening when closed', async () => {
     const { repository, build } = setup();
     const bloc = build();
-    await settle();
+    await nextTurn();
     await bloc.close();
     await repository.logIn('a', 'b', false);
-    await settle();
+    await nextTurn();
     expect(bloc.state).toEqual(AuthenticationState.unauthenticated());
   });
 

@@ -1,6 +1,6 @@
 import { Bloc, type Emitter } from '../../bloc';
 import type { User } from '../../models/user';
-import type { PushClient } from '../../platform/push_client';
+import type { PushClient } from '../../platform/push/types';
 import { type AuthRepository, AuthStatus } from '../../repositories/auth_repository';
 import type { Subscription } from '../../repositories/status_channel';
 import {

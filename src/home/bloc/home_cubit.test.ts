@@ -1,4 +1,4 @@
-import { collectStates } from '../../bloc/testing';
+import { collectStates } from '../../testing/holder_testing';
 import { HomeCubit } from './home_cubit';
 import { HomeState, HomeTab, homeTabText } from './home_state';
 

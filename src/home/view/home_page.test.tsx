@@ -1,22 +1,20 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Button, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { AUTH_KEY, LocalApiClient } from '../../apis/local_api';
-import { RepositoryProvider } from '../../bloc';
-import { settle } from '../../bloc/testing';
 import { User } from '../../models/user';
-import { MemoryStore } from '../../platform/key_value_store';
 import { AuthRepository } from '../../repositories/auth_repository';
 import { FakeAuthApi } from '../../testing/fake_auth_api';
+import { memoryStores } from '../../testing/fake_platform';
+import { renderInShell, SESSION_RECORD } from '../../testing/render_app';
+import { press, screen, textOf, within } from '../../testing/screen';
 import { appTheme } from '../../theme';
 import { HomePage } from './home_page';
 
-// Icon fonts do not load under Jest; a plain element keeps the icon's name and colour visible.
+// Icon fonts do not load under Jest; a plain text keeps the icon's name and colour visible.
 jest.mock('@expo/vector-icons/MaterialIcons', () => {
-  const { View } = jest.requireActual('react-native');
+  const { Text } = require('react-native');
   return ({ name, color }: { name: string; color: string }) => (
-    <View testID={`icon-${name}`} style={{ backgroundColor: color }} />
+    <Text testID={`icon-${name}`}>{`${name} ${color}`}</Text>
   );
 });
 
@@ -41,27 +39,18 @@ jest.mock('../../inbox/view/inbox_page', () => ({ InboxPage: () => <MockInboxPag
 async function renderHome() {
   const api = new FakeAuthApi();
   api.profileDefault = new User({ employeeNip: '1987', employeeName: 'Budi Santoso' });
-  const stores = {
-    secure: new MemoryStore({ [AUTH_KEY]: '{"user_id":4,"api_token":"tok"}' }),
-    plain: new MemoryStore(),
-  };
-  const repository = new AuthRepository(api, new LocalApiClient(stores));
-  await repository.getUser();
-  await render(
-    <PaperProvider theme={appTheme}>
-      <RepositoryProvider type={AuthRepository} value={repository}>
-        <HomePage />
-      </RepositoryProvider>
-    </PaperProvider>,
-  );
-  await act(() => settle());
+  const stores = memoryStores({ [AUTH_KEY]: SESSION_RECORD });
+  const authRepository = new AuthRepository(api, new LocalApiClient(stores));
+  await authRepository.getUser();
+  await renderInShell(<HomePage />, { authRepository });
+  await screen.findByText('count 0');
   return { api };
 }
 
 const tabButton = (name: string) => screen.getByRole('button', { name });
 const ICONS: Record<string, string> = { Inbox: 'inbox', Approval: 'draw', Profile: 'person' };
 const iconColor = (tab: string) =>
-  within(tabButton(tab)).getByTestId(`icon-${ICONS[tab]}`).props.style.backgroundColor;
+  textOf(within(tabButton(tab)).getByTestId(`icon-${ICONS[tab]}`)).split(' ')[1];
 
 beforeEach(() => {
   mockMounts.inbox = 0;
@@ -84,28 +73,28 @@ describe('HomePage', () => {
 
   it('keeps each page and its state while another tab is shown', async () => {
     await renderHome();
-    await fireEvent.press(screen.getByRole('button', { name: 'more' }));
+    await press(screen.getByRole('button', { name: /more/i }));
     expect(screen.getByText('count 1')).toBeTruthy();
 
-    await fireEvent.press(tabButton('Approval'));
+    await press(tabButton('Approval'));
     expect(tabButton('Approval')).toBeSelected();
     expect(iconColor('Approval')).toBe(appTheme.colors.primary);
     expect(iconColor('Inbox')).not.toBe(appTheme.colors.primary);
     expect(screen.queryByText('count 1')).toBeNull();
 
-    await fireEvent.press(tabButton('Profile'));
+    await press(tabButton('Profile'));
     expect(screen.getByText('Budi Santoso')).toBeTruthy();
 
-    await fireEvent.press(tabButton('Inbox'));
+    await press(tabButton('Inbox'));
     expect(screen.getByText('count 1')).toBeTruthy();
     expect(mockMounts.inbox).toBe(1);
   });
 
   it('changes nothing when the selected tab is pressed again', async () => {
     await renderHome();
-    await fireEvent.press(screen.getByRole('button', { name: 'more' }));
-    await fireEvent.press(tabButton('Inbox'));
-    await fireEvent.press(tabButton('Inbox'));
+    await press(screen.getByRole('button', { name: /more/i }));
+    await press(tabButton('Inbox'));
+    await press(tabButton('Inbox'));
     expect(tabButton('Inbox')).toBeSelected();
     expect(screen.getByText('count 1')).toBeTruthy();
     expect(mockMounts.inbox).toBe(1);

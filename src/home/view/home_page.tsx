@@ -103,6 +103,7 @@ const _HomeTabButton = memo(function HomeTabButton({
       onPress={() => cubit.setTab(value)}
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ selected: isSelected }}
+      aria-selected={isSelected}
       testID={`homeTab_${value}`}
     />
   );

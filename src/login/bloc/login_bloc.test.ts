@@ -1,7 +1,7 @@
 import { valueEquals } from '../../bloc';
-import { collectStates, recordObserverReports, settle } from '../../bloc/testing';
 import { SubmissionStatus } from '../../models/submission_status';
 import { User } from '../../models/user';
+import { collectStates, nextTurn, recordObserverReports } from '../../testing/holder_testing';
 import { Password, PasswordValidationError } from '../models/password';
 import { Username, UsernameValidationError } from '../models/username';
 import { type LoginAuthRepository, LoginBloc } from './login_bloc';
@@ -182,7 +182,7 @@ describe('LoginBloc', () => {
     for (const event of typed) bloc.add(event);
     const statuses = await collectStates(bloc, async () => {
       bloc.add(new LoginSubmitted());
-      await settle();
+      await nextTurn();
       bloc.add(new LoginSubmitted());
     });
     expect(statuses.map((s) => s.status)).toEqual([inProgress, failure, inProgress, failure]);
@@ -201,7 +201,7 @@ describe('LoginBloc', () => {
     bloc.add(new LoginUsernameChanged('budi2'));
     bloc.add(new LoginCheckChanged(true));
     answer();
-    await settle();
+    await nextTurn();
     expect(repository.logins).toEqual([['budi', 'rahasia', false]]);
     expect(bloc.state).toEqual(
       valid.copyWith({ username: user('budi2'), isChecked: true, status: success }),

@@ -3,11 +3,12 @@ import { Image, Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'r
 import {
   ActivityIndicator,
   Button,
-  Checkbox,
   HelperText,
   Snackbar,
   Text,
   TextInput,
+  TouchableRipple,
+  useTheme,
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBloc, useBlocListener, useBlocSelector, useBlocState } from '../../bloc';
@@ -132,21 +133,42 @@ const _PasswordInput = memo(function PasswordInput() {
   );
 });
 
+// The row is the one control a screen reader meets: it carries the role, the
+// label and the checked state; the box inside is only drawn.
 const _CheckBox = memo(function CheckBox() {
   const bloc = useBloc(LoginBloc);
+  const theme = useTheme();
   const isChecked = useBlocSelector(LoginBloc, (state) => state.isChecked);
   return (
-    <Checkbox.Item
-      label="Logout perangkat lain"
-      mode="android"
-      position="leading"
-      status={isChecked ? 'checked' : 'unchecked'}
+    <TouchableRipple
       onPress={() => bloc.add(new LoginCheckChanged(!isChecked))}
+      accessibilityRole="checkbox"
+      accessibilityLabel="Logout perangkat lain"
+      accessibilityState={{ checked: isChecked }}
+      aria-checked={isChecked}
       style={styles.checkItem}
-      labelStyle={styles.checkLabel}
-    />
+    >
+      <View style={styles.checkRow}>
+        <TickBox checked={isChecked} color={theme.colors.primary} />
+        <Text style={styles.checkLabel}>Logout perangkat lain</Text>
+      </View>
+    </TouchableRipple>
   );
 });
+
+// Drawn from plain views rather than an icon font, so the sign-in screen
+// waits for no font file.
+function TickBox({ checked, color }: { checked: boolean; color: string }) {
+  return (
+    <View
+      style={[styles.box, checked ? { backgroundColor: color, borderColor: color } : null]}
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+    >
+      {checked ? <View style={styles.tick} /> : null}
+    </View>
+  );
+}
 
 const _LoginButton = memo(function LoginButton() {
   const bloc = useBloc(LoginBloc);
@@ -195,8 +217,28 @@ const styles = StyleSheet.create({
   title: { fontSize: 32, lineHeight: 40, color: '#000000' },
   subtitle: { fontSize: 12, color: '#000000', marginBottom: 8 },
   outline: { borderRadius: 5 },
-  checkItem: { paddingHorizontal: 0 },
-  checkLabel: { color: '#000000', textAlign: 'left' },
+  checkItem: { paddingVertical: 8 },
+  checkRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  checkLabel: { color: '#000000', textAlign: 'left', fontSize: 16 },
+  box: {
+    width: 18,
+    height: 18,
+    margin: 3,
+    borderRadius: 2,
+    borderWidth: 2,
+    borderColor: '#49454F',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tick: {
+    width: 5,
+    height: 10,
+    marginTop: -2,
+    borderColor: '#FFFFFF',
+    borderRightWidth: 2,
+    borderBottomWidth: 2,
+    transform: [{ rotate: '45deg' }],
+  },
   buttonSlot: { height: 48, alignItems: 'center', justifyContent: 'center' },
   button: { borderRadius: 50 },
   buttonContent: { height: 48 },

@@ -1,26 +1,17 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
 import { LocalApiClient } from '../../apis/local_api';
-import { RepositoryProvider } from '../../bloc';
-import { settle } from '../../bloc/testing';
 import { Auth } from '../../models/auth';
-import { MemoryStore } from '../../platform/key_value_store';
 import { AuthRepository } from '../../repositories/auth_repository';
 import { FakeAuthApi } from '../../testing/fake_auth_api';
-import { appTheme } from '../../theme';
+import { memoryStores } from '../../testing/fake_platform';
+import { nextTurn } from '../../testing/holder_testing';
+import { renderInShell } from '../../testing/render_app';
+import { act, fieldText, hidesText, press, screen, typeInto } from '../../testing/screen';
 import { FAILURE_MESSAGE_MS } from './login_form';
 import { LoginPage } from './login_page';
 
 async function renderLogin(api = new FakeAuthApi()) {
-  const stores = { secure: new MemoryStore(), plain: new MemoryStore() };
-  const repository = new AuthRepository(api, new LocalApiClient(stores));
-  await render(
-    <PaperProvider theme={appTheme}>
-      <RepositoryProvider type={AuthRepository} value={repository}>
-        <LoginPage />
-      </RepositoryProvider>
-    </PaperProvider>,
-  );
+  const authRepository = new AuthRepository(api, new LocalApiClient(memoryStores()));
+  await renderInShell(<LoginPage />, { authRepository });
   return { api };
 }
 
@@ -29,8 +20,8 @@ const password = () => screen.getByLabelText('Password');
 const loginButton = () => screen.getByRole('button', { name: 'Login' });
 
 async function fillIn(name = 'budi', secret = 'rahasia') {
-  await fireEvent.changeText(username(), name);
-  await fireEvent.changeText(password(), secret);
+  await typeInto(username(), name);
+  await typeInto(password(), secret);
 }
 
 describe('LoginPage', () => {
@@ -38,19 +29,19 @@ describe('LoginPage', () => {
     await renderLogin();
     expect(screen.getByTestId('loginForm_usernameInput_textField')).toBe(username());
     expect(screen.getByTestId('loginForm_passwordInput_textField')).toBe(password());
-    expect(username().props.value).toBe('');
-    expect(password().props.value).toBe('');
+    expect(fieldText(username())).toBe('');
+    expect(fieldText(password())).toBe('');
     expect(screen.queryByText('invalid username')).toBeNull();
     expect(screen.queryByText('invalid password')).toBeNull();
     expect(screen.getByTestId('loginForm_continue_raisedButton')).toBe(loginButton());
     expect(loginButton()).toBeDisabled();
-    expect(password().props.secureTextEntry).toBe(true);
+    expect(hidesText(password())).toBe(true);
   });
 
   it('shows a field error only after an edit and enables the button only while both are valid', async () => {
     await renderLogin();
-    await fireEvent.changeText(username(), 'b');
-    await fireEvent.changeText(username(), '');
+    await typeInto(username(), 'b');
+    await typeInto(username(), '');
     expect(screen.getByText('invalid username')).toBeTruthy();
     expect(screen.queryByText('invalid password')).toBeNull();
     expect(loginButton()).toBeDisabled();
@@ -59,7 +50,7 @@ describe('LoginPage', () => {
     expect(screen.queryByText('invalid username')).toBeNull();
     expect(loginButton()).toBeEnabled();
 
-    await fireEvent.changeText(password(), '');
+    await typeInto(password(), '');
     expect(screen.getByText('invalid password')).toBeTruthy();
     expect(loginButton()).toBeDisabled();
   });
@@ -70,20 +61,20 @@ describe('LoginPage', () => {
     api.loginAnswer = () => new Promise<Auth>((resolve) => (answer = resolve));
     await renderLogin(api);
     await fillIn();
-    await fireEvent.press(screen.getByRole('checkbox', { name: 'Logout perangkat lain' }));
+    await press(screen.getByRole('checkbox', { name: 'Logout perangkat lain' }));
     expect(screen.getByRole('checkbox', { name: 'Logout perangkat lain' })).toBeChecked();
-    await fireEvent.press(loginButton());
+    await press(loginButton());
 
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Login' })).toBeNull();
-    await fireEvent.changeText(username(), 'budi2');
-    expect(username().props.value).toBe('budi2');
+    await typeInto(username(), 'budi2');
+    expect(fieldText(username())).toBe('budi2');
     expect(api.logins).toEqual([{ username: 'budi', password: 'rahasia', refreshToken: true }]);
 
     // Nothing navigates here, so after a success the indicator simply stays.
     await act(async () => {
       answer(new Auth(7, 'token-7'));
-      await settle();
+      await nextTurn();
     });
     expect(screen.getByRole('progressbar')).toBeTruthy();
   });
@@ -98,7 +89,7 @@ describe('LoginPage', () => {
       for (let t = 0; t < ms; t += 100) await act(() => jest.advanceTimersByTimeAsync(100));
     };
     const submit = async () => {
-      await fireEvent.press(loginButton());
+      await press(loginButton());
       await act(async () => {
         await Promise.resolve();
         await jest.advanceTimersByTimeAsync(0);
@@ -114,7 +105,7 @@ describe('LoginPage', () => {
       await submit();
       expect(screen.getAllByText('Authentication Failure')).toHaveLength(1);
       expect(loginButton()).toBeEnabled();
-      expect(username().props.value).toBe('budi');
+      expect(fieldText(username())).toBe('budi');
 
       await advance(3000);
       await submit();
@@ -136,7 +127,7 @@ describe('LoginPage', () => {
       await submit();
       await advance(FAILURE_MESSAGE_MS + 500);
       expect(screen.queryByText('Authentication Failure')).toBeNull();
-      await fireEvent.changeText(username(), 'budi2');
+      await typeInto(username(), 'budi2');
       await advance(100);
       expect(screen.queryByText('Authentication Failure')).toBeNull();
     });

@@ -1,6 +1,6 @@
-import { collectStates, recordObserverReports } from '../../bloc/testing';
 import { User } from '../../models/user';
-import { FakeAppInfo } from '../../platform/app_info';
+import { FakeAppInfo } from '../../testing/fake_platform';
+import { collectStates, recordObserverReports } from '../../testing/holder_testing';
 import { type ProfileAuthRepository, ProfileCubit } from './profile_cubit';
 import { ProfileState } from './profile_state';
 

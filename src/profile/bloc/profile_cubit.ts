@@ -1,6 +1,6 @@
 import { Cubit } from '../../bloc';
 import { User } from '../../models/user';
-import type { AppInfo } from '../../platform/app_info';
+import type { AppInfo } from '../../platform/app_info/types';
 import type { AuthRepository } from '../../repositories/auth_repository';
 import { ProfileState } from './profile_state';
 
@@ -14,8 +14,8 @@ export class ProfileCubit extends Cubit<ProfileState> {
     super(ProfileState.initial);
     // Both run at once; each emits from the state current when its answer
     // arrives, so neither overwrites the other's field.
-    void this.fetchProfile();
-    void this.getAppVersion();
+    this.track(this.fetchProfile());
+    this.track(this.getAppVersion());
   }
 
   async fetchProfile(): Promise<void> {

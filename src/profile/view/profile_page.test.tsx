@@ -1,15 +1,12 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
 import { AUTH_KEY, LocalApiClient } from '../../apis/local_api';
-import { RepositoryProvider } from '../../bloc';
-import { settle } from '../../bloc/testing';
 import { Jabatan } from '../../models/jabatan';
 import { User } from '../../models/user';
-import { type AppInfo, FakeAppInfo } from '../../platform/app_info';
-import { MemoryStore } from '../../platform/key_value_store';
+import type { AppInfo } from '../../platform/app_info/types';
 import { AuthRepository, AuthStatus } from '../../repositories/auth_repository';
 import { FakeAuthApi } from '../../testing/fake_auth_api';
-import { appTheme } from '../../theme';
+import { FakeAppInfo, fakePlatform, memoryStores } from '../../testing/fake_platform';
+import { renderInShell, SESSION_RECORD } from '../../testing/render_app';
+import { parentOf, press, screen, waitFor, within } from '../../testing/screen';
 import { ProfilePage } from './profile_page';
 
 const budi = new User({
@@ -39,34 +36,24 @@ const LABELS = [
 async function renderProfile(profile: User, appInfo: AppInfo = new FakeAppInfo('1.2.3')) {
   const api = new FakeAuthApi();
   api.profileDefault = profile;
-  const stores = {
-    secure: new MemoryStore({ [AUTH_KEY]: '{"user_id":4,"api_token":"tok"}' }),
-    plain: new MemoryStore(),
-  };
-  const repository = new AuthRepository(api, new LocalApiClient(stores));
+  const stores = memoryStores({ [AUTH_KEY]: SESSION_RECORD });
+  const authRepository = new AuthRepository(api, new LocalApiClient(stores));
   const statuses: AuthStatus[] = [];
-  repository.listenStatus((s) => statuses.push(s));
+  authRepository.listenStatus((s) => statuses.push(s));
   // As after the session was confirmed at start-up.
-  await repository.getUser();
-  await render(
-    <PaperProvider theme={appTheme}>
-      <RepositoryProvider type={AuthRepository} value={repository}>
-        <ProfilePage appInfo={appInfo} />
-      </RepositoryProvider>
-    </PaperProvider>,
-  );
-  await act(() => settle());
+  await authRepository.getUser();
+  await renderInShell(<ProfilePage />, { authRepository, platform: fakePlatform({ appInfo }) });
   return { api, stores, statuses };
 }
 
 // The row that holds a label: the label's text sits directly in it.
-const rowOf = (label: string) => screen.getByText(label).parent!;
+const rowOf = (label: string) => parentOf(screen.getByText(label));
 
 describe('ProfilePage', () => {
   it('shows the cached employee without a request, each row with its value, and the version', async () => {
     const { api } = await renderProfile(budi);
+    expect(await screen.findByText('Budi Santoso')).toBeTruthy();
     expect(api.profiles).toHaveLength(1);
-    expect(screen.getByText('Budi Santoso')).toBeTruthy();
     expect(screen.getByText('197803152005011002')).toBeTruthy();
     const values = [
       '3578011503780002',
@@ -82,12 +69,12 @@ describe('ProfilePage', () => {
       expect(within(rowOf(label)).getByText(values[i])).toBeTruthy();
     });
     const logout = screen.getByRole('button', { name: /Logout Akun/ });
-    expect(within(logout).getByText('versi 1.2.3')).toBeTruthy();
+    expect(await within(logout).findByText('versi 1.2.3')).toBeTruthy();
   });
 
   it('shows "-" for the name and every row of a profile without optional fields', async () => {
     await renderProfile(new User({ employeeNip: '42' }));
-    expect(screen.getByText('42')).toBeTruthy();
+    expect(await screen.findByText('42')).toBeTruthy();
     // The name and the eight rows.
     expect(screen.getAllByText('-')).toHaveLength(9);
     for (const label of LABELS) expect(within(rowOf(label)).getByText('-')).toBeTruthy();
@@ -95,32 +82,24 @@ describe('ProfilePage', () => {
 
   it('shows "versi -" until the version has been read', async () => {
     await renderProfile(budi, new FakeAppInfo(() => new Promise<string>(() => undefined)));
-    expect(screen.getByText('versi -')).toBeTruthy();
+    expect(await screen.findByText('versi -')).toBeTruthy();
   });
 
   it('shows only an activity indicator while the profile is not known', async () => {
     const api = new FakeAuthApi();
     api.profileDefault = () => new Promise<User>(() => undefined);
-    const repository = new AuthRepository(
-      api,
-      new LocalApiClient({ secure: new MemoryStore(), plain: new MemoryStore() }),
-    );
-    await render(
-      <PaperProvider theme={appTheme}>
-        <RepositoryProvider type={AuthRepository} value={repository}>
-          <ProfilePage appInfo={new FakeAppInfo()} />
-        </RepositoryProvider>
-      </PaperProvider>,
-    );
+    const authRepository = new AuthRepository(api, new LocalApiClient(memoryStores()));
+    await renderInShell(<ProfilePage />, { authRepository });
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(screen.queryByRole('button')).toBeNull();
   });
 
   it('logs out at once when the button is pressed', async () => {
     const { statuses, stores } = await renderProfile(budi);
-    await fireEvent.press(screen.getByRole('button', { name: /Logout Akun/ }));
-    await act(() => settle());
-    expect(statuses).toEqual([AuthStatus.authenticated, AuthStatus.unauthenticated]);
+    await press(await screen.findByRole('button', { name: /Logout Akun/ }));
+    await waitFor(() =>
+      expect(statuses).toEqual([AuthStatus.authenticated, AuthStatus.unauthenticated]),
+    );
     expect(stores.secure.values.has(AUTH_KEY)).toBe(false);
   });
 });

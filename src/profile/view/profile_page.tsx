@@ -3,25 +3,16 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { BlocProvider, useBloc, useBlocState, useRepository } from '../../bloc';
 import type { User } from '../../models/user';
-import type { AppInfo } from '../../platform/app_info';
-import { createAppInfo } from '../../platform/package_info';
+import { AppPlatform } from '../../platform/app_platform';
 import { AuthRepository } from '../../repositories/auth_repository';
 import { ProfileCubit } from '../bloc/profile_cubit';
 
-let platformAppInfo: AppInfo | undefined;
-const defaultAppInfo = () => {
-  platformAppInfo ??= createAppInfo();
-  return platformAppInfo;
-};
-
-/** The profile tab. `appInfo` is the platform's package information unless a test gives one. */
-export function ProfilePage({ appInfo }: { appInfo?: AppInfo }) {
+/** The profile tab. */
+export function ProfilePage() {
   const authRepository = useRepository(AuthRepository);
+  const { appInfo } = useRepository(AppPlatform);
   return (
-    <BlocProvider
-      type={ProfileCubit}
-      create={() => new ProfileCubit(authRepository, appInfo ?? defaultAppInfo())}
-    >
+    <BlocProvider type={ProfileCubit} create={() => new ProfileCubit(authRepository, appInfo)}>
       <ProfileView />
     </BlocProvider>
   );

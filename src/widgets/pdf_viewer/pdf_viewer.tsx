@@ -1,11 +1,10 @@
-import { useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
-import { BlocProvider, useBlocState } from '../../bloc';
+import { BlocProvider, useBlocState, useRepository } from '../../bloc';
 import { SubmissionStatus } from '../../models/submission_status';
-import { PdfDocumentView, preparePdfRendering } from '../../platform/pdf_document_view';
+import { AppPlatform } from '../../platform/app_platform';
+import { PdfDocumentView, preparePdfRendering } from '../../platform/pdf_document';
 import { isFetchableAddress, PdfViewerCubit } from './cubit/pdf_viewer_cubit';
-import { PdfViewerPlatformContext } from './pdf_viewer_platform';
 
 const ACTION_GREEN = '#2E7D32';
 const SHARE_TEXT = 'Dokument.pdf';
@@ -20,7 +19,7 @@ export interface PdfViewerWidgetProps {
  * the area its parent gives it. A new address starts a new viewer.
  */
 export function PdfViewerWidget({ url }: PdfViewerWidgetProps) {
-  const platform = useContext(PdfViewerPlatformContext);
+  const platform = useRepository(AppPlatform);
   const create = () => {
     if (isFetchableAddress(url)) preparePdfRendering();
     const cubit = new PdfViewerCubit(platform.files, platform.fetchDocument);
@@ -39,7 +38,7 @@ export function PdfViewerWidget({ url }: PdfViewerWidgetProps) {
 // Private to this file: the state-driven face of one viewer.
 function PdfViewerView() {
   const state = useBlocState(PdfViewerCubit);
-  const { opener, sharer } = useContext(PdfViewerPlatformContext);
+  const { opener, sharer, files } = useRepository(AppPlatform);
 
   // Opening in another app reports nothing back, whatever happens.
   const _launchUrl = async (path: string) => {
@@ -65,7 +64,7 @@ function PdfViewerView() {
       return (
         <View style={styles.column}>
           <View style={styles.card}>
-            <PdfDocumentView path={state.url} style={styles.document} />
+            <PdfDocumentView path={state.url} files={files} style={styles.document} />
           </View>
           <View style={styles.actions}>
             <Button

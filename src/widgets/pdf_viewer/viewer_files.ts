@@ -2,15 +2,18 @@
 // folder of its own under the cache directory, so a viewer opened over another
 // never replaces the file that the one below still shows and shares.
 
-import type { FileSystemPort } from '../../platform/files';
+import type { FileSystemPort } from '../../platform/files/types';
 
 export const VIEWER_FILE_NAME = 'Velmora Document.pdf';
 const VIEWERS_FOLDER = 'pdf_viewer';
 
 // Folder names start with a mark of this run of the app, so the clean-up at
 // start-up can tell the folders of earlier runs from those this run writes.
-const RUN_MARK = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
-let viewersThisRun = 0;
+const RUN_MARK = `${Date.now().toString(36)}${randomPart()}`;
+
+function randomPart(): string {
+  return Math.random().toString(36).slice(2, 10).padEnd(8, '0');
+}
 
 function viewersRoot(files: FileSystemPort): string {
   return `${files.cacheDirectory}${VIEWERS_FOLDER}/`;
@@ -18,8 +21,7 @@ function viewersRoot(files: FileSystemPort): string {
 
 /** A new folder path (ending in "/") for one viewer's download; nothing is created yet. */
 export function newViewerFolder(files: FileSystemPort): string {
-  viewersThisRun += 1;
-  return `${viewersRoot(files)}${RUN_MARK}-${viewersThisRun}/`;
+  return `${viewersRoot(files)}${RUN_MARK}-${randomPart()}${randomPart()}/`;
 }
 
 /**

@@ -1,15 +1,17 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
-import { collectStates } from '../../../bloc/testing';
 import { SubmissionStatus } from '../../../models/submission_status';
-import { MemoryFileSystem } from '../../../platform/files';
+import { collectStates } from '../../../testing/holder_testing';
+import { MemoryFileSystem } from '../../../testing/memory_file_system';
 import { RecordingServer } from '../../../testing/recording_server';
 import { clearStaleViewerFolders, newViewerFolder } from '../viewer_files';
 import { PdfViewerCubit } from './pdf_viewer_cubit';
 import { PdfViewerState } from './pdf_viewer_state';
 
 const { initial, inProgress, success, failure } = SubmissionStatus;
+// The download goes through Node's own fetch, as the app's goes through the platform's.
+const platformFetch = (url: string) => fetch(url);
 const pdfBytes = (label: string) => Buffer.from(`%PDF-1.7\n% ${label}\n%%EOF\n`, 'latin1');
 
 let server: RecordingServer;
@@ -24,7 +26,7 @@ const address = (path: string) => `http://${server.host}${path}`;
 describe('downloadPdf', () => {
   it('saves the whole body under the cache directory and reports its path', async () => {
     const files = new MemoryFileSystem();
-    const cubit = new PdfViewerCubit(files);
+    const cubit = new PdfViewerCubit(files, platformFetch);
     server.reply({
       status: 200,
       headers: { 'content-type': 'application/pdf' },
@@ -45,7 +47,7 @@ describe('downloadPdf', () => {
 
   it('saves a compressed body decompressed', async () => {
     const files = new MemoryFileSystem();
-    const cubit = new PdfViewerCubit(files);
+    const cubit = new PdfViewerCubit(files, platformFetch);
     server.reply({
       status: 200,
       headers: { 'content-type': 'application/pdf', 'content-encoding': 'gzip' },
@@ -97,7 +99,7 @@ describe('downloadPdf', () => {
   ])('fails on %s, writing nothing', async (_name, makeAddress, prepare) => {
     const files = new MemoryFileSystem();
     prepare(files);
-    const cubit = new PdfViewerCubit(files);
+    const cubit = new PdfViewerCubit(files, platformFetch);
     const url = await makeAddress();
 
     const states = await collectStates(cubit, (c) => c.downloadPdf(url));
@@ -141,7 +143,7 @@ describe('downloadPdf', () => {
   );
 
   it('keeps the earlier file path when a later download fails', async () => {
-    const cubit = new PdfViewerCubit(new MemoryFileSystem());
+    const cubit = new PdfViewerCubit(new MemoryFileSystem(), platformFetch);
     server.reply({ status: 200, body: pdfBytes('first') }, { status: 500, body: 'oops' });
     await cubit.downloadPdf(address('/first.pdf'));
     const path = cubit.state.url;
@@ -156,8 +158,8 @@ describe('downloadPdf', () => {
 
   it('gives every viewer a file of its own', async () => {
     const files = new MemoryFileSystem();
-    const below = new PdfViewerCubit(files);
-    const above = new PdfViewerCubit(files);
+    const below = new PdfViewerCubit(files, platformFetch);
+    const above = new PdfViewerCubit(files, platformFetch);
     server.reply(
       { status: 200, body: pdfBytes('below') },
       { status: 200, body: pdfBytes('above') },
@@ -189,7 +191,7 @@ describe('a viewer closed during its download', () => {
 
   it('drops the outcome but still writes the file', async () => {
     const files = new MemoryFileSystem();
-    const cubit = new PdfViewerCubit(files);
+    const cubit = new PdfViewerCubit(files, platformFetch);
     const heard: PdfViewerState[] = [];
     cubit.subscribe((state) => heard.push(state));
     const { port } = slow.address() as AddressInfo;
@@ -235,7 +237,9 @@ describe('clearStaleViewerFolders', () => {
 });
 
 it('starts initial with no path', () => {
-  expect(new PdfViewerCubit(new MemoryFileSystem()).state).toEqual(new PdfViewerState(initial, ''));
+  expect(new PdfViewerCubit(new MemoryFileSystem(), platformFetch).state).toEqual(
+    new PdfViewerState(initial, ''),
+  );
 });
 
 async function waitFor(condition: () => boolean): Promise<void> {

@@ -1,7 +1,8 @@
 import { HttpFailure } from '../../../apis/http';
 import { Cubit } from '../../../bloc';
 import { SubmissionStatus } from '../../../models/submission_status';
-import type { FileSystemPort } from '../../../platform/files';
+import type { FetchDocument } from '../../../platform/app_platform';
+import type { FileSystemPort } from '../../../platform/files/types';
 import { newViewerFolder, VIEWER_FILE_NAME } from '../viewer_files';
 import { PdfViewerState } from './pdf_viewer_state';
 
@@ -22,18 +23,12 @@ export function isFetchableAddress(url: string): boolean {
   return WEB_ADDRESS.test(url);
 }
 
-/** A plain GET through the platform's HTTP client. */
-export type FetchDocument = (url: string) => Promise<Response>;
-
-// Read at call time, so a fetch installed after start-up is the one used.
-const platformFetch: FetchDocument = (url) => fetch(url);
-
 export class PdfViewerCubit extends Cubit<PdfViewerState> {
   private readonly folder: string;
 
   constructor(
     private readonly files: FileSystemPort,
-    private readonly fetchDocument: FetchDocument = platformFetch,
+    private readonly fetchDocument: FetchDocument,
   ) {
     super(new PdfViewerState());
     this.folder = newViewerFolder(files);

@@ -1,0 +1,36 @@
+// The platform parts the app works through, as one object: built once at
+// start-up (`createPlatform` in this folder's index), provided at the root
+// beside the repositories, and read from there by whatever needs a part.
+// Tests provide a fake one.
+import type { AppInfo } from './app_info/types';
+import type { FileOpener } from './file_opener/types';
+import type { FileSharer } from './file_sharer/types';
+import type { FileSystemPort } from './files/types';
+import type { AppLogs } from './logs/types';
+import type { PushClient } from './push/types';
+import type { AppStores } from './stores/types';
+
+/** A plain GET through the platform's HTTP client, with none of the app's headers. */
+export type FetchDocument = (url: string) => Promise<Response>;
+
+export interface PlatformParts {
+  readonly push: PushClient;
+  readonly appInfo: AppInfo;
+  readonly files: FileSystemPort;
+  readonly opener: FileOpener;
+  readonly sharer: FileSharer;
+  readonly logs: AppLogs;
+  /** Opens the plain and the protected store, their contents loaded. */
+  readonly openStores: () => Promise<AppStores>;
+  readonly fetchDocument: FetchDocument;
+}
+
+export interface AppPlatform extends PlatformParts {}
+
+/** A class, so the providers can hand it out by type. */
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the interface gives the class its fields
+export class AppPlatform {
+  constructor(parts: PlatformParts) {
+    Object.assign(this, parts);
+  }
+}

@@ -1,0 +1,76 @@
+import { FileTree } from './file_tree';
+import { type FileSystemPort, mimeTypeOf } from './types';
+
+/**
+ * A browser gives a page no file system, so files live in memory for the life
+ * of the page, each as a Blob typed by its extension (a PDF opens as a PDF in
+ * a new tab). Files the user picks are registered here under a path of their
+ * own, so the rest of the app reads every file the same way.
+ */
+export class WebFileSystem implements FileSystemPort {
+  readonly cacheDirectory = '/cache/';
+  private readonly files = new FileTree<Blob>();
+  // One object address per Blob: a tab opened on it may read it again later
+  // (to save or print the document), so it lives as long as the file does.
+  private readonly addresses = new WeakMap<Blob, string>();
+
+  /** Puts an existing Blob (a picked File, say) under `path`, replacing any file there. */
+  register(path: string, blob: Blob): void {
+    this.replace(path, blob);
+  }
+
+  /** The Blob under `path`, or undefined when there is none. */
+  blob(path: string): Blob | undefined {
+    return this.files.get(path);
+  }
+
+  /** An object address the page can open for the file under `path`. */
+  objectUrl(path: string): string | undefined {
+    const blob = this.files.get(path);
+    if (blob === undefined) return undefined;
+    let url = this.addresses.get(blob);
+    if (url === undefined) {
+      url = URL.createObjectURL(blob);
+      this.addresses.set(blob, url);
+    }
+    return url;
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return this.files.exists(path);
+  }
+
+  async readBytes(path: string): Promise<Uint8Array> {
+    const blob = this.files.get(path);
+    if (!blob) throw new Error('no such file');
+    return new Uint8Array(await blob.arrayBuffer());
+  }
+
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    // A copy, so a caller that reuses its buffer cannot change the file.
+    const copy = new Uint8Array(bytes);
+    this.replace(path, new Blob([copy], { type: mimeTypeOf(path) }));
+  }
+
+  async remove(path: string): Promise<void> {
+    for (const blob of this.files.removeTree(path)) this.release(blob);
+  }
+
+  async list(folder: string): Promise<string[]> {
+    return this.files.list(folder);
+  }
+
+  private replace(path: string, blob: Blob): void {
+    const old = this.files.get(path);
+    this.files.set(path, blob);
+    if (old !== undefined && old !== blob) this.release(old);
+  }
+
+  // The page lets go of a file's memory only once its address is revoked too.
+  private release(blob: Blob): void {
+    const url = this.addresses.get(blob);
+    if (url === undefined) return;
+    this.addresses.delete(blob);
+    URL.revokeObjectURL(url);
+  }
+}

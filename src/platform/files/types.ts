@@ -1,0 +1,44 @@
+// The file port: the few file operations the app needs, over the platform's
+// file system (expo-file-system on Android; on web an in-memory map of
+// path -> Blob, since a browser gives a page no file system).
+
+/** A file the user picked: its local path (absent when the picker gave none) and its name. */
+export interface PickedFile {
+  readonly path?: string;
+  readonly name: string;
+}
+
+export interface FileSystemPort {
+  /** The app's cache directory, ending with "/". */
+  readonly cacheDirectory: string;
+  exists(path: string): Promise<boolean>;
+  /** The whole file; fails when there is none. */
+  readBytes(path: string): Promise<Uint8Array>;
+  /** Writes the whole file, creating missing folders; resolves once flushed. */
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /** Deletes a file or a folder with everything in it; no error when absent. */
+  remove(path: string): Promise<void>;
+  /** Names of the entries directly inside a folder; empty when it does not exist. */
+  list(folder: string): Promise<string[]>;
+}
+
+/** The name part of a path: what follows its last "/". */
+export function fileNameOf(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+const MIME_TYPES: Record<string, string> = {
+  pdf: 'application/pdf',
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  txt: 'text/plain',
+};
+
+/** The media type a file's extension names; a generic binary type for any other. */
+export function mimeTypeOf(path: string): string {
+  const name = fileNameOf(path);
+  const dot = name.lastIndexOf('.');
+  const extension = dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
+  return MIME_TYPES[extension] ?? 'application/octet-stream';
+}

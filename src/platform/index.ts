@@ -1,0 +1,24 @@
+import { createAppInfo } from './app_info';
+import { AppPlatform } from './app_platform';
+import { IntentFileOpener } from './file_opener';
+import { NativeFileSharer } from './file_sharer';
+import { ExpoFileSystem } from './files';
+import { createLogs } from './logs';
+import { createPushClient } from './push';
+import { storeBackends } from './stores';
+import { openStores } from './stores/cached_store';
+
+/** The platform parts of an Android build. */
+export function createPlatform(oneSignalAppId: string): AppPlatform {
+  return new AppPlatform({
+    push: createPushClient(oneSignalAppId),
+    appInfo: createAppInfo(),
+    files: new ExpoFileSystem(),
+    opener: new IntentFileOpener(),
+    sharer: new NativeFileSharer(),
+    logs: createLogs(),
+    openStores: () => openStores(storeBackends()),
+    // Read at call time, so a fetch installed after start-up is the one used.
+    fetchDocument: (url) => fetch(url),
+  });
+}

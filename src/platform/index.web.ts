@@ -1,0 +1,27 @@
+// The web siblings are named in full here: the type checker reads a port's
+// folder as Android's, and this is the one place that needs the web ones.
+import { createAppInfo } from './app_info/index.web';
+import { AppPlatform } from './app_platform';
+import { TabFileOpener } from './file_opener/index.web';
+import { WebFileSharer } from './file_sharer/index.web';
+import { WebFileSystem } from './files/index.web';
+import { createLogs } from './logs';
+import { createPushClient } from './push/index.web';
+import { openStores } from './stores/cached_store';
+import { storeBackends } from './stores/index.web';
+
+/** The platform parts of the web build. */
+export function createPlatform(oneSignalAppId: string): AppPlatform {
+  // The opener and the sharer hand the page's in-memory files to the browser.
+  const files = new WebFileSystem();
+  return new AppPlatform({
+    push: createPushClient(oneSignalAppId),
+    appInfo: createAppInfo(),
+    files,
+    opener: new TabFileOpener(files),
+    sharer: new WebFileSharer(files),
+    logs: createLogs(),
+    openStores: () => openStores(storeBackends()),
+    fetchDocument: (url) => fetch(url),
+  });
+}

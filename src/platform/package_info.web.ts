@@ -1,6 +1,0 @@
-import Constants from 'expo-constants';
-import { type AppInfo, versionOrFail } from './app_info';
-
-export function createAppInfo(): AppInfo {
-  return { version: async () => versionOrFail(Constants.expoConfig?.version) };
-}

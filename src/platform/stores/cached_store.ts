@@ -1,0 +1,43 @@
+import type { AppStores, KeyValueStore, StoreBackend, StoreBackends } from './types';
+
+/** A store over a backend whose contents were read once at opening. */
+export class CachedStore implements KeyValueStore {
+  private constructor(
+    private readonly backend: StoreBackend,
+    private readonly values: Map<string, string>,
+  ) {}
+
+  /** Opens the store; fails when the platform store cannot be read. */
+  static async open(backend: StoreBackend, keys: readonly string[]): Promise<CachedStore> {
+    return new CachedStore(backend, await backend.load(keys));
+  }
+
+  get(key: string): string | undefined {
+    return this.values.get(key);
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+    await this.backend.write(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+    await this.backend.delete(key);
+  }
+}
+
+/** The keys the app keeps; the protected store can only be read key by key. */
+export const STORE_KEYS = ['__auth_key__'] as const;
+
+export async function openStores(backends: StoreBackends): Promise<AppStores> {
+  const plain = await CachedStore.open(backends.plain, STORE_KEYS);
+  const secure = await CachedStore.open(backends.secure, STORE_KEYS).catch(async () => {
+    // Android may refuse to decrypt after a backup was restored onto a new
+    // device. The unreadable entries are dropped, so the app starts with no
+    // session instead of not starting at all.
+    await backends.secure.delete(STORE_KEYS[0]).catch(() => undefined);
+    return CachedStore.open({ ...backends.secure, load: async () => new Map() }, STORE_KEYS);
+  });
+  return { plain, secure };
+}

@@ -1,0 +1,127 @@
+// Stand-ins for every platform part, each recording what it was asked and
+// failing the way the real part fails when told to.
+
+import type { AppInfo } from '../platform/app_info/types';
+import { AppPlatform, type FetchDocument, type PlatformParts } from '../platform/app_platform';
+import type { FileOpener } from '../platform/file_opener/types';
+import type { FileSharer } from '../platform/file_sharer/types';
+import type { LogSink } from '../platform/logs/types';
+import type { PushClient, PushLogLevel } from '../platform/push/types';
+import type { AppStores } from '../platform/stores/types';
+import { MemoryFileSystem } from './memory_file_system';
+import { MemoryStore } from './memory_store';
+
+/** Answers with a fixed version, or fails with the given error. */
+export class FakeAppInfo implements AppInfo {
+  constructor(private readonly answer: string | Error | (() => Promise<string>) = '1.0.0') {}
+
+  async version(): Promise<string> {
+    if (this.answer instanceof Error) throw this.answer;
+    if (typeof this.answer === 'function') return this.answer();
+    return this.answer;
+  }
+}
+
+/** Collects lines. */
+export class MemoryLog implements LogSink {
+  readonly lines: string[] = [];
+  write(line: string): void {
+    this.lines.push(line);
+  }
+}
+
+export type PushCall =
+  | { readonly name: 'setLogLevel' | 'setAlertLevel'; readonly arg: PushLogLevel }
+  | { readonly name: 'initialize' | 'login'; readonly arg: string }
+  | { readonly name: 'requestPermission'; readonly arg: boolean }
+  | { readonly name: 'logout'; readonly arg?: undefined };
+
+/** Records the calls and does nothing else. */
+export class RecordingPushClient implements PushClient {
+  readonly calls: PushCall[] = [];
+  setLogLevel(level: PushLogLevel) {
+    this.calls.push({ name: 'setLogLevel', arg: level });
+  }
+  setAlertLevel(level: PushLogLevel) {
+    this.calls.push({ name: 'setAlertLevel', arg: level });
+  }
+  initialize(appId: string) {
+    this.calls.push({ name: 'initialize', arg: appId });
+  }
+  requestPermission(fallbackToSettings: boolean) {
+    this.calls.push({ name: 'requestPermission', arg: fallbackToSettings });
+  }
+  login(externalId: string) {
+    this.calls.push({ name: 'login', arg: externalId });
+  }
+  logout() {
+    this.calls.push({ name: 'logout' });
+  }
+}
+
+/** Records what it was asked to open. */
+export class RecordingFileOpener implements FileOpener {
+  readonly opened: string[] = [];
+  /** When set, every call fails with it, as when no app handles the type. */
+  failWith?: Error;
+
+  async open(path: string): Promise<void> {
+    this.opened.push(path);
+    if (this.failWith) throw this.failWith;
+  }
+}
+
+export interface ShareCall {
+  readonly paths: readonly string[];
+  readonly text: string;
+}
+
+/** Records every share. */
+export class RecordingFileSharer implements FileSharer {
+  readonly shared: ShareCall[] = [];
+
+  async share(paths: readonly string[], text: string): Promise<void> {
+    this.shared.push({ paths: [...paths], text });
+  }
+}
+
+/** A fetch with no network: every request fails as the platform's does offline. */
+export const offlineFetch: FetchDocument = async () => {
+  throw new TypeError('Network request failed');
+};
+
+export function memoryStores(
+  secure: Record<string, string> = {},
+  plain: Record<string, string> = {},
+): { secure: MemoryStore; plain: MemoryStore } {
+  return { secure: new MemoryStore(secure), plain: new MemoryStore(plain) };
+}
+
+export interface FakeParts {
+  readonly push: RecordingPushClient;
+  readonly appInfo: AppInfo;
+  readonly files: MemoryFileSystem;
+  readonly opener: RecordingFileOpener;
+  readonly sharer: RecordingFileSharer;
+  readonly logs: { readonly diagnostic: MemoryLog; readonly console: MemoryLog };
+  readonly openStores: () => Promise<AppStores>;
+  readonly fetchDocument: FetchDocument;
+}
+
+export type FakePlatform = AppPlatform & FakeParts;
+
+/** A platform of fakes; `parts` replaces any of them. */
+export function fakePlatform(parts: Partial<FakeParts> = {}): FakePlatform {
+  const fakes: FakeParts = {
+    push: new RecordingPushClient(),
+    appInfo: new FakeAppInfo(),
+    files: new MemoryFileSystem(),
+    opener: new RecordingFileOpener(),
+    sharer: new RecordingFileSharer(),
+    logs: { diagnostic: new MemoryLog(), console: new MemoryLog() },
+    openStores: async () => memoryStores(),
+    fetchDocument: offlineFetch,
+    ...parts,
+  };
+  return new AppPlatform(fakes satisfies PlatformParts) as FakePlatform;
+}

@@ -1,0 +1,104 @@
+// One way to put a screen under test: the whole app over fakes (`renderApp`),
+// or a single page inside the providers the app gives it (`renderInShell`).
+import { createNavigationContainerRef } from '@react-navigation/native';
+import type { ReactElement, ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { LocalApiClient } from '../apis/local_api';
+import { App, type AppRepositories, createRepositories } from '../app';
+import { MultiProvider, RepositoryProvider } from '../bloc';
+import type { RootStackParamList } from '../navigation';
+import { AppPlatform } from '../platform/app_platform';
+import type { AppStores } from '../platform/stores/types';
+import { AuthRepository } from '../repositories/auth_repository';
+import { DigitalSignRepository } from '../repositories/digital_sign_repository';
+import { InboxRepository } from '../repositories/inbox_repository';
+import { appTheme } from '../theme';
+import { FakeAuthApi } from './fake_auth_api';
+import { type FakePlatform, fakePlatform, memoryStores } from './fake_platform';
+import type { MemoryStore } from './memory_store';
+import { render } from './screen';
+
+export const SESSION_RECORD = JSON.stringify({ user_id: 4, api_token: 'tok' });
+
+export interface AppUnderTest {
+  readonly stores: { secure: MemoryStore; plain: MemoryStore };
+  readonly api: FakeAuthApi;
+  readonly platform: FakePlatform;
+  /** The names of the routes on the navigation stack, bottom first. */
+  routes(): string[] | undefined;
+}
+
+export interface AppOptions {
+  /** What the protected store holds at start-up. */
+  readonly secure?: Record<string, string>;
+  readonly api?: FakeAuthApi;
+  readonly platform?: FakePlatform;
+  /** Repositories to use instead of the app's own, beside the scripted authentication. */
+  readonly repositories?: (stores: AppStores, platform: AppPlatform) => Partial<AppRepositories>;
+}
+
+/** The whole app, signed in or not by `secure`, with the account calls scripted by `api`. */
+export async function renderApp(options: AppOptions = {}): Promise<AppUnderTest> {
+  const api = options.api ?? new FakeAuthApi();
+  const platform = options.platform ?? fakePlatform();
+  const stores = memoryStores(options.secure);
+  const navigationRef = createNavigationContainerRef<RootStackParamList>();
+  const build = (s: AppStores, p: AppPlatform): AppRepositories => ({
+    ...createRepositories(s, p),
+    authRepository: new AuthRepository(api, new LocalApiClient(s)),
+    ...options.repositories?.(s, p),
+  });
+  await render(
+    <App
+      stores={stores}
+      platform={platform}
+      createRepositories={build}
+      navigationRef={navigationRef}
+    />,
+  );
+  return {
+    stores,
+    api,
+    platform,
+    routes: () => navigationRef.getRootState()?.routes.map((r) => r.name),
+  };
+}
+
+export interface ShellOptions {
+  readonly platform?: AppPlatform;
+  readonly authRepository?: AuthRepository;
+  readonly inboxRepository?: InboxRepository;
+  readonly digitalSignRepository?: DigitalSignRepository;
+}
+
+/** One page inside the theme and the shared objects the app would give it. */
+export async function renderInShell(ui: ReactElement, options: ShellOptions = {}): Promise<void> {
+  const provided: ReactElement<{ children?: ReactNode }>[] = [
+    <RepositoryProvider
+      key="platform"
+      type={AppPlatform}
+      value={options.platform ?? fakePlatform()}
+    />,
+  ];
+  if (options.authRepository)
+    provided.push(
+      <RepositoryProvider key="auth" type={AuthRepository} value={options.authRepository} />,
+    );
+  if (options.inboxRepository)
+    provided.push(
+      <RepositoryProvider key="inbox" type={InboxRepository} value={options.inboxRepository} />,
+    );
+  if (options.digitalSignRepository)
+    provided.push(
+      <RepositoryProvider
+        key="sign"
+        type={DigitalSignRepository}
+        value={options.digitalSignRepository}
+      />,
+    );
+  await render(
+    <PaperProvider theme={appTheme}>
+      <MultiProvider providers={provided}>{ui}</MultiProvider>
+    </PaperProvider>,
+  );
+}

@@ -1,0 +1,71 @@
+// The screen-test harness for Android: React Native Testing Library. Its web
+// sibling gives the same calls over the browser DOM, so one screen test runs
+// under both platforms.
+import {
+  fireEvent,
+  type RenderResult,
+  render as renderNative,
+  type screen,
+} from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+export { act, screen, waitFor, within } from '@testing-library/react-native';
+
+/** What a query finds. */
+export type Found = ReturnType<typeof screen.getByText>;
+
+export interface Rendered {
+  rerender(ui: ReactElement): Promise<void>;
+  unmount(): Promise<void>;
+}
+
+export const platformName = 'android';
+
+export async function render(ui: ReactElement): Promise<Rendered> {
+  const result: RenderResult = await renderNative(ui);
+  return {
+    rerender: async (next) => {
+      await result.rerender(next);
+    },
+    unmount: async () => {
+      await result.unmount();
+    },
+  };
+}
+
+/** A tap on the element. */
+export async function press(element: Found): Promise<void> {
+  await fireEvent.press(element);
+}
+
+/** Replaces the text of a text field, as typing the whole of `text` would. */
+export async function typeInto(element: Found, text: string): Promise<void> {
+  await fireEvent.changeText(element, text);
+}
+
+/** The text a text field holds. */
+export function fieldText(element: Found): string {
+  return element.props.value as string;
+}
+
+/** Whether a text field hides what is typed, as a password field does. */
+export function hidesText(element: Found): boolean {
+  return element.props.secureTextEntry === true;
+}
+
+/** The element that holds this one. */
+export function parentOf(element: Found): Found {
+  if (element.parent === null) throw new Error('the element has no parent');
+  return element.parent;
+}
+
+/** The text an element shows, its descendants' included. */
+export function textOf(element: Found): string {
+  const parts: string[] = [];
+  const walk = (node: Found | string) => {
+    if (typeof node === 'string') parts.push(node);
+    else for (const child of node.children) walk(child);
+  };
+  walk(element);
+  return parts.join('');
+}

@@ -1,0 +1,95 @@
+// The screen-test harness for the web: Testing Library over the DOM that
+// react-native-web renders, with the calls of the Android harness.
+import {
+  act,
+  type BoundFunctions,
+  screen as domScreen,
+  within as domWithin,
+  fireEvent,
+  type queries,
+  render as renderDom,
+} from '@testing-library/react';
+import type { ReactElement } from 'react';
+
+export { act, waitFor } from '@testing-library/react';
+
+export type Found = HTMLElement;
+
+export interface Rendered {
+  rerender(ui: ReactElement): Promise<void>;
+  unmount(): Promise<void>;
+}
+
+export const platformName = 'web';
+
+// Text inside a hidden page (aria-hidden, inert) is not on screen for the
+// user, as the Android harness leaves such text out too.
+const HIDDEN = 'script, style, [aria-hidden="true"] *, [inert] *, [aria-hidden="true"], [inert]';
+
+type Queries = BoundFunctions<typeof queries>;
+
+// The text queries take `includeHiddenElements`, as on Android; the others
+// pass through.
+function withVisibility(bound: Queries): Queries {
+  return new Proxy(bound, {
+    get(target, key: string) {
+      const query = target[key as keyof Queries] as unknown;
+      if (typeof query !== 'function' || !/ByText$/.test(key)) return query;
+      return (matcher: unknown, options: Record<string, unknown> = {}) => {
+        const { includeHiddenElements, ...rest } = options;
+        const ignore = includeHiddenElements ? 'script, style' : HIDDEN;
+        return (query as (m: unknown, o: object) => unknown)(matcher, { ignore, ...rest });
+      };
+    },
+  });
+}
+
+export const screen = withVisibility(domScreen);
+
+export function within(element: HTMLElement): Queries {
+  return withVisibility(domWithin(element));
+}
+
+export async function render(ui: ReactElement): Promise<Rendered> {
+  let result!: ReturnType<typeof renderDom>;
+  await act(async () => {
+    result = renderDom(ui);
+  });
+  return {
+    rerender: async (next) => {
+      await act(async () => result.rerender(next));
+    },
+    unmount: async () => {
+      await act(async () => result.unmount());
+    },
+  };
+}
+
+export async function press(element: Found): Promise<void> {
+  await act(async () => {
+    fireEvent.click(element);
+  });
+}
+
+export async function typeInto(element: Found, text: string): Promise<void> {
+  await act(async () => {
+    fireEvent.change(element, { target: { value: text } });
+  });
+}
+
+export function fieldText(element: Found): string {
+  return (element as HTMLInputElement).value;
+}
+
+export function hidesText(element: Found): boolean {
+  return (element as HTMLInputElement).type === 'password';
+}
+
+export function parentOf(element: Found): Found {
+  if (element.parentElement === null) throw new Error('the element has no parent');
+  return element.parentElement;
+}
+
+export function textOf(element: Found): string {
+  return element.textContent ?? '';
+}
