@@ -33,7 +33,8 @@ const found = [];
 for (const bundle of bundles) {
   const text = fs.readFileSync(bundle, 'utf8');
   for (const name of names) {
-    if (new RegExp(`\\b${name}\\b`).test(text)) found.push(`${name} in ${path.relative(dist, bundle)}`);
+    if (new RegExp(`\\b${name}\\b`).test(text))
+      found.push(`${name} in ${path.relative(dist, bundle)}`);
   }
 }
 if (found.length > 0) {

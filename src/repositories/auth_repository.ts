@@ -16,9 +16,6 @@ export class AuthRepository {
   // Bumped at each logout, so a profile answer that was under way when the
   // user logged out is not cached for the next session.
   private session = 0;
-  // The profile request under way, so that the login screen can learn how the
-  // confirmation of its login ended without sending a request of its own.
-  private pendingUser?: Promise<User>;
 
   constructor(
     private readonly api: Pick<OrdivaApiClient, 'login' | 'profile'>,
@@ -46,7 +43,6 @@ export class AuthRepository {
   async logOut(): Promise<void> {
     this.channel.add(AuthStatus.unauthenticated);
     this.user = undefined;
-    this.pendingUser = undefined;
     this.session++;
     await this.local.removeAuth();
   }
@@ -54,24 +50,9 @@ export class AuthRepository {
   async getUser(): Promise<User> {
     if (this.user) return this.user;
     const session = this.session;
-    const request = this.api.profile(this.local.getAuth());
-    this.pendingUser = request;
-    try {
-      const user = await request;
-      if (session === this.session) this.user = user;
-      return user;
-    } finally {
-      if (this.pendingUser === request) this.pendingUser = undefined;
-    }
-  }
-
-  /**
-   * The user that confirms the current session: the cached one, else the
-   * answer to the profile request under way, else the answer to a new one.
-   */
-  awaitUser(): Promise<User> {
-    if (this.user) return Promise.resolve(this.user);
-    return this.pendingUser ?? this.getUser();
+    const user = await this.api.profile(this.local.getAuth());
+    if (session === this.session) this.user = user;
+    return user;
   }
 
   dispose(): void {

@@ -5,7 +5,8 @@ import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { LocalApiClient } from '../apis/local_api';
 import { App, type AppRepositories, createRepositories } from '../app';
-import { MultiProvider, RepositoryProvider } from '../bloc';
+import { AuthenticationBloc } from '../authentication/bloc/authentication_bloc';
+import { BlocProvider, MultiProvider, RepositoryProvider } from '../bloc';
 import type { RootStackParamList } from '../navigation';
 import { AppPlatform } from '../platform/app_platform';
 import type { AppStores } from '../platform/stores/types';
@@ -73,29 +74,32 @@ export interface ShellOptions {
 
 /** One page inside the theme and the shared objects the app would give it. */
 export async function renderInShell(ui: ReactElement, options: ShellOptions = {}): Promise<void> {
+  const platform = options.platform ?? fakePlatform();
+  const { authRepository, inboxRepository, digitalSignRepository } = options;
   const provided: ReactElement<{ children?: ReactNode }>[] = [
-    <RepositoryProvider
-      key="platform"
-      type={AppPlatform}
-      value={options.platform ?? fakePlatform()}
-    />,
+    <RepositoryProvider key="platform" type={AppPlatform} value={platform} />,
   ];
-  if (options.authRepository)
+  if (authRepository) {
     provided.push(
-      <RepositoryProvider key="auth" type={AuthRepository} value={options.authRepository} />,
-    );
-  if (options.inboxRepository)
-    provided.push(
-      <RepositoryProvider key="inbox" type={InboxRepository} value={options.inboxRepository} />,
-    );
-  if (options.digitalSignRepository)
-    provided.push(
-      <RepositoryProvider
-        key="sign"
-        type={DigitalSignRepository}
-        value={options.digitalSignRepository}
+      <RepositoryProvider key="auth" type={AuthRepository} value={authRepository} />,
+      // As in the app, the authentication holder comes with the repository.
+      <BlocProvider
+        key="authentication"
+        type={AuthenticationBloc}
+        create={() => new AuthenticationBloc(authRepository, platform.push)}
       />,
     );
+  }
+  if (inboxRepository) {
+    provided.push(
+      <RepositoryProvider key="inbox" type={InboxRepository} value={inboxRepository} />,
+    );
+  }
+  if (digitalSignRepository) {
+    provided.push(
+      <RepositoryProvider key="sign" type={DigitalSignRepository} value={digitalSignRepository} />,
+    );
+  }
   await render(
     <PaperProvider theme={appTheme}>
       <MultiProvider providers={provided}>{ui}</MultiProvider>

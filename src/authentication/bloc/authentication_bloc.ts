@@ -12,6 +12,7 @@ import { AuthenticationState } from './authentication_state';
 
 export class AuthenticationBloc extends Bloc<AuthenticationEvent, AuthenticationState> {
   private readonly _statusSubscription: Subscription;
+  private readonly _rejectionListeners = new Set<() => void>();
 
   constructor(
     private readonly _authRepository: AuthRepository,
@@ -38,6 +39,9 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
         const user = await this._tryGetUser();
         if (!user) {
           emit(AuthenticationState.unauthenticated());
+          // Right after a login the state was unauthenticated already, so the
+          // equal state goes out to nobody; the login screen hears it here.
+          for (const listener of [...this._rejectionListeners]) listener();
           return;
         }
         // Without an employee id there is nobody to name to the push service.
@@ -49,6 +53,18 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
         emit(AuthenticationState.unknown());
         return;
     }
+  }
+
+  /**
+   * Calls `listener` each time a session that was put as authenticated could
+   * not be confirmed (its profile did not come); returns the way to stop.
+   */
+  onSessionRejected(listener: () => void): () => void {
+    const entry = () => listener();
+    this._rejectionListeners.add(entry);
+    return () => {
+      this._rejectionListeners.delete(entry);
+    };
   }
 
   private _onLogoutRequested(): void {
@@ -66,6 +82,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
 
   override async close(): Promise<void> {
     this._statusSubscription.cancel();
+    this._rejectionListeners.clear();
     await super.close();
   }
 }

@@ -1,6 +1,5 @@
 import { valueEquals } from '../../bloc';
 import { SubmissionStatus } from '../../models/submission_status';
-import { User } from '../../models/user';
 import { collectStates, nextTurn, recordObserverReports } from '../../testing/holder_testing';
 import { Password, PasswordValidationError } from '../models/password';
 import { Username, UsernameValidationError } from '../models/username';
@@ -9,6 +8,7 @@ import {
   LoginCheckChanged,
   type LoginEvent,
   LoginPasswordChanged,
+  LoginSessionRejected,
   LoginSubmitted,
   LoginUsernameChanged,
 } from './login_event';
@@ -18,22 +18,15 @@ recordObserverReports();
 
 type Answer = 'ok' | Error;
 
-/** Answers logins and the profile that confirms them from scripts, and records the logins. */
+/** Answers logins from a script, and records them. */
 class FakeLoginRepository implements LoginAuthRepository {
   readonly logins: Array<[string, string, boolean]> = [];
   loginAnswers: Answer[] = [];
-  userAnswers: Answer[] = [];
 
   async logIn(username: string, password: string, refreshToken: boolean): Promise<void> {
     this.logins.push([username, password, refreshToken]);
     const answer = this.loginAnswers.shift() ?? 'ok';
     if (answer instanceof Error) throw answer;
-  }
-
-  async awaitUser(): Promise<User> {
-    const answer = this.userAnswers.shift() ?? 'ok';
-    if (answer instanceof Error) throw answer;
-    return new User({ employeeNip: '1987' });
   }
 }
 
@@ -67,7 +60,6 @@ describe('LoginBloc', () => {
     name: string;
     events: LoginEvent[];
     login?: Answer[];
-    profile?: Answer[];
     states: LoginState[];
     sent?: Array<[string, string, boolean]>;
   }> = [
@@ -138,31 +130,35 @@ describe('LoginBloc', () => {
         valid.copyWith({ status: failure }),
       ],
     },
-    {
-      name: 'a login whose profile then fails turns back to failure, keeping the form',
-      events: [...typed, new LoginSubmitted()],
-      profile: [new Error('profile unavailable')],
-      states: [
-        state({ username: user('budi') }),
-        valid,
-        valid.copyWith({ status: inProgress }),
-        valid.copyWith({ status: success }),
-        valid.copyWith({ status: failure }),
-      ],
-      sent: [['budi', 'rahasia', false]],
-    },
   ];
 
-  it.each(table)('$name', async ({ events, login, profile, states, sent }) => {
+  it.each(table)('$name', async ({ events, login, states, sent }) => {
     const repository = new FakeLoginRepository();
     repository.loginAnswers = login ?? [];
-    repository.userAnswers = profile ?? [];
     const bloc = new LoginBloc(repository);
     const emitted = await collectStates(bloc, () => {
       for (const event of events) bloc.add(event);
     });
     expect(emitted).toEqual(states);
     if (sent) expect(repository.logins).toEqual(sent);
+  });
+
+  it('turns back to failure, keeping the form, when the session its login made is rejected', async () => {
+    const bloc = new LoginBloc(new FakeLoginRepository());
+    for (const event of typed) bloc.add(event);
+    const states = await collectStates(bloc, async () => {
+      // Before the login has gone through, a rejection belongs to no login of this form.
+      bloc.add(new LoginSessionRejected());
+      bloc.add(new LoginSubmitted());
+      await nextTurn();
+      bloc.add(new LoginSessionRejected());
+      bloc.add(new LoginSessionRejected());
+    });
+    expect(states).toEqual([
+      valid.copyWith({ status: inProgress }),
+      valid.copyWith({ status: success }),
+      valid.copyWith({ status: failure }),
+    ]);
   });
 
   it('shows the error of a field the user emptied, not of the untouched one', async () => {

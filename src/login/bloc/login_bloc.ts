@@ -7,12 +7,13 @@ import {
   LoginCheckChanged,
   type LoginEvent,
   LoginPasswordChanged,
+  LoginSessionRejected,
   LoginSubmitted,
   LoginUsernameChanged,
 } from './login_event';
 import { LoginState } from './login_state';
 
-export type LoginAuthRepository = Pick<AuthRepository, 'logIn' | 'awaitUser'>;
+export type LoginAuthRepository = Pick<AuthRepository, 'logIn'>;
 
 export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   constructor(private readonly _authRepository: LoginAuthRepository) {
@@ -21,6 +22,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     this.on(LoginPasswordChanged, (event, emit) => this._onPasswordChanged(event, emit));
     this.on(LoginCheckChanged, (event, emit) => this._onCheckChanged(event, emit));
     this.on(LoginSubmitted, (_event, emit) => this._onSubmitted(emit));
+    this.on(LoginSessionRejected, (_event, emit) => this._onSessionRejected(emit));
   }
 
   private _onUsernameChanged(event: LoginUsernameChanged, emit: Emitter<LoginState>): void {
@@ -54,13 +56,13 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     // Edits made while the request was out are in the current state, so every
     // emission starts from it rather than from the state the submission began with.
     emit(this.state.copyWith({ status: SubmissionStatus.success }));
-    // The login only counts once the profile confirms the session. If that
-    // fails the app stays signed out and nothing navigates, so the form has to
-    // turn back to failure to offer the button again.
-    try {
-      await this._authRepository.awaitUser();
-    } catch {
-      emit(this.state.copyWith({ status: SubmissionStatus.failure }));
-    }
+  }
+
+  // The login only counts once the profile confirms the session. If that fails
+  // the app stays signed out and nothing navigates, so the form turns back to
+  // failure to offer the button again.
+  private _onSessionRejected(emit: Emitter<LoginState>): void {
+    if (this.state.status !== SubmissionStatus.success) return;
+    emit(this.state.copyWith({ status: SubmissionStatus.failure }));
   }
 }

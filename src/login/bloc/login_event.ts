@@ -19,3 +19,6 @@ export class LoginCheckChanged extends LoginEvent {
 }
 
 export class LoginSubmitted extends LoginEvent {}
+
+/** The login went through but the session it made could not be confirmed. */
+export class LoginSessionRejected extends LoginEvent {}
