@@ -23,11 +23,13 @@ import {
 } from './bloc';
 import { HomePage } from './home/view/home_page';
 import { LoginPage } from './login/view/login_page';
-import type { PageRoute, RootStackParamList } from './navigation';
+import { type PageRoute, type RootStackParamList, WEB_PATHS } from './navigation';
 import { PdfViewerPage } from './pdf_viewer/view/pdf_viewer_page';
 import { AppPlatform } from './platform/app_platform';
 import { type PushClient, PushLogLevel } from './platform/push/types';
 import type { AppStores } from './platform/stores/types';
+import { ReadAccRoute } from './read_acc/view/read_acc_page';
+import { ReadMailRoute } from './read_mail/view/read_mail_page';
 import { AuthRepository, AuthStatus } from './repositories/auth_repository';
 import { DigitalSignRepository } from './repositories/digital_sign_repository';
 import { InboxRepository } from './repositories/inbox_repository';
@@ -139,50 +141,115 @@ function AuthenticationProvider({ children }: { children: ReactNode }) {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// On the web a document can be opened by its address ("/dokumen?url=…&title=…");
-// every other address opens the app on the splash screen.
-const linking: LinkingOptions<RootStackParamList> | undefined =
+const toId = (value: string) => Number(value);
+
+// On the web the detail pages have addresses of their own, so that a reload
+// shows the same page again and the browser's Back closes the top page. Every
+// other address opens the app on the splash screen.
+// Typed loosely: the letter's stack nests inside the root one, which the
+// typed configuration cannot say for a route whose own params are not a
+// navigator's.
+const linkingConfig = {
+  initialRouteName: 'Splash',
+  screens: {
+    Splash: '',
+    ReadMail: {
+      path: WEB_PATHS.readMail,
+      parse: { idMailUser: toId },
+      screens: { Letter: '', Disposisi: WEB_PATHS.disposisi },
+    },
+    ReadAcc: { path: WEB_PATHS.readAcc, parse: { idMailUser: toId } },
+    PdfViewer: WEB_PATHS.pdfViewer,
+  },
+};
+
+const linking =
   Platform.OS === 'web'
-    ? {
-        prefixes: [],
-        config: { initialRouteName: 'Splash', screens: { Splash: '', PdfViewer: 'dokumen' } },
-      }
+    ? ({ prefixes: [], config: linkingConfig } as unknown as LinkingOptions<RootStackParamList>)
     : undefined;
+
+type StackRoute = { name: string; key?: string; params?: object; state?: unknown };
+
+/**
+ * The pages an address opened over the first screen, which stay open once the
+ * status is settled: documents for anybody, letters only in a session. A
+ * letter reopens on the letter itself, since the disposition screen over it
+ * lives only as long as the visit that opened it.
+ */
+function openedByAddress(routes: readonly StackRoute[], status: AuthStatus): StackRoute[] {
+  const kept: StackRoute[] = [];
+  for (const route of routes) {
+    if (route.name === 'PdfViewer') kept.push({ name: route.name, params: route.params });
+    if (status !== AuthStatus.authenticated) continue;
+    if (route.name === 'ReadMail' || route.name === 'ReadAcc') {
+      kept.push({ name: route.name, params: route.params });
+    }
+  }
+  return kept;
+}
+
+const firstScreen = (status: AuthStatus): PageRoute | null => {
+  switch (status) {
+    case AuthStatus.unauthenticated:
+      return LoginPage.route();
+    case AuthStatus.authenticated:
+      return HomePage.route();
+    case AuthStatus.unknown:
+      return null;
+  }
+};
 
 /** The app frame: theme, the navigation stack and the rule that each status replaces it. */
 export function AppView({ navigationRef }: { navigationRef?: AppNavigationRef }) {
   const ownRef = useRef(createNavigationContainerRef<RootStackParamList>()).current;
   const navigatorRef = navigationRef ?? ownRef;
+  // The status the stack was last set for; null until the first one is settled.
+  const applied = useRef<AuthStatus | null>(null);
+  // A status that arrived before the navigation was ready, applied once it is.
+  const pending = useRef<AuthStatus | null>(null);
 
-  const settled = useRef(false);
-
-  const replaceStack = (route: PageRoute) => {
-    if (!navigatorRef.isReady()) return;
-    // A document opened by its web address stays open over the first screen.
-    const current = navigatorRef.getCurrentRoute();
+  const replaceStack = (status: AuthStatus) => {
+    const first = firstScreen(status);
+    if (first === null) return;
+    if (!navigatorRef.isReady()) {
+      pending.current = status;
+      return;
+    }
+    pending.current = null;
     const opened =
-      !settled.current && current?.name === 'PdfViewer'
-        ? [{ key: current.key, name: current.name, params: current.params }]
+      applied.current === null
+        ? openedByAddress((navigatorRef.getRootState()?.routes ?? []) as StackRoute[], status)
         : [];
-    settled.current = true;
+    applied.current = status;
     navigatorRef.reset({
       index: opened.length,
-      routes: [{ name: route.name, params: route.params }, ...opened] as never,
+      routes: [{ name: first.name, params: first.params }, ...opened] as never,
     });
   };
 
-  const onAuthenticationChanged = (state: AuthenticationState) => {
-    switch (state.status) {
-      case AuthStatus.unauthenticated:
-        replaceStack(LoginPage.route());
-        return;
-      case AuthStatus.authenticated:
-        replaceStack(HomePage.route());
-        return;
-      case AuthStatus.unknown:
-        return;
-    }
+  const onReady = () => {
+    if (pending.current !== null) replaceStack(pending.current);
   };
+
+  // The browser's Back and Forward can bring back a stack of another status
+  // (the splash screen, or the login screen inside a session): the status puts
+  // its own first screen back under the pages on top.
+  const onStateChange = () => {
+    const status = applied.current;
+    const first = status === null ? null : firstScreen(status);
+    const bottom = navigatorRef.getRootState()?.routes[0]?.name;
+    if (first === null || bottom === undefined || bottom === first.name) return;
+    const routes = (navigatorRef.getRootState()?.routes ?? []) as StackRoute[];
+    const above = routes
+      .slice(1)
+      .filter((r) => r.name !== 'Splash' && r.name !== 'Login' && r.name !== 'Home');
+    navigatorRef.reset({
+      index: above.length,
+      routes: [{ name: first.name, params: first.params }, ...above] as never,
+    });
+  };
+
+  const onAuthenticationChanged = (state: AuthenticationState) => replaceStack(state.status);
 
   return (
     <SafeAreaProvider>
@@ -191,12 +258,24 @@ export function AppView({ navigationRef }: { navigationRef?: AppNavigationRef })
           ref={navigatorRef}
           linking={linking}
           documentTitle={{ enabled: false }}
+          onReady={onReady}
+          onStateChange={onStateChange}
         >
           <BlocListener type={AuthenticationBloc} listener={onAuthenticationChanged}>
             <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
               <Stack.Screen name="Splash" component={SplashPage} />
               <Stack.Screen name="Login" component={LoginPage} />
               <Stack.Screen name="Home" component={HomePage} />
+              <Stack.Screen
+                name="ReadMail"
+                component={ReadMailRoute}
+                options={{ presentation: 'fullScreenModal' }}
+              />
+              <Stack.Screen
+                name="ReadAcc"
+                component={ReadAccRoute}
+                options={{ presentation: 'fullScreenModal' }}
+              />
               <Stack.Screen
                 name="PdfViewer"
                 component={PdfViewerPage}

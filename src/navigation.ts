@@ -1,15 +1,26 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback } from 'react';
+
 // The app's page routes. A page's static `route(...)` returns one of these and
 // callers push it onto the stack; the root stack in app.tsx registers every
-// page under its name.
+// page under its name, and on the web gives the detail pages addresses of
+// their own, so a reload shows the same page again.
 
 export type RootStackParamList = {
   Splash: undefined;
   Login: undefined;
   Home: undefined;
-  ReadMail: { idMailUser: number; noSurat?: string };
-  Disposisi: undefined;
-  ReadAcc: { idMailUser: number; noSurat?: string };
+  // A letter is a small stack of its own (the letter, and the disposition screen over it).
+  ReadMail: { idMailUser: number; noSurat: string };
+  ReadAcc: { idMailUser: number; noSurat: string };
   PdfViewer: { url: string; title: string };
+};
+
+/** The pages of one opened letter, which share the letter's state holder. */
+export type ReadMailStackParamList = {
+  Letter: undefined;
+  Disposisi: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
@@ -17,4 +28,22 @@ export type RouteName = keyof RootStackParamList;
 export interface PageRoute<N extends RouteName = RouteName> {
   readonly name: N;
   readonly params: RootStackParamList[N];
+}
+
+/** The web addresses of the pages that can be opened, or reopened, by one. */
+export const WEB_PATHS = {
+  readMail: 'surat/:idMailUser/:noSurat',
+  disposisi: 'disposisi',
+  readAcc: 'persetujuan/:idMailUser/:noSurat',
+  pdfViewer: 'dokumen',
+} as const;
+
+/** Pushes a page route onto the stack that knows its page, from anywhere below the frame. */
+export function usePushRoute(): (route: PageRoute) => void {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  return useCallback(
+    (route: PageRoute) =>
+      (navigation.push as (name: RouteName, params?: object) => void)(route.name, route.params),
+    [navigation],
+  );
 }
