@@ -1,5 +1,14 @@
 import { parseJson } from '../apis/json';
 import { valueEquals } from '../bloc/equality';
+import {
+  arsipJson,
+  detailJson,
+  employeeJson,
+  entryJson,
+  type Json,
+  pageJson,
+  withValue,
+} from '../testing/letters';
 import { Arsip } from './arsip';
 import { DateTime } from './date_time';
 import { DecodingError } from './decoding';
@@ -13,15 +22,6 @@ import { formatConcat, Masalah } from './masalah';
 import { formatAsDayMonth } from './models';
 import { Rak } from './rak';
 import { StatusMail } from './status_mail';
-import {
-  arsipJson,
-  detailJson,
-  employeeJson,
-  entryJson,
-  type Json,
-  pageJson,
-  withValue,
-} from './testing/letters';
 import { User } from './user';
 
 // Decoded as the client does: from JSON text.

@@ -6,9 +6,9 @@ import { DecodingError } from '../models/decoding';
 import { Disposisi, DisposisiForm } from '../models/disposisi';
 import { InboxDetail } from '../models/inbox';
 import { MailUser } from '../models/mail_user';
-import { arsipJson, detailJson, entryJson, pageJson } from '../models/testing/letters';
 import { User } from '../models/user';
 import { MemoryFileSystem } from '../platform/files';
+import { arsipJson, detailJson, entryJson, pageJson } from '../testing/letters';
 import { type RecordedRequest, RecordingServer } from '../testing/recording_server';
 import { InboxRepository } from './inbox_repository';
 
