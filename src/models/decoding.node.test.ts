@@ -122,6 +122,8 @@ describe('record classes', () => {
     ]);
     // @ts-expect-error a field whose kind never gives undefined must be given
     expect(new Point({ label: 'a' }).x).toBeUndefined();
+    // @ts-expect-error the fields are read-only
+    made.x = 3;
   });
 
   it('extends a record class by a table of more fields', () => {

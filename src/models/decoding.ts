@@ -127,19 +127,17 @@ type FieldTable = Record<string, readonly [key: FieldKey, kind: Kind<unknown>]>;
 /** The fields a table keeps: all but those named with a leading "_". */
 type Kept<F> = Exclude<keyof F, `_${string}`>;
 
-export type Decoded<F extends FieldTable> = {
-  -readonly [K in Kept<F>]: Value<F, K>;
-};
+export type Decoded<F extends FieldTable> = { -readonly [K in Kept<F>]: ReturnType<F[K][1]> };
 
-type Value<F extends FieldTable, K extends keyof F> = ReturnType<F[K][1]>;
+type OptionalWhereUndefined<D> = {
+  readonly [K in keyof D as undefined extends D[K] ? never : K]: D[K];
+} & { readonly [K in keyof D as undefined extends D[K] ? K : never]?: D[K] };
 
 /**
  * The fields of a record of the table, as code gives them: one whose kind may
  * give undefined may be left out.
  */
-export type Fields<F extends FieldTable> = {
-  readonly [K in Kept<F> as undefined extends Value<F, K> ? never : K]: Value<F, K>;
-} & { readonly [K in Kept<F> as undefined extends Value<F, K> ? K : never]?: Value<F, K> };
+export type Fields<F extends FieldTable> = OptionalWhereUndefined<Decoded<F>>;
 
 /** A class whose instances hold the fields of a table. */
 export type RecordClass<F extends FieldTable, Base extends object = object> = new (
@@ -152,8 +150,9 @@ const keptNames = (table: FieldTable) => Object.keys(table).filter((name) => !na
 /**
  * The base of a record class with the fields of `table`: its constructor takes
  * them as one object. With `base` (a record class whose fields the table
- * extends) the new class inherits it. A record class adds no state of its own,
- * as its decoder (`fields(table, recordClass)`) makes instances without it.
+ * extends) the new class inherits it. A record class sets nothing in a
+ * constructor or field initialiser of its own: its decoder
+ * (`fields(table, recordClass)`) makes instances without calling them.
  */
 export function recordOf<F extends FieldTable>(table: F): RecordClass<F>;
 export function recordOf<F extends FieldTable, B extends new (fields: Fields<F>) => object>(
