@@ -5,8 +5,8 @@
 import { parseJson } from '../src/apis/json';
 import { Auth } from '../src/models/auth';
 import { InboxDetail, ListInbox } from '../src/models/inbox';
-import { detailJson, employeeJson, pageJson } from '../src/models/testing/letters';
 import { User } from '../src/models/user';
+import { detailJson, employeeJson, pageJson } from '../src/testing/letters';
 
 interface Case {
   name: string;

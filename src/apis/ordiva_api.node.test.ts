@@ -29,7 +29,7 @@ describe('login', () => {
     server.json({ user_id: 7, api_token: 'tok-7' });
     const auth = await client().login('budi santoso', 'p@ss&wörd=1+', false);
 
-    expect(auth).toEqual(new Auth(7, 'tok-7'));
+    expect(auth).toEqual(new Auth({ userId: 7, apiToken: 'tok-7' }));
     const r = server.last;
     expect(r.method).toBe('POST');
     expect(r.path).toBe('/xo-ruv-backend/public/login');
@@ -50,7 +50,7 @@ describe('login', () => {
   it('carries the token that an earlier call of the same instance wrote', async () => {
     const api = client();
     server.json(employee).json({ user_id: 1, api_token: 'new' });
-    await api.profile(new Auth(1, 'old-token'));
+    await api.profile(new Auth({ userId: 1, apiToken: 'old-token' }));
     await api.login('a', 'b', false);
     expect(server.last.headers['x-api-token']).toBe('old-token');
     expect(api.headers).toEqual({ Accept: 'application/json', 'x-api-token': 'old-token' });
@@ -105,7 +105,7 @@ describe('profile', () => {
   it('sends the token of the record, or "-" when it has none', async () => {
     const api = client();
     server.json(employee).json(employee);
-    await api.profile(new Auth(1, 'abc'));
+    await api.profile(new Auth({ userId: 1, apiToken: 'abc' }));
     expect(server.last.headers['x-api-token']).toBe('abc');
     expect(server.last.method).toBe('GET');
     expect(server.last.path).toBe('/xo-ruv-backend/public/profile');
@@ -115,7 +115,7 @@ describe('profile', () => {
 
   it('decodes an employee', async () => {
     server.json(employee);
-    const user = await client().profile(new Auth(1, 't'));
+    const user = await client().profile(new Auth({ userId: 1, apiToken: 't' }));
     expect(user.employeeNip).toBe('198701012010011001');
     expect(user.employeeName).toBe('Budi Santoso');
     expect(user.pegAlamat).toBeUndefined();
@@ -128,13 +128,15 @@ describe('profile', () => {
     ['an array', '[]', User.placeholder],
   ])('gives the placeholder user for %s', async (_n, body, expected) => {
     server.reply({ status: 200, headers: { 'content-type': 'application/json' }, body });
-    expect(await client().profile(new Auth(1, 't'))).toBe(expected);
+    expect(await client().profile(new Auth({ userId: 1, apiToken: 't' }))).toBe(expected);
   });
 
   it('gives the position placeholder when jabatan is missing', async () => {
     const { jabatan: _, ...withoutJabatan } = employee;
     server.json(withoutJabatan);
-    expect((await client().profile(new Auth(1, 't'))).jabatan).toBe(Jabatan.placeholder);
+    expect((await client().profile(new Auth({ userId: 1, apiToken: 't' }))).jabatan).toBe(
+      Jabatan.placeholder,
+    );
   });
 
   it.each([
@@ -143,7 +145,9 @@ describe('profile', () => {
     ['jabatan id missing', { ...employee, jabatan: { nama_jabatan: 'x' } }],
   ])('fails when %s', async (_n, body) => {
     server.json(body);
-    await expect(client().profile(new Auth(1, 't'))).rejects.toBeInstanceOf(DecodingError);
+    await expect(client().profile(new Auth({ userId: 1, apiToken: 't' }))).rejects.toBeInstanceOf(
+      DecodingError,
+    );
   });
 
   describe('charset of the answer', () => {
@@ -158,7 +162,9 @@ describe('profile', () => {
       ['UTF-8 bytes read without charset', 'application/json', nameBytes('utf8'), 'JosÃ©'],
     ])('%s', async (_n, contentType, body, name) => {
       server.reply({ status: 200, headers: { 'content-type': contentType }, body });
-      expect((await client().profile(new Auth(1, 't'))).employeeName).toBe(name);
+      expect((await client().profile(new Auth({ userId: 1, apiToken: 't' }))).employeeName).toBe(
+        name,
+      );
     });
   });
 });
@@ -167,7 +173,10 @@ describe('concurrent calls', () => {
   it('each request carries the token current when it started', async () => {
     const api = client();
     server.json(employee).json(employee);
-    await Promise.all([api.profile(new Auth(1, 'first')), api.profile(new Auth(2, 'second'))]);
+    await Promise.all([
+      api.profile(new Auth({ userId: 1, apiToken: 'first' })),
+      api.profile(new Auth({ userId: 2, apiToken: 'second' })),
+    ]);
     expect(server.requests.map((r) => r.headers['x-api-token']).sort()).toEqual([
       'first',
       'second',

@@ -1,20 +1,12 @@
-import { fields, int, text } from './decoding';
+import { fields, int, recordOf, text } from './decoding';
 
-const decodeArsip = fields({
+const arsipTable = {
   _idArsip: ['ID_ARSIP', int],
   namaFileArsip: ['NAMA_FILE_ARSIP', text],
   arsipUrl: ['ARSIP_URL', text],
-});
+} as const;
 
 /** One file of a letter: its shown name and the address of the PDF. Compared by identity. */
-export class Arsip {
-  constructor(
-    readonly namaFileArsip: string,
-    readonly arsipUrl: string,
-  ) {}
-
-  static fromJson(value: unknown, path?: string): Arsip {
-    const f = decodeArsip(value, path);
-    return new Arsip(f.namaFileArsip, f.arsipUrl);
-  }
+export class Arsip extends recordOf(arsipTable) {
+  static readonly fromJson: (value: unknown, path?: string) => Arsip = fields(arsipTable, Arsip);
 }

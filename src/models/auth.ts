@@ -1,23 +1,15 @@
-import { fields, int, textOrAbsent } from './decoding';
+import { fields, int, recordOf, textOrAbsent } from './decoding';
 
-const decodeAuth = fields({
+const authTable = {
   userId: ['user_id', int],
   apiToken: ['api_token', textOrAbsent],
-});
+} as const;
 
 /** The session record. User id 0 without a token stands for no session. */
-export class Auth {
-  static readonly empty = new Auth(0);
+export class Auth extends recordOf(authTable) {
+  static readonly empty = new Auth({ userId: 0 });
 
-  constructor(
-    readonly userId: number,
-    readonly apiToken?: string,
-  ) {}
-
-  static fromJson(value: unknown): Auth {
-    const f = decodeAuth(value);
-    return new Auth(f.userId, f.apiToken);
-  }
+  static readonly fromJson: (value: unknown, path?: string) => Auth = fields(authTable, Auth);
 
   toJson(): { user_id: number; api_token: string | null } {
     return { user_id: this.userId, api_token: this.apiToken ?? null };

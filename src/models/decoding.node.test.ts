@@ -9,8 +9,11 @@ import {
   type Kind,
   listOf,
   object,
+  propsOf,
+  recordOf,
   text,
   textOrAbsent,
+  unsetInCode,
 } from './decoding';
 
 // Each case: a kind, the JSON text of one record {"v": ...} (or {} for a missing
@@ -83,6 +86,71 @@ describe('kinds', () => {
     for (const json of ['[]', 'null', '5', '"x"']) {
       expect(() => fields({})(parseJson(json))).toThrow(DecodingError);
     }
+  });
+});
+
+describe('record classes', () => {
+  const pointTable = {
+    _id: ['id', int],
+    x: ['x', int],
+    label: ['label', textOrAbsent],
+    tags: ['tags', unsetInCode(listOf(text))],
+  } as const;
+  class Point extends recordOf(pointTable) {
+    static readonly fromJson = fields(pointTable, Point);
+  }
+  const pointJson = '{"id": 1, "x": 2, "label": null, "tags": ["a"]}';
+
+  it('decodes to instances with the kept fields in table order', () => {
+    const p = Point.fromJson(parseJson(pointJson));
+    expect(p).toBeInstanceOf(Point);
+    // @ts-expect-error a field named with "_" is checked only
+    expect(p._id).toBeUndefined();
+    expect(Object.entries(p)).toEqual([
+      ['x', 2],
+      ['label', undefined],
+      ['tags', ['a']],
+    ]);
+  });
+
+  it('makes every field an own property in code, also one left out, and nothing else', () => {
+    const made = new Point({ x: 2, extra: 1 } as { x: number });
+    expect(Object.entries(made)).toEqual([
+      ['x', 2],
+      ['label', undefined],
+      ['tags', undefined],
+    ]);
+    // @ts-expect-error a field whose kind never gives undefined must be given
+    expect(new Point({ label: 'a' }).x).toBeUndefined();
+    // @ts-expect-error the fields are read-only
+    made.x = 3;
+  });
+
+  it('extends a record class by a table of more fields', () => {
+    const named = { ...pointTable, name: ['name', text] } as const;
+    class NamedPoint extends recordOf(named, Point) {
+      static override readonly fromJson = fields(named, NamedPoint);
+    }
+    const p = NamedPoint.fromJson(parseJson('{"id": 1, "x": 2, "tags": [], "name": "n"}'));
+    expect(p).toBeInstanceOf(Point);
+    expect([p.x, p.name]).toEqual([2, 'n']);
+    expect(Object.keys(new NamedPoint({ x: 3, name: 'm' }))).toEqual([
+      'x',
+      'label',
+      'tags',
+      'name',
+    ]);
+  });
+
+  it.each([
+    ['every kept field in table order', propsOf(pointTable), [2, 'l', ['a']]],
+    [
+      'a field swapped for its content',
+      propsOf(pointTable, { tags: (tags) => [tags?.length, tags?.[0]] }),
+      [2, 'l', 1, 'a'],
+    ],
+  ])('gives props of %s', (_name, props, expected) => {
+    expect(props(new Point({ x: 2, label: 'l', tags: ['a'] }))).toEqual(expected);
   });
 });
 

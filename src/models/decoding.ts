@@ -88,7 +88,7 @@ export const object: Kind<JsonObject> = (value, path) => {
   throw new DecodingError(path ?? '', 'an object');
 };
 
-export function listOf<T>(element: Kind<T>): Kind<T[]> {
+export function listOf<T>(element: Kind<T>): Kind<readonly T[]> {
   return (value, path = '') => {
     if (!Array.isArray(value)) throw new DecodingError(path, 'an array');
     const result = new Array<T>(value.length);
@@ -108,6 +108,14 @@ export function record<T>(fromJson: (value: unknown, path?: string) => T): Kind<
 }
 
 /**
+ * The kind itself, typed as also giving undefined: for a field that decoding
+ * always fills but a record made in code (a placeholder) may leave out.
+ */
+export function unsetInCode<T>(kind: Kind<T>): Kind<T | undefined> {
+  return kind;
+}
+
+/**
  * Where a field's value lies: a key of the object, a path of keys through
  * nested objects (each step before the last must be an object), or [] for the
  * object itself (a record decoded from the same object as its owner).
@@ -115,24 +123,93 @@ export function record<T>(fromJson: (value: unknown, path?: string) => T): Kind<
 export type FieldKey = string | readonly string[];
 
 type FieldTable = Record<string, readonly [key: FieldKey, kind: Kind<unknown>]>;
-export type Decoded<F extends FieldTable> = { -readonly [K in keyof F]: ReturnType<F[K][1]> };
+
+/** The fields a table keeps: all but those named with a leading "_". */
+type Kept<F> = Exclude<keyof F, `_${string}`>;
+
+export type Decoded<F extends FieldTable> = { -readonly [K in Kept<F>]: ReturnType<F[K][1]> };
+
+type OptionalWhereUndefined<D> = {
+  readonly [K in keyof D as undefined extends D[K] ? never : K]: D[K];
+} & { readonly [K in keyof D as undefined extends D[K] ? K : never]?: D[K] };
+
+/**
+ * The fields of a record of the table, as code gives them: one whose kind may
+ * give undefined may be left out.
+ */
+export type Fields<F extends FieldTable> = OptionalWhereUndefined<Decoded<F>>;
+
+/** A class whose instances hold the fields of a table. */
+export type RecordClass<F extends FieldTable, Base extends object = object> = new (
+  fields: Fields<F>,
+) => Base & Fields<F>;
+
+/** The names of the fields a table keeps, in table order. */
+const keptNames = (table: FieldTable) => Object.keys(table).filter((name) => !name.startsWith('_'));
+
+/**
+ * The base of a record class with the fields of `table`: its constructor takes
+ * them as one object. With `base` (a record class whose fields the table
+ * extends) the new class inherits it. A record class sets nothing in a
+ * constructor or field initialiser of its own: its decoder
+ * (`fields(table, recordClass)`) makes instances without calling them.
+ */
+export function recordOf<F extends FieldTable>(table: F): RecordClass<F>;
+export function recordOf<F extends FieldTable, B extends new (fields: Fields<F>) => object>(
+  table: F,
+  base: B,
+): Omit<B, 'prototype'> & RecordClass<F, InstanceType<B>>;
+export function recordOf(table: FieldTable, base?: new (fields: object) => object): unknown {
+  const names = keptNames(table);
+  // Every field of the table becomes an own property, also one left out.
+  const fill = (record: object, fields: object) => {
+    for (const name of names) {
+      (record as Record<string, unknown>)[name] = (fields as Record<string, unknown>)[name];
+    }
+  };
+  if (base === undefined) {
+    return class {
+      constructor(fields: object) {
+        fill(this, fields);
+      }
+    };
+  }
+  return class extends base {
+    constructor(fields: object) {
+      super(fields);
+      fill(this, fields);
+    }
+  };
+}
 
 /**
  * A decoder for a JSON object with the given fields. A field whose name starts
- * with "_" is checked but not kept (a key the record validates only).
+ * with "_" is checked but not kept (a key the record validates only). Given a
+ * record class of the table, it decodes to instances of that class.
  */
 export function fields<F extends FieldTable>(
   table: F,
-): (value: unknown, path?: string) => Decoded<F> {
+): (value: unknown, path?: string) => Decoded<F>;
+export function fields<F extends FieldTable, T>(
+  table: F,
+  recordClass: new (fields: Fields<F>) => T,
+): (value: unknown, path?: string) => T;
+export function fields(
+  table: FieldTable,
+  recordClass?: abstract new (fields: never) => unknown,
+): (value: unknown, path?: string) => unknown {
   const entries = Object.entries(table);
   const n = entries.length;
   const names = entries.map(([name]) => name);
   const keep = names.map((name) => !name.startsWith('_'));
   const keys = entries.map(([, [key]]) => key);
   const kinds = entries.map(([, [, kind]]) => kind);
+  // The fields go straight into the instance: filling it through the
+  // constructor would copy every field once more.
+  const proto: object | undefined = recordClass?.prototype;
   return (value, path = '') => {
     if (!isJsonObject(value)) throw new DecodingError(path, 'an object');
-    const out: Record<string, unknown> = {};
+    const out: Record<string, unknown> = proto === undefined ? {} : Object.create(proto);
     for (let i = 0; i < n; i++) {
       const key = keys[i];
       const raw = typeof key === 'string' ? value[key] : lookUp(value, key, path);
@@ -144,7 +221,7 @@ export function fields<F extends FieldTable>(
       }
       if (keep[i]) out[names[i]] = v;
     }
-    return out as Decoded<F>;
+    return out;
   };
 }
 
@@ -160,6 +237,31 @@ function lookUp(value: JsonObject, keys: readonly string[], path: string): unkno
     v = (v as JsonObject)[keys[i]];
   }
   return v;
+}
+
+/**
+ * The `props` of a record that compares by every field of its table, in table
+ * order. A field named in `byContent` stands there as the values its function
+ * gives (a nested record that compares by identity, compared by its content).
+ */
+export function propsOf<F extends FieldTable>(
+  table: F,
+  byContent: { readonly [K in Kept<F>]?: (value: Decoded<F>[K]) => readonly unknown[] } = {},
+): (record: Fields<F>) => unknown[] {
+  const names = keptNames(table);
+  const swaps: (((value: unknown) => readonly unknown[]) | undefined)[] = names.map(
+    (name) => (byContent as Record<string, (value: unknown) => readonly unknown[]>)[name],
+  );
+  return (record) => {
+    const values = record as Record<string, unknown>;
+    const out: unknown[] = [];
+    for (let i = 0; i < names.length; i++) {
+      const swap = swaps[i];
+      if (swap) out.push(...swap(values[names[i]]));
+      else out.push(values[names[i]]);
+    }
+    return out;
+  };
 }
 
 /** Absent for null or a missing key; anything else goes to `kind`. */

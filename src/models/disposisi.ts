@@ -1,22 +1,17 @@
-import { fields, type JsonObject, listOf, object, record } from './decoding';
+import { fields, listOf, object, record, recordOf } from './decoding';
 import { User } from './user';
 
-const decodeDisposisi = fields({
+const disposisiTable = {
   aksi: ['aksi', object],
   employees: ['employees', listOf(record(User.fromJson))],
-});
+} as const;
 
 /** The choices for passing a letter on: the action names (keys of `aksi`) and the employees. */
-export class Disposisi {
-  constructor(
-    readonly aksi: JsonObject,
-    readonly employees: readonly User[],
-  ) {}
-
-  static fromJson(value: unknown, path?: string): Disposisi {
-    const f = decodeDisposisi(value, path);
-    return new Disposisi(f.aksi, f.employees);
-  }
+export class Disposisi extends recordOf(disposisiTable) {
+  static readonly fromJson: (value: unknown, path?: string) => Disposisi = fields(
+    disposisiTable,
+    Disposisi,
+  );
 }
 
 export interface DisposisiRequest {

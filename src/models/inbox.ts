@@ -1,5 +1,5 @@
 import { Arsip } from './arsip';
-import { fields, int, listOf, record } from './decoding';
+import { type Fields, fields, int, listOf, propsOf, record, recordOf } from './decoding';
 import { Jabatan } from './jabatan';
 import { JenisSurat } from './jenis_surat';
 import { LogInbox } from './log_mail';
@@ -22,47 +22,11 @@ const inboxTable = {
   status: [['mail', 'status'], record(StatusMail.fromJson)],
 } as const;
 
-const decodeInbox = fields(inboxTable);
-
-const decodeInboxDetail = fields({
-  ...inboxTable,
-  rak: [['mail', 'rak'], record(Rak.fromJson)],
-  toJabatan: ['to_jabatan', record(Jabatan.fromJson)],
-  logs: [['mail', 'logs'], listOf(record(LogInbox.fromJson))],
-  arsips: [['mail', 'arsips'], listOf(record(Arsip.fromJson))],
-  feedbackArsips: [['mail', 'feedback_arsips'], listOf(record(Arsip.fromJson))],
-});
-
-export interface InboxFields {
-  readonly mailuser: MailUser;
-  readonly mail: Mail;
-  readonly from: User;
-  readonly masalah: Masalah;
-  readonly jenis: JenisSurat;
-  readonly status: StatusMail;
-}
+export type InboxFields = Fields<typeof inboxTable>;
 
 /** One entry of a letter list: a letter delivered to the signed-in employee. */
-export class Inbox implements InboxFields {
-  readonly mailuser: MailUser;
-  readonly mail: Mail;
-  readonly from: User;
-  readonly masalah: Masalah;
-  readonly jenis: JenisSurat;
-  readonly status: StatusMail;
-
-  constructor(f: InboxFields) {
-    this.mailuser = f.mailuser;
-    this.mail = f.mail;
-    this.from = f.from;
-    this.masalah = f.masalah;
-    this.jenis = f.jenis;
-    this.status = f.status;
-  }
-
-  static fromJson(value: unknown, path?: string): Inbox {
-    return new Inbox(decodeInbox(value, path));
-  }
+export class Inbox extends recordOf(inboxTable) {
+  static readonly fromJson: (value: unknown, path?: string) => Inbox = fields(inboxTable, Inbox);
 
   // Masalah compares by identity, so entries of two different answers never
   // compare equal.
@@ -71,37 +35,26 @@ export class Inbox implements InboxFields {
   }
 }
 
-export interface InboxDetailFields extends InboxFields {
-  readonly rak: Rak;
-  readonly toJabatan: Jabatan;
-  readonly logs: readonly LogInbox[];
-  readonly arsips: readonly Arsip[];
-  readonly feedbackArsips: readonly Arsip[];
-}
+const inboxDetailTable = {
+  ...inboxTable,
+  rak: [['mail', 'rak'], record(Rak.fromJson)],
+  /** The position the letter is addressed to. */
+  toJabatan: ['to_jabatan', record(Jabatan.fromJson)],
+  /** The letter's history, in the order the back-end sends it. */
+  logs: [['mail', 'logs'], listOf(record(LogInbox.fromJson))],
+  arsips: [['mail', 'arsips'], listOf(record(Arsip.fromJson))],
+  /** The feedback documents uploaded for this delivery. */
+  feedbackArsips: [['mail', 'feedback_arsips'], listOf(record(Arsip.fromJson))],
+} as const;
+
+export type InboxDetailFields = Fields<typeof inboxDetailTable>;
 
 /** One delivery of a letter in full: the list entry plus shelf, position, history and files. */
-export class InboxDetail extends Inbox implements InboxDetailFields {
-  readonly rak: Rak;
-  /** The position the letter is addressed to. */
-  readonly toJabatan: Jabatan;
-  /** The letter's history, in the order the back-end sends it. */
-  readonly logs: readonly LogInbox[];
-  readonly arsips: readonly Arsip[];
-  /** The feedback documents uploaded for this delivery. */
-  readonly feedbackArsips: readonly Arsip[];
-
-  constructor(f: InboxDetailFields) {
-    super(f);
-    this.rak = f.rak;
-    this.toJabatan = f.toJabatan;
-    this.logs = f.logs;
-    this.arsips = f.arsips;
-    this.feedbackArsips = f.feedbackArsips;
-  }
-
-  static override fromJson(value: unknown, path?: string): InboxDetail {
-    return new InboxDetail(decodeInboxDetail(value, path));
-  }
+export class InboxDetail extends recordOf(inboxDetailTable, Inbox) {
+  static override readonly fromJson: (value: unknown, path?: string) => InboxDetail = fields(
+    inboxDetailTable,
+    InboxDetail,
+  );
 
   copyWith(changes: { mailuser?: MailUser; feedbackArsips?: readonly Arsip[] }): InboxDetail {
     return new InboxDetail({
@@ -116,24 +69,21 @@ export class InboxDetail extends Inbox implements InboxDetailFields {
   }
 }
 
-const decodeListInbox = fields({
+const listInboxTable = {
   currentPage: ['current_page', int],
   data: ['data', listOf(record(Inbox.fromJson))],
-});
+} as const;
+
+const listInboxProps = propsOf(listInboxTable);
 
 /** One page of letter entries. Compares by value over both fields. */
-export class ListInbox {
-  constructor(
-    readonly currentPage: number,
-    readonly data: readonly Inbox[],
-  ) {}
-
-  static fromJson(value: unknown, path?: string): ListInbox {
-    const f = decodeListInbox(value, path);
-    return new ListInbox(f.currentPage, f.data);
-  }
+export class ListInbox extends recordOf(listInboxTable) {
+  static readonly fromJson: (value: unknown, path?: string) => ListInbox = fields(
+    listInboxTable,
+    ListInbox,
+  );
 
   get props(): readonly unknown[] {
-    return [this.currentPage, this.data];
+    return listInboxProps(this);
   }
 }

@@ -1,24 +1,16 @@
-import { fields, int, objectOr, textOrAbsent } from './decoding';
+import { fields, int, objectOr, recordOf, textOrAbsent } from './decoding';
 
-const decodeJabatan = fields({
+const jabatanTable = {
   id: ['id', int],
   namaJabatan: ['nama_jabatan', textOrAbsent],
-});
+} as const;
 
 /** A position. Compared by identity. */
-export class Jabatan {
-  static readonly placeholder = new Jabatan(0);
-
-  constructor(
-    readonly id: number,
-    readonly namaJabatan?: string,
-  ) {}
+export class Jabatan extends recordOf(jabatanTable) {
+  static readonly placeholder = new Jabatan({ id: 0 });
 
   static readonly fromJson: (value: unknown, path?: string) => Jabatan = objectOr(
     Jabatan.placeholder,
-    (value, path) => {
-      const f = decodeJabatan(value, path);
-      return new Jabatan(f.id, f.namaJabatan);
-    },
+    fields(jabatanTable, Jabatan),
   );
 }

@@ -1,26 +1,17 @@
-import { fields, int, objectOr, textOrAbsent } from './decoding';
+import { fields, int, objectOr, recordOf, textOrAbsent } from './decoding';
 
-const decodeJenisSurat = fields({
+const jenisSuratTable = {
   idJenisSurat: ['ID_JENIS_SURAT', int],
   kodeJenisSurat: ['KODE_JENIS_SURAT', textOrAbsent],
   namaJenisSurat: ['NAMA_JENIS_SURAT', textOrAbsent],
-});
+} as const;
 
 /** A letter's kind. Compared by identity. */
-export class JenisSurat {
-  static readonly placeholder = new JenisSurat(0);
-
-  constructor(
-    readonly idJenisSurat: number,
-    readonly kodeJenisSurat?: string,
-    readonly namaJenisSurat?: string,
-  ) {}
+export class JenisSurat extends recordOf(jenisSuratTable) {
+  static readonly placeholder = new JenisSurat({ idJenisSurat: 0 });
 
   static readonly fromJson: (value: unknown, path?: string) => JenisSurat = objectOr(
     JenisSurat.placeholder,
-    (value, path) => {
-      const f = decodeJenisSurat(value, path);
-      return new JenisSurat(f.idJenisSurat, f.kodeJenisSurat, f.namaJenisSurat);
-    },
+    fields(jenisSuratTable, JenisSurat),
   );
 }

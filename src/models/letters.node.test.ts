@@ -1,5 +1,14 @@
 import { parseJson } from '../apis/json';
 import { valueEquals } from '../bloc/equality';
+import {
+  arsipJson,
+  detailJson,
+  employeeJson,
+  entryJson,
+  type Json,
+  pageJson,
+  withValue,
+} from '../testing/letters';
 import { Arsip } from './arsip';
 import { DateTime } from './date_time';
 import { DecodingError } from './decoding';
@@ -13,15 +22,6 @@ import { formatConcat, Masalah } from './masalah';
 import { formatAsDayMonth } from './models';
 import { Rak } from './rak';
 import { StatusMail } from './status_mail';
-import {
-  arsipJson,
-  detailJson,
-  employeeJson,
-  entryJson,
-  type Json,
-  pageJson,
-  withValue,
-} from './testing/letters';
 import { User } from './user';
 
 // Decoded as the client does: from JSON text.
@@ -47,10 +47,12 @@ describe('letter list', () => {
       ringkasanPdfUrl: 'http://files.example.org/ringkasan/2.pdf',
       mailStatus: 21,
     });
-    expect(e.masalah).toEqual(new Masalah('045.2', 'Undangan'));
-    expect(e.jenis).toEqual(new JenisSurat(1, 'SU', 'Surat Undangan'));
+    expect(e.masalah).toEqual(new Masalah({ kodeMasalah: '045.2', namaMasalah: 'Undangan' }));
+    expect(e.jenis).toEqual(
+      new JenisSurat({ idJenisSurat: 1, kodeJenisSurat: 'SU', namaJenisSurat: 'Surat Undangan' }),
+    );
     expect(e.mail.jenis).toEqual(e.jenis);
-    expect(e.status).toEqual(new StatusMail(1, 'Baru'));
+    expect(e.status).toEqual(new StatusMail({ kodeStatus: 1, namaStatus: 'Baru' }));
     expect(e.mail.referensi).toBe(Mail.placeholder);
   });
 
@@ -127,9 +129,9 @@ describe('letter list', () => {
   it('keeps the placeholders for values that are not objects', () => {
     expect(Mail.fromJson(null)).toEqual(new Mail({ idMail: 0 }));
     expect(Mail.fromJson([1])).toBe(Mail.placeholder);
-    expect(StatusMail.fromJson('x')).toEqual(new StatusMail(0));
-    expect(JenisSurat.fromJson(undefined)).toEqual(new JenisSurat(0));
-    expect(Rak.fromJson(3)).toEqual(new Rak(0));
+    expect(StatusMail.fromJson('x')).toEqual(new StatusMail({ kodeStatus: 0 }));
+    expect(JenisSurat.fromJson(undefined)).toEqual(new JenisSurat({ idJenisSurat: 0 }));
+    expect(Rak.fromJson(3)).toEqual(new Rak({ idRak: 0 }));
   });
 });
 
@@ -142,15 +144,21 @@ describe('letter detail', () => {
     expect(d).toBeInstanceOf(Inbox);
     expect(d.mailuser.idMailUser).toBe(57);
     expect(d.masalah.kodeMasalah).toBe('045.2');
-    expect(d.rak).toEqual(new Rak(2, 'R-02', 'Rak Arsip Dua'));
-    expect(d.toJabatan).toEqual(new Jabatan(3, 'Kepala Bagian Umum'));
+    expect(d.rak).toEqual(new Rak({ idRak: 2, kodeRak: 'R-02', rak: 'Rak Arsip Dua' }));
+    expect(d.toJabatan).toEqual(new Jabatan({ id: 3, namaJabatan: 'Kepala Bagian Umum' }));
     expect(d.logs).toHaveLength(2);
     expect(d.logs[1].log).toMatchObject({ jenisAct: 'Disposisi', respon: 'Mohon ditindaklanjuti' });
     expect(String(d.logs[1].log.tanggalAct)).toBe('2024-03-05 10:20:30.123456');
     expect(d.logs[1].user?.employeeName).toBe('Pegawai 2');
     expect(d.arsips).toEqual([
-      new Arsip('lampiran-1.pdf', 'http://files.example.org/arsip/1.pdf'),
-      new Arsip('lampiran-2.pdf', 'http://files.example.org/arsip/2.pdf'),
+      new Arsip({
+        namaFileArsip: 'lampiran-1.pdf',
+        arsipUrl: 'http://files.example.org/arsip/1.pdf',
+      }),
+      new Arsip({
+        namaFileArsip: 'lampiran-2.pdf',
+        arsipUrl: 'http://files.example.org/arsip/2.pdf',
+      }),
     ]);
     expect(d.feedbackArsips).toEqual([]);
   });
@@ -206,7 +214,10 @@ describe('letter detail', () => {
   describe('copyWith', () => {
     const d = decodeDetail(withValue(detail, ['mail', 'feedback_arsips'], [arsipJson(9)]));
     const answered = new MailUser({ ...d.mailuser, status: 2, respon: 'Siap' });
-    const uploaded = [...d.feedbackArsips, new Arsip('baru.pdf', 'http://x/baru.pdf')];
+    const uploaded = [
+      ...d.feedbackArsips,
+      new Arsip({ namaFileArsip: 'baru.pdf', arsipUrl: 'http://x/baru.pdf' }),
+    ];
 
     it('with nothing given gives an equal copy that keeps every field', () => {
       const copy = d.copyWith({});
@@ -259,6 +270,25 @@ describe('equality', () => {
     }
   });
 
+  it('compares an employee over all its fields, the position by content', () => {
+    const e = employeeJson(5);
+    expect(valueEquals(decode(User.fromJson, e), decode(User.fromJson, e))).toBe(true);
+    for (const [path, value] of [
+      [['employee_nip'], '1'],
+      [['employee_name'], null],
+      [['peg_rek'], '123'],
+      [['employee_id'], 6],
+      [['jabatan', 'id'], 4],
+      [['jabatan', 'nama_jabatan'], null],
+      [['jabatan'], undefined],
+    ] as const) {
+      expect(
+        valueEquals(decode(User.fromJson, e), decode(User.fromJson, withValue(e, path, value))),
+      ).toBe(false);
+    }
+    expect(valueEquals(User.placeholder, new User({ employeeNip: '-' }))).toBe(true);
+  });
+
   it('never finds entries of two answers equal, since a classification compares by identity', () => {
     const a = decode(Inbox.fromJson, entryJson(5));
     const b = decode(Inbox.fromJson, entryJson(5));
@@ -268,9 +298,11 @@ describe('equality', () => {
 
   it('compares a page over its number and its entries', () => {
     const entries = decode(ListInbox.fromJson, pageJson(2)).data;
-    expect(valueEquals(new ListInbox(1, entries), new ListInbox(1, [...entries]))).toBe(true);
-    expect(valueEquals(new ListInbox(1, entries), new ListInbox(2, entries))).toBe(false);
-    expect(valueEquals(new ListInbox(1, entries), new ListInbox(1, entries.slice(1)))).toBe(false);
+    const pageOf = (currentPage: number, data: readonly Inbox[]) =>
+      new ListInbox({ currentPage, data });
+    expect(valueEquals(pageOf(1, entries), pageOf(1, [...entries]))).toBe(true);
+    expect(valueEquals(pageOf(1, entries), pageOf(2, entries))).toBe(false);
+    expect(valueEquals(pageOf(1, entries), pageOf(1, entries.slice(1)))).toBe(false);
   });
 });
 
@@ -328,7 +360,7 @@ describe('formatConcat', () => {
     [undefined, 'Undangan', '- (Undangan)'],
     ['045.2', undefined, '045.2 (-)'],
   ])('%s and %s give %s', (code, name, expected) => {
-    expect(formatConcat(new Masalah(code, name))).toBe(expected);
+    expect(formatConcat(new Masalah({ kodeMasalah: code, namaMasalah: name }))).toBe(expected);
   });
 });
 

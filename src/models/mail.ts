@@ -1,7 +1,18 @@
-import { fields, int, intOrAbsent, objectOr, record, textOrAbsent } from './decoding';
+import {
+  type Fields,
+  fields,
+  int,
+  intOrAbsent,
+  objectOr,
+  propsOf,
+  record,
+  recordOf,
+  textOrAbsent,
+  unsetInCode,
+} from './decoding';
 import { JenisSurat } from './jenis_surat';
 
-const decodeMail = fields({
+const mailTable = {
   idMail: ['ID_MAIL', int],
   noSurat: ['NO_SURAT', textOrAbsent],
   perihal: ['PERIHAL', textOrAbsent],
@@ -13,67 +24,28 @@ const decodeMail = fields({
   agenda: ['AGENDA', textOrAbsent],
   sifatSurat: ['SIFAT_SURAT', textOrAbsent],
   mailStatus: ['MAIL_STATUS', intOrAbsent],
-  jenis: ['jenis', record(JenisSurat.fromJson)],
+  jenis: ['jenis', unsetInCode(record(JenisSurat.fromJson))],
   // A reference is a letter too; read lazily because the class is not defined yet.
-  referensi: ['referensi', record((value, path) => Mail.fromJson(value, path))],
-});
+  referensi: ['referensi', unsetInCode(record((value, path): Mail => Mail.fromJson(value, path)))],
+} as const;
 
-export interface MailFields {
-  readonly idMail: number;
-  readonly noSurat?: string;
-  readonly perihal?: string;
-  readonly dari?: string;
-  readonly kepada?: string;
-  readonly lampiran?: string;
-  readonly ringkasan?: string;
-  readonly ringkasanPdfUrl?: string;
-  readonly agenda?: string;
-  readonly sifatSurat?: string;
-  readonly mailStatus?: number;
-  readonly jenis?: JenisSurat;
-  readonly referensi?: Mail;
-}
+export type MailFields = Fields<typeof mailTable>;
+
+// The kind is compared by its content, so two decodes of one letter are equal.
+const mailProps = propsOf(mailTable, {
+  jenis: (j) => [j?.idJenisSurat, j?.kodeJenisSurat, j?.namaJenisSurat],
+});
 
 /**
  * A letter. Compares by value over all its fields. A decoded letter always has
  * a reference: the placeholder (no number) when the back-end gives none.
  */
-export class Mail implements MailFields {
+export class Mail extends recordOf(mailTable) {
   static readonly placeholder = new Mail({ idMail: 0 });
-
-  readonly idMail: number;
-  readonly noSurat?: string;
-  readonly perihal?: string;
-  readonly dari?: string;
-  readonly kepada?: string;
-  readonly lampiran?: string;
-  readonly ringkasan?: string;
-  readonly ringkasanPdfUrl?: string;
-  readonly agenda?: string;
-  readonly sifatSurat?: string;
-  readonly mailStatus?: number;
-  readonly jenis?: JenisSurat;
-  readonly referensi?: Mail;
-
-  constructor(f: MailFields) {
-    this.idMail = f.idMail;
-    this.noSurat = f.noSurat;
-    this.perihal = f.perihal;
-    this.dari = f.dari;
-    this.kepada = f.kepada;
-    this.lampiran = f.lampiran;
-    this.ringkasan = f.ringkasan;
-    this.ringkasanPdfUrl = f.ringkasanPdfUrl;
-    this.agenda = f.agenda;
-    this.sifatSurat = f.sifatSurat;
-    this.mailStatus = f.mailStatus;
-    this.jenis = f.jenis;
-    this.referensi = f.referensi;
-  }
 
   static readonly fromJson: (value: unknown, path?: string) => Mail = objectOr(
     Mail.placeholder,
-    (value, path) => new Mail(decodeMail(value, path)),
+    fields(mailTable, Mail),
   );
 
   toJson(): Record<string, string | number | null> {
@@ -90,23 +62,6 @@ export class Mail implements MailFields {
   }
 
   get props(): readonly unknown[] {
-    // The kind is compared by its content, so two decodes of one letter are equal.
-    return [
-      this.idMail,
-      this.noSurat,
-      this.perihal,
-      this.dari,
-      this.kepada,
-      this.lampiran,
-      this.ringkasan,
-      this.ringkasanPdfUrl,
-      this.agenda,
-      this.sifatSurat,
-      this.mailStatus,
-      this.jenis?.idJenisSurat,
-      this.jenis?.kodeJenisSurat,
-      this.jenis?.namaJenisSurat,
-      this.referensi,
-    ];
+    return mailProps(this);
   }
 }

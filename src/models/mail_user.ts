@@ -1,51 +1,37 @@
-import type { DateTime } from './date_time';
-import { date, fields, int, intOrAbsent, record, textOrAbsent } from './decoding';
+import {
+  date,
+  type Fields,
+  fields,
+  int,
+  intOrAbsent,
+  record,
+  recordOf,
+  textOrAbsent,
+} from './decoding';
 import { User } from './user';
 
-const decodeMailUser = fields({
+const mailUserTable = {
   idMailUser: ['ID_MAIL_USER', int],
+  /** When the letter was sent to the recipient. */
   tglKirim: ['TGL_KIRIM', date],
   dilihat: ['DILIHAT', intOrAbsent],
+  /** 0 unread, 2 answered, 3 passed on by disposition. */
   status: ['STATUS', int],
   respon: ['RESPON', textOrAbsent],
   dest: ['dest', record(User.fromJson)],
-});
+} as const;
 
-export interface MailUserFields {
-  readonly idMailUser: number;
-  readonly tglKirim: DateTime;
-  readonly dilihat?: number;
-  readonly status: number;
-  readonly respon?: string;
-  readonly dest: User;
-}
+export type MailUserFields = Fields<typeof mailUserTable>;
 
 /**
  * The delivery of a letter to one recipient. Its id is the one every call
  * about that letter names. Compares by the id alone.
  */
-export class MailUser implements MailUserFields {
-  readonly idMailUser: number;
-  /** When the letter was sent to the recipient. */
-  readonly tglKirim: DateTime;
-  readonly dilihat?: number;
-  /** 0 unread, 2 answered, 3 passed on by disposition. */
-  readonly status: number;
-  readonly respon?: string;
-  readonly dest: User;
-
-  constructor(f: MailUserFields) {
-    this.idMailUser = f.idMailUser;
-    this.tglKirim = f.tglKirim;
-    this.dilihat = f.dilihat;
-    this.status = f.status;
-    this.respon = f.respon;
-    this.dest = f.dest;
-  }
-
-  static fromJson(value: unknown, path?: string): MailUser {
-    return new MailUser(decodeMailUser(value, path));
-  }
+export class MailUser extends recordOf(mailUserTable) {
+  static readonly fromJson: (value: unknown, path?: string) => MailUser = fields(
+    mailUserTable,
+    MailUser,
+  );
 
   toJson(): { ID_MAIL_USER: number; DILIHAT: number | null; STATUS: number } {
     return { ID_MAIL_USER: this.idMailUser, DILIHAT: this.dilihat ?? null, STATUS: this.status };

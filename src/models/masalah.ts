@@ -1,22 +1,17 @@
-import { fields, int, textOrAbsent } from './decoding';
+import { fields, int, recordOf, textOrAbsent } from './decoding';
 
-const decodeMasalah = fields({
+const masalahTable = {
   _idMasalah: ['ID_MASALAH', int],
   kodeMasalah: ['KODE_MASALAH', textOrAbsent],
   namaMasalah: ['NAMA_MASALAH', textOrAbsent],
-});
+} as const;
 
 /** A letter's problem classification. Compared by identity; there is no placeholder. */
-export class Masalah {
-  constructor(
-    readonly kodeMasalah?: string,
-    readonly namaMasalah?: string,
-  ) {}
-
-  static fromJson(value: unknown, path?: string): Masalah {
-    const f = decodeMasalah(value, path);
-    return new Masalah(f.kodeMasalah, f.namaMasalah);
-  }
+export class Masalah extends recordOf(masalahTable) {
+  static readonly fromJson: (value: unknown, path?: string) => Masalah = fields(
+    masalahTable,
+    Masalah,
+  );
 }
 
 /** "045.2 (Undangan)"; a missing code or name shows as "-". */

@@ -1,26 +1,17 @@
-import { fields, int, objectOr, textOrAbsent } from './decoding';
+import { fields, int, objectOr, recordOf, textOrAbsent } from './decoding';
 
-const decodeRak = fields({
+const rakTable = {
   idRak: ['ID_RAK', int],
   kodeRak: ['KODE_RAK', textOrAbsent],
   rak: ['RAK', textOrAbsent],
-});
+} as const;
 
 /** The shelf where the paper letter lies. Compared by identity. */
-export class Rak {
-  static readonly placeholder = new Rak(0);
-
-  constructor(
-    readonly idRak: number,
-    readonly kodeRak?: string,
-    readonly rak?: string,
-  ) {}
+export class Rak extends recordOf(rakTable) {
+  static readonly placeholder = new Rak({ idRak: 0 });
 
   static readonly fromJson: (value: unknown, path?: string) => Rak = objectOr(
     Rak.placeholder,
-    (value, path) => {
-      const f = decodeRak(value, path);
-      return new Rak(f.idRak, f.kodeRak, f.rak);
-    },
+    fields(rakTable, Rak),
   );
 }

@@ -1,24 +1,16 @@
-import { fields, int, objectOr, textOrAbsent } from './decoding';
+import { fields, int, objectOr, recordOf, textOrAbsent } from './decoding';
 
-const decodeStatusMail = fields({
+const statusMailTable = {
   kodeStatus: ['KODE_STATUS', int],
   namaStatus: ['NAMA_STATUS', textOrAbsent],
-});
+} as const;
 
 /** A letter's status. Compared by identity. */
-export class StatusMail {
-  static readonly placeholder = new StatusMail(0);
-
-  constructor(
-    readonly kodeStatus: number,
-    readonly namaStatus?: string,
-  ) {}
+export class StatusMail extends recordOf(statusMailTable) {
+  static readonly placeholder = new StatusMail({ kodeStatus: 0 });
 
   static readonly fromJson: (value: unknown, path?: string) => StatusMail = objectOr(
     StatusMail.placeholder,
-    (value, path) => {
-      const f = decodeStatusMail(value, path);
-      return new StatusMail(f.kodeStatus, f.namaStatus);
-    },
+    fields(statusMailTable, StatusMail),
   );
 }

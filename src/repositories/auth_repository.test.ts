@@ -31,9 +31,9 @@ describe('LocalApiClient', () => {
   it('round-trips the record in the protected store as the JSON of Auth', async () => {
     const { local, stores } = setup();
     expect(local.getAuth()).toEqual(Auth.empty);
-    await local.saveAuth(new Auth(5, 'abc'));
+    await local.saveAuth(new Auth({ userId: 5, apiToken: 'abc' }));
     expect(stores.secure.values.get(AUTH_KEY)).toBe('{"user_id":5,"api_token":"abc"}');
-    expect(local.getAuth()).toEqual(new Auth(5, 'abc'));
+    expect(local.getAuth()).toEqual(new Auth({ userId: 5, apiToken: 'abc' }));
     await local.removeAuth();
     expect(stores.secure.values.has(AUTH_KEY)).toBe(false);
     await local.removeAuth(); // removing nothing is no error
@@ -119,7 +119,7 @@ describe('AuthRepository status sequence', () => {
     listen();
     api.loginAnswer = new Error('refused');
     await expect(repository.logIn('a', 'b', false)).rejects.toThrow('refused');
-    api.loginAnswer = new Auth(1, 't');
+    api.loginAnswer = new Auth({ userId: 1, apiToken: 't' });
     stores.secure.failWrites = true;
     await expect(repository.logIn('a', 'b', false)).rejects.toThrow();
     await flush();
@@ -141,7 +141,7 @@ describe('AuthRepository.getUser', () => {
     const { repository, api } = setup({ [AUTH_KEY]: record(4, 'tok') });
     const user = await repository.getUser();
     expect(await repository.getUser()).toBe(user);
-    expect(api.profiles).toEqual([new Auth(4, 'tok')]);
+    expect(api.profiles).toEqual([new Auth({ userId: 4, apiToken: 'tok' })]);
     expect(api.profiles[0].apiToken).toBe('tok');
     await repository.logOut();
     await repository.getUser();

@@ -6,8 +6,8 @@ import { DecodingError } from '../models/decoding';
 import { Disposisi, DisposisiForm } from '../models/disposisi';
 import { InboxDetail } from '../models/inbox';
 import { MailUser } from '../models/mail_user';
-import { arsipJson, detailJson, entryJson, pageJson } from '../models/testing/letters';
 import { User } from '../models/user';
+import { arsipJson, detailJson, entryJson, pageJson } from '../testing/letters';
 import { MemoryFileSystem } from '../testing/memory_file_system';
 import { type RecordedRequest, RecordingServer } from '../testing/recording_server';
 import { InboxRepository } from './inbox_repository';
@@ -46,7 +46,7 @@ beforeEach(() => {
   files = new MemoryFileSystem();
   api = new OrdivaApiClient({ scheme: 'http', host: server.host }, files);
   session = {
-    auth: new Auth(7, 'tok-7'),
+    auth: new Auth({ userId: 7, apiToken: 'tok-7' }),
     getAuth() {
       return this.auth;
     },
@@ -146,7 +146,7 @@ describe('letter calls', () => {
   it('reads the session afresh for every operation', async () => {
     server.json(pageJson(0)).json(pageJson(0));
     await repo.listInboxs();
-    session.auth = new Auth(8, 'tok-8');
+    session.auth = new Auth({ userId: 8, apiToken: 'tok-8' });
     await repo.listAccs();
     expect(server.requests.map((r) => r.headers['x-api-token'])).toEqual(['tok-7', 'tok-8']);
   });
@@ -225,7 +225,12 @@ describe('feedback upload', () => {
     server.json(arsipJson(5));
     const arsip = await repo.submitResponseFile(57, { path, name: 'balasan é.pdf' });
 
-    expect(arsip).toEqual(new Arsip('lampiran-5.pdf', 'http://files.example.org/arsip/5.pdf'));
+    expect(arsip).toEqual(
+      new Arsip({
+        namaFileArsip: 'lampiran-5.pdf',
+        arsipUrl: 'http://files.example.org/arsip/5.pdf',
+      }),
+    );
     const r = server.last;
     expect([r.method, r.path]).toEqual(['POST', `${BASE}/surat-masuk/57/upload-feedback`]);
     expect(sentHeaders(r)).toEqual(['accept', 'content-type', 'x-api-token']);
@@ -255,8 +260,8 @@ describe('feedback upload', () => {
   });
 
   it.each([
-    ['the picked file has no path', new Auth(7, 'tok-7'), undefined],
-    ['there is no session token', new Auth(7), path],
+    ['the picked file has no path', new Auth({ userId: 7, apiToken: 'tok-7' }), undefined],
+    ['there is no session token', new Auth({ userId: 7 }), path],
     ['there is no session', Auth.empty, path],
   ])('sends nothing and fails with an error when %s', async (_n, auth, filePath) => {
     await files.writeBytes(path, bytes);

@@ -7,7 +7,7 @@ type Answer<T> = T | Error | (() => Promise<T>);
 export class FakeAuthApi {
   readonly logins: Array<{ username: string; password: string; refreshToken: boolean }> = [];
   readonly profiles: Auth[] = [];
-  loginAnswer: Answer<Auth> = new Auth(7, 'token-7');
+  loginAnswer: Answer<Auth> = new Auth({ userId: 7, apiToken: 'token-7' });
   profileAnswers: Answer<User>[] = [];
   profileDefault: Answer<User> = new User({
     employeeNip: '1987',

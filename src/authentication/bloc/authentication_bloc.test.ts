@@ -40,7 +40,7 @@ describe('AuthenticationBloc', () => {
     api.profileDefault = budi;
     const states = await collectStates(build(), () => undefined);
     expect(states).toEqual([AuthenticationState.authenticated(budi)]);
-    expect(api.profiles).toEqual([new Auth(4, 'tok-4')]);
+    expect(api.profiles).toEqual([new Auth({ userId: 4, apiToken: 'tok-4' })]);
     expect(push.calls).toEqual([{ name: 'login', arg: '42' }]);
   });
 

@@ -80,7 +80,7 @@ describe('the state-change log while signing in', () => {
       });
     }
     const api = new FakeAuthApi();
-    api.loginAnswer = new Auth(7, 'tok-3f9a1c');
+    api.loginAnswer = new Auth({ userId: 7, apiToken: 'tok-3f9a1c' });
     api.profileDefault = budi;
     const { routes } = await renderApp({ api, platform });
 

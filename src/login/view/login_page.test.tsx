@@ -73,7 +73,7 @@ describe('LoginPage', () => {
 
     // Nothing navigates here, so after a success the indicator simply stays.
     await act(async () => {
-      answer(new Auth(7, 'token-7'));
+      answer(new Auth({ userId: 7, apiToken: 'token-7' }));
       await nextTurn();
     });
     expect(screen.getByRole('progressbar')).toBeTruthy();

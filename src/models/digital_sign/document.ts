@@ -1,38 +1,22 @@
-import { fields, listOf, record, text, textOrAbsent } from '../decoding';
+import { type Fields, fields, listOf, record, recordOf, text, textOrAbsent } from '../decoding';
 import { Signature } from './signature';
 
-const decodeDocument = fields({
+const documentTable = {
   _uid: ['uid', text],
   no: ['no', textOrAbsent],
   title: ['title', textOrAbsent],
   description: ['description', textOrAbsent],
   signatures: ['signatures', listOf(record(Signature.fromJson))],
-});
+} as const;
 
-export interface DocumentFields {
-  readonly no?: string;
-  readonly title?: string;
-  readonly description?: string;
-  readonly signatures: readonly Signature[];
-}
+export type DocumentFields = Fields<typeof documentTable>;
 
 /** A document record of the digital-signature service. */
-export class Document implements DocumentFields {
-  readonly no?: string;
-  readonly title?: string;
-  readonly description?: string;
-  readonly signatures: readonly Signature[];
-
-  constructor(f: DocumentFields) {
-    this.no = f.no;
-    this.title = f.title;
-    this.description = f.description;
-    this.signatures = f.signatures;
-  }
-
-  static fromJson(value: unknown, path?: string): Document {
-    return new Document(decodeDocument(value, path));
-  }
+export class Document extends recordOf(documentTable) {
+  static readonly fromJson: (value: unknown, path?: string) => Document = fields(
+    documentTable,
+    Document,
+  );
 
   /** The request form. The service names the signer list "signers" here, "signatures" in answers. */
   toMap(): {

@@ -1,38 +1,21 @@
-import { fields, objectOr, text, textOrAbsent } from '../decoding';
+import { type Fields, fields, objectOr, recordOf, text, textOrAbsent } from '../decoding';
 
-const decodeSignature = fields({
+const signatureTable = {
   signature: ['signature', text],
   signerName: ['signer_name', textOrAbsent],
   signerId: ['signer_id', textOrAbsent],
   signerPosition: ['signer_position', textOrAbsent],
-});
+} as const;
 
-export interface SignatureFields {
-  readonly signature: string;
-  readonly signerName?: string;
-  readonly signerId?: string;
-  readonly signerPosition?: string;
-}
+export type SignatureFields = Fields<typeof signatureTable>;
 
 /** One signer of a document; in an answer, `signature` is the signature the service made. */
-export class Signature implements SignatureFields {
+export class Signature extends recordOf(signatureTable) {
   static readonly placeholder = new Signature({ signature: '-' });
-
-  readonly signature: string;
-  readonly signerName?: string;
-  readonly signerId?: string;
-  readonly signerPosition?: string;
-
-  constructor(f: SignatureFields) {
-    this.signature = f.signature;
-    this.signerName = f.signerName;
-    this.signerId = f.signerId;
-    this.signerPosition = f.signerPosition;
-  }
 
   static readonly fromJson: (value: unknown, path?: string) => Signature = objectOr(
     Signature.placeholder,
-    (value, path) => new Signature(decodeSignature(value, path)),
+    fields(signatureTable, Signature),
   );
 
   /** The signer as a request names it; the signature itself is not sent. */

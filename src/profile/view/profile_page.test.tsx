@@ -13,7 +13,7 @@ const budi = new User({
   employeeNip: '197803152005011002',
   employeeName: 'Budi Santoso',
   employeeNik: '3578011503780002',
-  jabatan: new Jabatan(2, 'Kepala Bagian Umum'),
+  jabatan: new Jabatan({ id: 2, namaJabatan: 'Kepala Bagian Umum' }),
   pegTempatLahir: 'Surabaya',
   pegTglLahir: '1978-03-15',
   pegHp: '081234567801',
