@@ -4,6 +4,7 @@
 // Tests provide a fake one.
 import type { AppInfo } from './app_info/types';
 import type { FileOpener } from './file_opener/types';
+import type { FilePicker } from './file_picker/types';
 import type { FileSharer } from './file_sharer/types';
 import type { FileSystemPort } from './files/types';
 import type { AppLogs } from './logs/types';
@@ -19,6 +20,7 @@ export interface PlatformParts {
   readonly files: FileSystemPort;
   readonly opener: FileOpener;
   readonly sharer: FileSharer;
+  readonly picker: FilePicker;
   readonly logs: AppLogs;
   /** Opens the plain and the protected store, their contents loaded. */
   readonly openStores: () => Promise<AppStores>;

@@ -1,6 +1,7 @@
 import { createAppInfo } from './app_info';
 import { AppPlatform } from './app_platform';
 import { IntentFileOpener } from './file_opener';
+import { DocumentFilePicker } from './file_picker';
 import { NativeFileSharer } from './file_sharer';
 import { ExpoFileSystem } from './files';
 import { createLogs } from './logs';
@@ -16,6 +17,7 @@ export function createPlatform(oneSignalAppId: string): AppPlatform {
     files: new ExpoFileSystem(),
     opener: new IntentFileOpener(),
     sharer: new NativeFileSharer(),
+    picker: new DocumentFilePicker(),
     logs: createLogs(),
     openStores: () => openStores(storeBackends()),
     // Read at call time, so a fetch installed after start-up is the one used.

@@ -3,6 +3,7 @@
 import { createAppInfo } from './app_info/index.web';
 import { AppPlatform } from './app_platform';
 import { TabFileOpener } from './file_opener/index.web';
+import { InputFilePicker } from './file_picker/index.web';
 import { WebFileSharer } from './file_sharer/index.web';
 import { WebFileSystem } from './files/index.web';
 import { createLogs } from './logs';
@@ -12,7 +13,7 @@ import { storeBackends } from './stores/index.web';
 
 /** The platform parts of the web build. */
 export function createPlatform(oneSignalAppId: string): AppPlatform {
-  // The opener and the sharer hand the page's in-memory files to the browser.
+  // The opener, the sharer and the picker work on the page's in-memory files.
   const files = new WebFileSystem();
   return new AppPlatform({
     push: createPushClient(oneSignalAppId),
@@ -20,6 +21,7 @@ export function createPlatform(oneSignalAppId: string): AppPlatform {
     files,
     opener: new TabFileOpener(files),
     sharer: new WebFileSharer(files),
+    picker: new InputFilePicker(files),
     logs: createLogs(),
     openStores: () => openStores(storeBackends()),
     fetchDocument: (url) => fetch(url),

@@ -4,7 +4,9 @@
 import type { AppInfo } from '../platform/app_info/types';
 import { AppPlatform, type FetchDocument, type PlatformParts } from '../platform/app_platform';
 import type { FileOpener } from '../platform/file_opener/types';
+import type { FilePicker } from '../platform/file_picker/types';
 import type { FileSharer } from '../platform/file_sharer/types';
+import type { PickedFile } from '../platform/files/types';
 import type { LogSink } from '../platform/logs/types';
 import type { PushClient, PushLogLevel } from '../platform/push/types';
 import type { AppStores } from '../platform/stores/types';
@@ -85,6 +87,22 @@ export class RecordingFileSharer implements FileSharer {
   }
 }
 
+/**
+ * Answers picks from a script: a file, null for a closed picker, or an error
+ * as when the picker itself fails; null once the script is used up.
+ */
+export class ScriptedFilePicker implements FilePicker {
+  readonly answers: Array<PickedFile | null | Error> = [];
+  picks = 0;
+
+  async pickPdf(): Promise<PickedFile | null> {
+    this.picks += 1;
+    const answer = this.answers.shift() ?? null;
+    if (answer instanceof Error) throw answer;
+    return answer;
+  }
+}
+
 /** A fetch with no network: every request fails as the platform's does offline. */
 export const offlineFetch: FetchDocument = async () => {
   throw new TypeError('Network request failed');
@@ -103,6 +121,7 @@ export interface FakeParts {
   readonly files: MemoryFileSystem;
   readonly opener: RecordingFileOpener;
   readonly sharer: RecordingFileSharer;
+  readonly picker: ScriptedFilePicker;
   readonly logs: { readonly diagnostic: MemoryLog; readonly console: MemoryLog };
   readonly openStores: () => Promise<AppStores>;
   readonly fetchDocument: FetchDocument;
@@ -118,6 +137,7 @@ export function fakePlatform(parts: Partial<FakeParts> = {}): FakePlatform {
     files: new MemoryFileSystem(),
     opener: new RecordingFileOpener(),
     sharer: new RecordingFileSharer(),
+    picker: new ScriptedFilePicker(),
     logs: { diagnostic: new MemoryLog(), console: new MemoryLog() },
     openStores: async () => memoryStores(),
     fetchDocument: offlineFetch,

@@ -1,0 +1,61 @@
+// Pieces that both letter screens show: the two-column table of a letter's
+// particulars and the buttons that open its documents in the viewer.
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import type { Arsip } from '../models/arsip';
+import { usePushRoute } from '../navigation';
+import { PdfViewerPage } from '../pdf_viewer/view/pdf_viewer_page';
+
+export type DetailRow = readonly [label: string, value: string | undefined];
+
+/** Labels in a column of the given width, each value after ": "; an absent value shows "-". */
+export function DetailTable({
+  rows,
+  labelWidth,
+}: {
+  rows: readonly DetailRow[];
+  labelWidth: number;
+}) {
+  return (
+    <View>
+      {rows.map(([label, value]) => (
+        <View key={label} style={styles.row}>
+          <Text style={[styles.label, { width: labelWidth }]}>{label}</Text>
+          <Text style={styles.value}>{`: ${value ?? '-'}`}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** One compact button a file, labelled with its name, opening it in the viewer. */
+export function DocumentButtons({ arsips }: { arsips: readonly Arsip[] }) {
+  const push = usePushRoute();
+  return (
+    <View style={styles.documents}>
+      {arsips.map((arsip, index) => (
+        <Button
+          // Two files may carry the same name.
+          key={`${index}:${arsip.arsipUrl}`}
+          mode="text"
+          compact
+          icon="paperclip"
+          style={styles.document}
+          contentStyle={styles.documentContent}
+          onPress={() => push(PdfViewerPage.route(arsip.arsipUrl, arsip.namaFileArsip))}
+        >
+          {arsip.namaFileArsip}
+        </Button>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  label: { color: '#000000' },
+  value: { flex: 1, color: '#000000' },
+  documents: { alignItems: 'flex-start' },
+  document: { alignSelf: 'flex-start' },
+  documentContent: { justifyContent: 'flex-start' },
+});

@@ -1,0 +1,28 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+export interface StatusRoundedProps {
+  readonly text: string;
+  readonly color: string;
+}
+
+/** A small badge: white text on a rounded rectangle of the given colour. */
+export function StatusRounded({ text, color }: StatusRoundedProps) {
+  return (
+    <View style={[styles.badge, { backgroundColor: color }]}>
+      <Text style={styles.text}>{text}</Text>
+    </View>
+  );
+}
+
+/** The colours the letter rows give their badges. */
+export const BADGE_COLORS = {
+  kind: '#003399',
+  disposed: '#F44336',
+  green: '#4CAF50',
+} as const;
+
+const styles = StyleSheet.create({
+  badge: { borderRadius: 5, paddingHorizontal: 3 },
+  text: { color: '#FFFFFF', fontSize: 11, lineHeight: 16 },
+});
