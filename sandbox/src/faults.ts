@@ -5,7 +5,7 @@
 
 import type { FastifyReply, FastifyRequest, RouteHandlerMethod } from 'fastify';
 import { invalid } from './api_error';
-import type { Json } from './office_store';
+import type { Json } from './office_json';
 
 export const FAULT_KINDS = [
   'status',

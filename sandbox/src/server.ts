@@ -20,6 +20,7 @@ import {
   SIGN_BASE_PATH,
 } from './settings';
 import { registerSignRoutes } from './sign_routes';
+import { SignStore } from './sign_store';
 
 export type { SandboxOptions };
 
@@ -119,7 +120,7 @@ export async function startSandbox(options: Partial<SandboxOptions> = {}): Promi
   });
 
   registerOfficeRoutes(app, store, faults);
-  registerSignRoutes(app, db, settings.signToken, faults);
+  registerSignRoutes(app, new SignStore(db), settings.signToken, faults);
   registerControlRoutes(app, faults, async () => {
     faults.clear();
     await seedDatabase(db, settings);

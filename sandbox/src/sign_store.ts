@@ -1,0 +1,42 @@
+// The signature service's records: each document it made and the signature it
+// issued to each signer.
+
+import type { Db } from './db';
+
+export interface SignerRecord {
+  readonly signer_id: string | null;
+  readonly signer_name: string | null;
+  readonly signer_position: string | null;
+}
+
+export interface IssuedSignature extends SignerRecord {
+  readonly signature: string;
+}
+
+export interface SignedDocument {
+  readonly uid: string;
+  readonly no: string | null;
+  readonly title: string | null;
+  readonly description: string | null;
+  readonly signatures: readonly IssuedSignature[];
+}
+
+export class SignStore {
+  constructor(private readonly db: Db) {}
+
+  record(doc: SignedDocument, createdAt: string): void {
+    this.db.transaction(() => {
+      this.db
+        .prepare(
+          'INSERT INTO sign_documents (uid, no, title, description, created_at) VALUES (?, ?, ?, ?, ?)',
+        )
+        .run(doc.uid, doc.no, doc.title, doc.description, createdAt);
+      const insert = this.db.prepare(
+        'INSERT INTO sign_signatures (uid, signer_id, signer_name, signer_position, signature) VALUES (?, ?, ?, ?, ?)',
+      );
+      for (const s of doc.signatures) {
+        insert.run(doc.uid, s.signer_id, s.signer_name, s.signer_position, s.signature);
+      }
+    })();
+  }
+}
