@@ -5,6 +5,7 @@ export {
   clearFaults,
   demoAccount,
   E2E_PORT,
+  FAULT_KINDS,
   type Fault,
   type FaultKind,
   OFFICE_PATH,

@@ -1,12 +1,23 @@
 // Where the browser tests find the sandbox that the global setup started, and
 // the controls that put it back to the seed or break one of its routes.
 
+import type { FaultSpec } from '../../sandbox/src/faults';
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_USER } from '../../sandbox/src/settings';
+// A JSON file, so scripts/test.sh reads the same default as these tests.
+import testPort from './port.json';
 
-export const E2E_PORT = 18080;
+export type { FaultKind } from '../../sandbox/src/faults';
+export { FAULT_KINDS } from '../../sandbox/src/faults';
+export {
+  OFFICE_BASE_PATH as OFFICE_PATH,
+  SIGN_BASE_PATH as SIGN_PATH,
+} from '../../sandbox/src/settings';
+
+/** The port of the test run's sandbox when SANDBOX_PORT does not name one. */
+export const E2E_PORT: number = testPort.port;
 
 export function sandboxPort(): number {
-  return Number(process.env.SANDBOX_PORT ?? E2E_PORT);
+  return Number(process.env.SANDBOX_PORT || E2E_PORT);
 }
 
 /** The address of the served web app; `path` is a page path such as "/". */
@@ -54,20 +65,10 @@ export async function resetSandbox(): Promise<void> {
   await controlCall('POST', '/reset');
 }
 
-export type FaultKind = 'status' | 'reset' | 'truncate' | 'notJson' | 'wrongKinds' | 'delay';
-
-export interface Fault {
+/** A fault order, with the methods the app sends. */
+export interface Fault extends Omit<FaultSpec, 'method'> {
   /** Only this method; any method when absent. */
-  method?: 'GET' | 'POST' | 'PATCH';
-  /** A request path, or a route with parameters: "/xo-ruv-backend/public/surat-masuk/:id". */
-  path: string;
-  fault: FaultKind;
-  status?: number;
-  delayMs?: number;
-  /** The next `count` matching requests are spoilt (1 when absent). */
-  count?: number;
-  /** For "status" and "reset": carry the request out before spoiling its answer. */
-  process?: boolean;
+  readonly method?: 'GET' | 'POST' | 'PATCH';
 }
 
 /** Arms a fault on one route of the sandbox. */
@@ -78,6 +79,3 @@ export async function armFault(fault: Fault): Promise<void> {
 export async function clearFaults(): Promise<void> {
   await controlCall('DELETE', '/faults');
 }
-
-export const OFFICE_PATH = '/xo-ruv-backend/public';
-export const SIGN_PATH = '/ruv-digital-signature/public/api';
