@@ -3,6 +3,7 @@ export {
   appUrl,
   armFault,
   clearFaults,
+  controlCall,
   demoAccount,
   E2E_PORT,
   FAULT_KINDS,

@@ -2,7 +2,12 @@
 // the controls that put it back to the seed or break one of its routes.
 
 import type { FaultSpec } from '../../sandbox/src/faults';
-import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_USER } from '../../sandbox/src/settings';
+import {
+  CONTROL_BASE_PATH,
+  CONTROL_HEADER,
+  DEFAULT_DEMO_PASSWORD,
+  DEFAULT_DEMO_USER,
+} from '../../sandbox/src/settings';
 // A JSON file, so scripts/test.sh reads the same default as these tests.
 import testPort from './port.json';
 
@@ -44,14 +49,22 @@ export const otherAccounts = [
   'ratna',
 ] as const;
 
-async function controlCall(
-  method: 'POST' | 'DELETE',
+/**
+ * A call of the sandbox's test controls, in the only form they accept: the
+ * control header, and a JSON body on every POST. `base` is the sandbox's
+ * address, the test run's one when not given.
+ */
+export async function controlCall(
+  method: 'GET' | 'POST' | 'DELETE',
   suffix: string,
-  body?: unknown,
+  body: unknown = method === 'POST' ? {} : undefined,
+  base = appUrl(''),
 ): Promise<unknown> {
-  const response = await fetch(appUrl(`/__sandbox${suffix}`), {
+  const headers: Record<string, string> = { [CONTROL_HEADER]: '1' };
+  if (body !== undefined) headers['Content-Type'] = 'application/json';
+  const response = await fetch(`${base}${CONTROL_BASE_PATH}${suffix}`, {
     method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    headers,
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const text = await response.text();

@@ -121,9 +121,14 @@ export async function startSandbox(options: Partial<SandboxOptions> = {}): Promi
 
   registerOfficeRoutes(app, store, faults);
   registerSignRoutes(app, new SignStore(db), settings.signToken, faults);
-  registerControlRoutes(app, faults, async () => {
-    faults.clear();
-    await seedDatabase(db, settings);
+  registerControlRoutes(app, {
+    faults,
+    async reset() {
+      faults.clear();
+      await seedDatabase(db, settings);
+    },
+    port: () => (app.server.address() as AddressInfo).port,
+    documentUrl: () => undefined,
   });
 
   try {

@@ -18,6 +18,9 @@ export const DEFAULT_SIGN_TOKEN = '1|OrdivaSandboxSignTokenForDevelopmentOnly';
 export const OFFICE_BASE_PATH = '/xo-ruv-backend/public';
 export const SIGN_BASE_PATH = '/ruv-digital-signature/public/api';
 export const CONTROL_BASE_PATH = '/__sandbox';
+// Every test control call carries it: a page in a browser cannot send it to
+// another site without that site's consent, and the sandbox never consents.
+export const CONTROL_HEADER = 'x-sandbox-control';
 
 export interface SandboxOptions {
   readonly host: string;

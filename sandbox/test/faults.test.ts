@@ -100,7 +100,7 @@ describe('the fault mode', () => {
     const statuses = [];
     for (let n = 0; n < 3; n++) statuses.push((await budi.get('/surat-masuk')).status);
     expect(statuses).toEqual([500, 500, 200]);
-    expect((await request(`${sandbox.url}/__sandbox/faults`)).json()).toEqual({ faults: [] });
+    expect((await control(sandbox, 'GET', '/faults')).json()).toEqual({ faults: [] });
   });
 
   it('matches a route pattern and a method: other methods and routes pass', async () => {

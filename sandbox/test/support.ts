@@ -3,12 +3,19 @@
 // answers read by the app's own charset rule and JSON reader.
 
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { decodeText } from '../../src/apis/http';
 import { parseJson } from '../../src/apis/json';
 import { type RunningSandbox, type SandboxOptions, startSandbox } from '../src/server';
-import { DEFAULT_DEMO_PASSWORD, OFFICE_BASE_PATH, SIGN_BASE_PATH } from '../src/settings';
+import {
+  CONTROL_BASE_PATH,
+  CONTROL_HEADER,
+  DEFAULT_DEMO_PASSWORD,
+  OFFICE_BASE_PATH,
+  SIGN_BASE_PATH,
+} from '../src/settings';
 
 export const PASSWORD = DEFAULT_DEMO_PASSWORD;
 
@@ -116,16 +123,65 @@ export function officeClient(sandbox: TestSandbox, token: string) {
 
 export type OfficeClient = ReturnType<typeof officeClient>;
 
-/** Control calls of the fault mode. */
+/** A test control call, with the header and the JSON body the controls require. */
 export async function control(
   sandbox: TestSandbox,
-  method: 'POST' | 'DELETE',
+  method: 'GET' | 'POST' | 'DELETE',
   suffix: string,
-  body?: unknown,
+  body: unknown = method === 'POST' ? {} : undefined,
 ) {
-  return request(`${sandbox.url}/__sandbox${suffix}`, {
+  const headers: Record<string, string> = { [CONTROL_HEADER]: '1' };
+  if (body !== undefined) headers['Content-Type'] = 'application/json';
+  return request(`${sandbox.url}${CONTROL_BASE_PATH}${suffix}`, {
     method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    headers,
     body: body === undefined ? undefined : JSON.stringify(body),
+  });
+}
+
+export interface RawAnswer {
+  readonly status: number;
+  readonly headers: http.IncomingHttpHeaders;
+  readonly text: string;
+}
+
+/**
+ * A request with exactly the given headers (fetch will not send a Host or an
+ * Origin of the caller's choosing) and the path as written, unencoded.
+ */
+export function rawRequest(
+  sandbox: TestSandbox,
+  method: string,
+  path: string,
+  headers: Record<string, string>,
+  body?: string | Buffer,
+): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      {
+        host: '127.0.0.1',
+        port: sandbox.port,
+        method,
+        path,
+        headers:
+          body === undefined
+            ? headers
+            : { 'content-length': String(Buffer.byteLength(body)), ...headers },
+        setHost: false,
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            text: Buffer.concat(chunks).toString('utf8'),
+          }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
   });
 }

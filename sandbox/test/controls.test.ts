@@ -1,0 +1,170 @@
+import { CONTROL_HEADER } from '../src/settings';
+import {
+  control,
+  login,
+  officeClient,
+  rawRequest,
+  startTestSandbox,
+  type TestSandbox,
+} from './support';
+
+let sandbox: TestSandbox;
+
+beforeAll(async () => {
+  sandbox = await startTestSandbox();
+});
+
+afterAll(() => sandbox.close());
+
+beforeEach(async () => {
+  expect((await control(sandbox, 'DELETE', '/faults')).status).toBe(200);
+});
+
+const ORDER = JSON.stringify({
+  path: '/xo-ruv-backend/public/profile',
+  fault: 'status',
+  status: 500,
+});
+
+/** What the test support sends, which every control accepts. */
+function proper(): Record<string, string> {
+  return {
+    host: `127.0.0.1:${sandbox.port}`,
+    [CONTROL_HEADER]: '1',
+    'content-type': 'application/json',
+  };
+}
+
+function without(headers: Record<string, string>, name: string): Record<string, string> {
+  const { [name]: _, ...rest } = headers;
+  return rest;
+}
+
+type Case = [string, string, string, () => Record<string, string>, string | undefined];
+
+describe('a control call a web page could make', () => {
+  const cases: Case[] = [
+    ['no control header', 'POST', '/faults', () => without(proper(), CONTROL_HEADER), ORDER],
+    [
+      'a control header other than 1',
+      'POST',
+      '/faults',
+      () => ({ ...proper(), [CONTROL_HEADER]: 'yes' }),
+      ORDER,
+    ],
+    [
+      "another local page's origin (the sandbox lets it call the API)",
+      'POST',
+      '/faults',
+      () => ({ ...proper(), origin: 'http://localhost:8081' }),
+      ORDER,
+    ],
+    [
+      "another site's origin",
+      'POST',
+      '/faults',
+      () => ({ ...proper(), origin: 'http://evil.example' }),
+      ORDER,
+    ],
+    ['an opaque origin', 'POST', '/faults', () => ({ ...proper(), origin: 'null' }), ORDER],
+    [
+      'another host name (a name rebound to this machine)',
+      'POST',
+      '/faults',
+      () => ({ ...proper(), host: `evil.example:${sandbox.port}` }),
+      ORDER,
+    ],
+    [
+      'another port in Host',
+      'POST',
+      '/faults',
+      () => ({ ...proper(), host: '127.0.0.1:1' }),
+      ORDER,
+    ],
+    [
+      'a text/plain body',
+      'POST',
+      '/faults',
+      () => ({ ...proper(), 'content-type': 'text/plain' }),
+      ORDER,
+    ],
+    [
+      'a form post',
+      'POST',
+      '/reset',
+      () => ({
+        ...without(proper(), CONTROL_HEADER),
+        'content-type': 'application/x-www-form-urlencoded',
+      }),
+      'a=1',
+    ],
+    [
+      'a form post with the header',
+      'POST',
+      '/reset',
+      () => ({ ...proper(), 'content-type': 'application/x-www-form-urlencoded' }),
+      'a=1',
+    ],
+    ['a reset without a body type', 'POST', '/reset', () => without(proper(), 'content-type'), ''],
+    [
+      'a reset from another local page',
+      'POST',
+      '/reset',
+      () => ({ ...proper(), origin: 'http://127.0.0.1:8081' }),
+      '{}',
+    ],
+    [
+      'a listing without the header',
+      'GET',
+      '/faults',
+      () => without(proper(), CONTROL_HEADER),
+      undefined,
+    ],
+    [
+      'a clearing without the header',
+      'DELETE',
+      '/faults',
+      () => without(proper(), CONTROL_HEADER),
+      undefined,
+    ],
+    [
+      'a clearing with a form body',
+      'DELETE',
+      '/faults',
+      () => ({ ...proper(), 'content-type': 'application/x-www-form-urlencoded' }),
+      'a=1',
+    ],
+  ];
+
+  it.each(cases)(
+    'with %s is refused with 403 and changes nothing',
+    async (_, method, suffix, headers, body) => {
+      const token = await login(sandbox, 'budi');
+      const answer = await rawRequest(sandbox, method, `/__sandbox${suffix}`, headers(), body);
+      expect(answer.status).toBe(403);
+      expect(Object.keys(JSON.parse(answer.text))).toEqual(['message']);
+      // Nothing armed, and no reset: the session still stands.
+      expect((await control(sandbox, 'GET', '/faults')).json()).toEqual({ faults: [] });
+      expect((await officeClient(sandbox, token).get('/profile')).status).toBe(200);
+    },
+  );
+});
+
+it.each<[string, () => Record<string, string>]>([
+  ['as the test support sends it', proper],
+  ['by the name localhost', () => ({ ...proper(), host: `localhost:${sandbox.port}` })],
+  [
+    "from the sandbox's own page",
+    () => ({ ...proper(), origin: `http://127.0.0.1:${sandbox.port}` }),
+  ],
+])('a control call %s is carried out', async (_, headers) => {
+  const armed = await rawRequest(sandbox, 'POST', '/__sandbox/faults', headers(), ORDER);
+  expect(armed.status).toBe(200);
+  const cleared = await rawRequest(
+    sandbox,
+    'DELETE',
+    '/__sandbox/faults',
+    without(headers(), 'content-type'),
+  );
+  expect(JSON.parse(cleared.text)).toEqual({ cleared: 1 });
+});
