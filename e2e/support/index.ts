@@ -9,6 +9,7 @@ export {
   FAULT_KINDS,
   type Fault,
   type FaultKind,
+  longReportUrl,
   OFFICE_PATH,
   otherAccounts,
   resetSandbox,

@@ -92,3 +92,14 @@ export async function armFault(fault: Fault): Promise<void> {
 export async function clearFaults(): Promise<void> {
   await controlCall('DELETE', '/faults');
 }
+
+/**
+ * The address of the seeded 60-page report (a new one with every seed), as
+ * the sandbox at `base` names it; the test run's sandbox when not given.
+ */
+export async function longReportUrl(base = appUrl('')): Promise<string> {
+  const answer = (await controlCall('GET', '/documents/long-report', undefined, base)) as {
+    url: string;
+  };
+  return answer.url;
+}

@@ -12,8 +12,7 @@ import { SeedClock, SeedPlan } from './seed_plan';
 import { planScaleLetters } from './seed_scale';
 import { writeSeed } from './seed_write';
 
-export { LONG_REPORT_KEY, LONG_REPORT_PAGES } from './seed_plan';
-export { SCALE_SUMMARY_KEY } from './seed_scale';
+export { LONG_REPORT_PAGES } from './seed_plan';
 
 export interface SeedOptions {
   readonly demoUser: string;
@@ -24,7 +23,7 @@ export interface SeedOptions {
 }
 
 // Raise when the demo data changes, so existing databases are seeded anew.
-const SEED_VERSION = 1;
+const SEED_VERSION = 2;
 
 function fingerprint(options: SeedOptions): string {
   const { demoUser, demoPassword, scale } = options;
@@ -54,6 +53,9 @@ function cachedHash(userName: string, password: string): Promise<string> {
   return hash;
 }
 
+/** Where the seed notes the file key of a document the test controls name. */
+export const documentMetaKey = (name: string) => `document:${name}`;
+
 export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> {
   const now = options.now ?? new Date();
   const plan = new SeedPlan(new SeedClock(now));
@@ -70,5 +72,6 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> 
     writeSeed(db, { plan, fileBytes, accountHashes, demoUser: options.demoUser }, createdAt);
     writeMeta(db, 'seed', fingerprint(options));
     writeMeta(db, 'seeded_at', createdAt);
+    writeMeta(db, documentMetaKey('long-report'), plan.longReportKey);
   })();
 }

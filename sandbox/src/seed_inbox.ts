@@ -88,7 +88,7 @@ function feedbackFiles(
   return Array.from({ length: count }, (_, k) => {
     const name = k === 0 ? `Tanggapan ${mail.perihal}.pdf` : 'Data Pendukung Tanggapan.pdf';
     const key = plan.file(
-      `tanggapan-${mail.id_mail}-${k + 1}`,
+      'tanggapan',
       documentPdf({
         title: name.replace(/\.pdf$/i, ''),
         subtitle: `Tanggapan Kepala Bagian Umum atas surat ${mail.no_surat ?? 'tanpa nomor'}`,

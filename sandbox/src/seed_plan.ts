@@ -3,6 +3,7 @@
 // names; where a planned row differs from a stored one (no id yet, a moment
 // rather than written text) it has a type of its own.
 
+import { randomBytes } from 'node:crypto';
 import { documentPdf, summaryPdf } from './pdfs';
 import type { ArsipRow, DeliveryRow, LogRow, MailRow } from './rows';
 import { EMPLOYEES, MASALAH, REPORT_PARAGRAPHS } from './seed_data';
@@ -107,7 +108,6 @@ function dayMonthYear(d: Date): string {
   return `${p(d.getDate())}/${p(d.getMonth() + 1)}/${d.getFullYear()}`;
 }
 
-export const LONG_REPORT_KEY = 'laporan-kinerja-60-halaman';
 export const LONG_REPORT_PAGES = 60;
 
 export class SeedPlan {
@@ -121,7 +121,7 @@ export class SeedPlan {
 
   constructor(readonly clock: SeedClock) {
     this.longReportKey = this.file(
-      LONG_REPORT_KEY,
+      'laporan-kinerja',
       documentPdf({
         title: `Laporan Kinerja Instansi Pemerintah Tahun ${clock.year - 1}`,
         subtitle: 'Inspektorat Daerah Kota Sandbox',
@@ -131,8 +131,12 @@ export class SeedPlan {
     );
   }
 
-  /** A document under a key of its own; answers the key. */
-  file(key: string, bytes: Promise<Uint8Array>): string {
+  /**
+   * A document under a new key: the prefix and random digits, as uploads get,
+   * so no address can be worked out from a letter's number. Answers the key.
+   */
+  file(prefix: string, bytes: Promise<Uint8Array>): string {
+    const key = `${prefix}-${randomBytes(12).toString('hex')}`;
     this.files.push({ key, bytes });
     return key;
   }
@@ -140,7 +144,7 @@ export class SeedPlan {
   /** The letter's one-page summary, made from its own data. */
   summary(mail: MailRow, sent: Date): void {
     mail.ringkasan_key = this.file(
-      `ringkasan-${mail.id_mail}`,
+      'ringkasan',
       summaryPdf({
         title: 'RINGKASAN SURAT',
         rows: [
@@ -160,7 +164,7 @@ export class SeedPlan {
   /** Attachment number `index` (from 0) of the letter. */
   attachment(mail: MailRow, name: string, index: number, pages: number): void {
     const key = this.file(
-      `lampiran-${mail.id_mail}-${index + 1}`,
+      'lampiran',
       documentPdf({
         title: name.replace(/\.pdf$/i, ''),
         subtitle: `Lampiran ${index + 1} surat ${mail.no_surat ?? 'tanpa nomor'}: ${mail.perihal ?? '-'}`,

@@ -6,14 +6,13 @@ import { BUDI, INCOMING, NUR, REPORT_PARAGRAPHS, RESPONSES, SITI } from './seed_
 import { STAGE_BY_STATUS, STATUS_PATTERN } from './seed_inbox';
 import { DAY, fillYears, HOUR, masalahCode, type SeedPlan, summaryText } from './seed_plan';
 
-export const SCALE_SUMMARY_KEY = 'ringkasan-skala';
 // Far above the ids of the demo letters, so both sets can grow apart.
 const SCALE_FIRST_ID = 100001;
 
 export function planScaleLetters(plan: SeedPlan, count: number): void {
   if (count <= 0) return;
   const summaryKey = plan.file(
-    SCALE_SUMMARY_KEY,
+    'ringkasan',
     summaryPdf({
       title: 'RINGKASAN SURAT',
       rows: [['Keterangan', 'Surat contoh untuk pengujian volume']],

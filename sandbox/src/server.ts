@@ -5,11 +5,11 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError } from 'fastify';
 import type { ApiError } from './api_error';
 import { registerControlRoutes } from './control_routes';
-import { openDatabase } from './db';
+import { openDatabase, readMeta } from './db';
 import { Faults } from './faults';
 import { MAX_UPLOAD_BYTES, registerOfficeRoutes } from './office_routes';
 import { OfficeStore } from './office_store';
-import { ensureSeeded, seedDatabase } from './seed';
+import { documentMetaKey, ensureSeeded, seedDatabase } from './seed';
 import {
   authority,
   CONTROL_BASE_PATH,
@@ -128,7 +128,10 @@ export async function startSandbox(options: Partial<SandboxOptions> = {}): Promi
       await seedDatabase(db, settings);
     },
     port: () => (app.server.address() as AddressInfo).port,
-    documentUrl: () => undefined,
+    documentUrl(name) {
+      const key = readMeta(db, documentMetaKey(name));
+      return key === undefined ? undefined : fileUrl(key);
+    },
   });
 
   try {

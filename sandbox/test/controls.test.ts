@@ -1,9 +1,11 @@
+import { PDFDocument } from 'pdf-lib';
 import { CONTROL_HEADER } from '../src/settings';
 import {
   control,
   login,
   officeClient,
   rawRequest,
+  request,
   startTestSandbox,
   type TestSandbox,
 } from './support';
@@ -167,4 +169,48 @@ it.each<[string, () => Record<string, string>]>([
     without(headers(), 'content-type'),
   );
   expect(JSON.parse(cleared.text)).toEqual({ cleared: 1 });
+});
+
+describe('the long report', () => {
+  const longReport = async () => {
+    const answer = await control(sandbox, 'GET', '/documents/long-report');
+    expect(answer.status).toBe(200);
+    return (answer.json() as { url: string }).url;
+  };
+
+  interface Entry {
+    ID_MAIL_USER: number;
+    mail: { ID_MAIL: number; ringkasan_pdf_url: string | null };
+  }
+
+  it("is found through the controls: letter 11's summary and an attachment of approval letter 34", async () => {
+    const url = await longReport();
+    const document = await request(url);
+    expect(document.status).toBe(200);
+    expect((await PDFDocument.load(document.bytes)).getPageCount()).toBe(60);
+
+    const budi = officeClient(sandbox, await login(sandbox, 'budi'));
+    const entry = async (list: string, idMail: number) => {
+      const page = (await budi.get(list)).json() as { data: Entry[] };
+      const found = page.data.find((e) => e.mail.ID_MAIL === idMail)!;
+      return (await budi.get(`${list}/${found.ID_MAIL_USER}`)).json() as {
+        mail: Entry['mail'] & { arsips: { ARSIP_URL: string }[] };
+      };
+    };
+    expect((await entry('/surat-masuk', 11)).mail.ringkasan_pdf_url).toBe(url);
+    expect((await entry('/acc', 34)).mail.arsips.map((a) => a.ARSIP_URL)).toContain(url);
+  });
+
+  it('gets a new name with every seed, and the old name is gone', async () => {
+    const before = await longReport();
+    expect((await control(sandbox, 'POST', '/reset')).status).toBe(200);
+    const after = await longReport();
+    expect(after).not.toBe(before);
+    expect((await request(before)).status).toBe(404);
+    expect((await request(after)).status).toBe(200);
+  });
+
+  it('is the only document the controls name', async () => {
+    expect((await control(sandbox, 'GET', '/documents/ringkasan-1')).status).toBe(404);
+  });
 });

@@ -149,10 +149,13 @@ describe('the fault mode', () => {
   });
 
   it('breaks a document download the same way', async () => {
-    const path = `${BASE}/storage/laporan-kinerja-60-halaman.pdf`;
+    const { url } = (await control(sandbox, 'GET', '/documents/long-report')).json() as {
+      url: string;
+    };
+    const path = new URL(url).pathname;
     await arm({ path, fault: 'truncate' });
-    await expect(request(sandbox.url + path)).rejects.toThrow();
-    const whole = await request(sandbox.url + path);
+    await expect(request(url)).rejects.toThrow();
+    const whole = await request(url);
     expect(whole.status).toBe(200);
     expect(Buffer.from(whole.bytes.subarray(0, 5)).toString()).toBe('%PDF-');
   });

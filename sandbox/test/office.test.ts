@@ -235,6 +235,29 @@ describe('documents', () => {
       expect((await request(`${sandbox.office}/storage/${name}`)).status).toBe(404);
     }
   });
+
+  it('seeded documents have names that cannot be guessed from the letters', async () => {
+    const details = await Promise.all(
+      inbox.map(async (e) => (await okJson(budi.get(`/surat-masuk/${e.ID_MAIL_USER}`))) as Detail),
+    );
+    const urls = details.flatMap((d) => [
+      ...(d.mail.ringkasan_pdf_url ? [d.mail.ringkasan_pdf_url] : []),
+      ...[...d.mail.arsips, ...d.mail.feedback_arsips].map((a) => a.ARSIP_URL),
+    ]);
+    expect(urls.length).toBeGreaterThan(30);
+    for (const url of urls) expect(url).toMatch(/\/[a-z-]+-[0-9a-f]{24}\.pdf$/);
+    const guesses = [
+      'ringkasan-1',
+      'ringkasan-12',
+      'lampiran-6-1',
+      'tanggapan-14-1',
+      'laporan-kinerja-60-halaman',
+      'ringkasan-skala',
+    ];
+    for (const name of guesses) {
+      expect((await request(`${sandbox.office}/storage/${name}.pdf`)).status).toBe(404);
+    }
+  });
 });
 
 describe('acting on a letter', () => {
