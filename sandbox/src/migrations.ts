@@ -157,6 +157,11 @@ export const migrations: readonly string[] = [
     value TEXT NOT NULL
   );
   `,
+  // A signature serves one approval: the office back-end marks it used.
+  `
+  ALTER TABLE sign_signatures ADD COLUMN used_at TEXT;
+  CREATE INDEX sign_signatures_signature ON sign_signatures (signature);
+  `,
 ];
 
 /** Tables that hold data, children before parents, for emptying the database. */

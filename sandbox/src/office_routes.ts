@@ -170,8 +170,7 @@ export function registerOfficeRoutes(
     const id = idParam(request);
     const { signature } = formFields(request);
     if (signature === undefined || signature.trim() === '') throw invalid('signature is required');
-    const outcome = store.sign(s, id, signature);
-    if ('refused' in outcome) throw new ApiError(409, outcome.refused);
+    store.sign(s, id, signature);
     return { message: 'Surat berhasil disetujui.' };
   });
 

@@ -3,7 +3,7 @@
 // rows into the records the app decodes.
 
 import { createHash, randomBytes } from 'node:crypto';
-import { notFound } from './api_error';
+import { ApiError, invalid, notFound } from './api_error';
 import { type Db, localDateTime, utcTimestamp } from './db';
 import {
   detailJson,
@@ -17,6 +17,7 @@ import {
 } from './office_json';
 import type { ArsipRow, LetterDelivery, LogRow, MailRow, Purpose } from './rows';
 import { APPROVED, AWAITING_APPROVAL } from './seed_data';
+import type { SignStore } from './sign_store';
 
 export type { Purpose };
 
@@ -43,6 +44,7 @@ export class OfficeStore {
   constructor(
     private readonly db: Db,
     private readonly fileUrl: (key: string) => string,
+    private readonly signatures: SignStore,
   ) {}
 
   /** The small tables every record needs, read once per answer. */
@@ -258,24 +260,37 @@ export class OfficeStore {
     })();
   }
 
-  /** Records the approval with its signature; the letter leaves the approval list. */
-  sign(session: Session, id: number, signature: string): { ok: true } | { refused: string } {
+  /**
+   * Records the approval with its signature; the letter leaves the approval
+   * list. The signature must be one the signature service issued for this
+   * letter to this employee, and not used before.
+   */
+  sign(session: Session, id: number, signature: string): void {
     const d = this.delivery(session, id, 'acc');
-    if (d.signed_at !== null) return { refused: 'Surat sudah disetujui.' };
-    if (d.mail_status !== AWAITING_APPROVAL)
-      return { refused: 'Surat tidak sedang menunggu persetujuan.' };
+    const nip = (
+      this.db
+        .prepare('SELECT employee_nip FROM employees WHERE employee_id = ?')
+        .get(session.employeeId) as { employee_nip: string }
+    ).employee_nip;
+    const now = localDateTime(new Date());
     this.db.transaction(() => {
+      // Claimed first, so a used signature is refused as such; a refusal below
+      // rolls the claim back.
+      if (!this.signatures.claim(signature, d.no_surat, nip, now))
+        throw invalid('Tanda tangan tidak sah untuk surat ini.');
+      if (d.signed_at !== null) throw new ApiError(409, 'Surat sudah disetujui.');
+      if (d.mail_status !== AWAITING_APPROVAL)
+        throw new ApiError(409, 'Surat tidak sedang menunggu persetujuan.');
       this.db
         .prepare(
           'UPDATE mail_users SET signature = ?, signed_at = ?, status = 2 WHERE id_mail_user = ?',
         )
-        .run(signature, localDateTime(new Date()), id);
+        .run(signature, now, id);
       this.db
         .prepare('UPDATE mails SET mail_status = ?, kode_status = ? WHERE id_mail = ?')
         .run(APPROVED, APPROVED, d.id_mail);
       this.log(d.id_mail, 'Disetujui dan ditandatangani', null, session.employeeId);
     })();
-    return { ok: true };
   }
 
   // Files ---------------------------------------------------------------------

@@ -55,7 +55,8 @@ export async function startSandbox(options: Partial<SandboxOptions> = {}): Promi
   // Known once the port is bound (port 0 picks one).
   let publicUrl = settings.publicUrl ?? '';
   const fileUrl = (key: string) => `${publicUrl}${OFFICE_BASE_PATH}/storage/${key}.pdf`;
-  const store = new OfficeStore(db, fileUrl);
+  const signatures = new SignStore(db);
+  const store = new OfficeStore(db, fileUrl, signatures);
   const faults = new Faults();
 
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
@@ -120,7 +121,7 @@ export async function startSandbox(options: Partial<SandboxOptions> = {}): Promi
   });
 
   registerOfficeRoutes(app, store, faults);
-  registerSignRoutes(app, new SignStore(db), settings.signToken, faults);
+  registerSignRoutes(app, signatures, settings.signToken, faults);
   registerControlRoutes(app, {
     faults,
     async reset() {

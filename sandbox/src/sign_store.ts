@@ -39,4 +39,22 @@ export class SignStore {
       }
     })();
   }
+
+  /**
+   * Uses up a signature the service issued for the document numbered `no`
+   * (null for one without a number) to the signer `signerId`. False when it
+   * issued no such signature or it is used already.
+   */
+  claim(signature: string, no: string | null, signerId: string, at: string): boolean {
+    return (
+      this.db
+        .prepare(
+          `UPDATE sign_signatures SET used_at = ? WHERE id = (
+             SELECT s.id FROM sign_signatures s JOIN sign_documents d ON d.uid = s.uid
+             WHERE s.signature = ? AND s.signer_id = ? AND d.no IS ? AND s.used_at IS NULL
+             LIMIT 1)`,
+        )
+        .run(at, signature, signerId, no).changes === 1
+    );
+  }
 }

@@ -17,6 +17,7 @@ import {
 } from './shapes';
 import {
   formBody,
+  issuedSignature,
   login,
   type OfficeClient,
   officeClient,
@@ -402,12 +403,19 @@ describe('acting on a letter', () => {
     );
   });
 
+  const BUDI_NIP = '197803152005011002';
+  const SITI_NIP = '198207222008012005';
+  const signFor = (entry: Entry, nip = BUDI_NIP) =>
+    issuedSignature(sandbox, { no: entry.mail.NO_SURAT }, { nip });
+  const approve = (entry: Entry, signature: string) =>
+    budi.form('POST', `/acc/${entry.ID_MAIL_USER}/sign`, { signature });
+  const waitingLetters = async () =>
+    (await list(budi, '/acc')).filter((e) => e.mail.MAIL_STATUS === 22);
+
   it('an approval records the signature and history and leaves the approval list; a second one is refused', async () => {
-    const waiting = (await list(budi, '/acc')).find((e) => e.mail.MAIL_STATUS === 22)!;
-    expect(
-      (await budi.form('POST', `/acc/${waiting.ID_MAIL_USER}/sign`, { signature: 'c2lnbmF0dXJl' }))
-        .status,
-    ).toBe(200);
+    const [waiting] = await waitingLetters();
+    const signature = await signFor(waiting);
+    expect((await approve(waiting, signature)).status).toBe(200);
     expect((await list(budi, '/acc')).map((e) => e.ID_MAIL_USER)).not.toContain(
       waiting.ID_MAIL_USER,
     );
@@ -417,22 +425,43 @@ describe('acting on a letter', () => {
       jenis_act: 'Disetujui dan ditandatangani',
       user: { employee_id: 101 },
     });
-    expect(
-      (await budi.form('POST', `/acc/${waiting.ID_MAIL_USER}/sign`, { signature: 'c2lnbmF0dXJl' }))
-        .status,
-    ).toBe(409);
+    expect((await approve(waiting, await signFor(waiting))).status).toBe(409);
+    // A signature serves one approval only.
+    expect((await approve(waiting, signature)).status).toBe(422);
   });
 
   it('refuses an approval without a signature or of a letter not waiting for one', async () => {
     const accs = await list(budi, '/acc');
     const waiting = accs.find((e) => e.mail.MAIL_STATUS === 22)!;
     const draft = accs.find((e) => e.mail.MAIL_STATUS !== 22)!;
-    expect(
-      (await budi.form('POST', `/acc/${waiting.ID_MAIL_USER}/sign`, { signature: '' })).status,
-    ).toBe(422);
-    expect(
-      (await budi.form('POST', `/acc/${draft.ID_MAIL_USER}/sign`, { signature: 'x' })).status,
-    ).toBe(409);
+    expect((await approve(waiting, '')).status).toBe(422);
+    expect((await approve(draft, await signFor(draft))).status).toBe(409);
+  });
+
+  it.each<[string, (letter: Entry, other: Entry) => Promise<string>]>([
+    ['a text the service never issued', async () => 'U0FOREJPWC1TRUVELVNJR05BVFVSRQ=='],
+    ["another letter's signature", (_, other) => signFor(other)],
+    ["another employee's signature for this letter", (letter) => signFor(letter, SITI_NIP)],
+    [
+      'a signature for a letter without a number',
+      () => issuedSignature(sandbox, { no: null }, { nip: BUDI_NIP }),
+    ],
+  ])('refuses an approval with %s (422) and the letter stays waiting', async (_, forge) => {
+    const [letter, other] = await waitingLetters();
+    const answer = await approve(letter, await forge(letter, other));
+    expect(answer.status).toBe(422);
+    expect(answer.json()).toEqual({ message: expect.any(String) });
+    expect((await waitingLetters()).map((e) => e.ID_MAIL_USER)).toContain(letter.ID_MAIL_USER);
+  });
+
+  it('takes the signature the service issued to the approver, whatever else the request names', async () => {
+    const [letter] = await waitingLetters();
+    const signature = await issuedSignature(
+      sandbox,
+      { no: letter.mail.NO_SURAT, title: 'Judul lain' },
+      { nip: BUDI_NIP, name: 'Nama Lain' },
+    );
+    expect((await approve(letter, signature)).status).toBe(200);
   });
 });
 

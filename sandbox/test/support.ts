@@ -8,11 +8,14 @@ import os from 'node:os';
 import path from 'node:path';
 import { decodeText } from '../../src/apis/http';
 import { parseJson } from '../../src/apis/json';
+import { Document } from '../../src/models/digital_sign/document';
+import { Signature } from '../../src/models/digital_sign/signature';
 import { type RunningSandbox, type SandboxOptions, startSandbox } from '../src/server';
 import {
   CONTROL_BASE_PATH,
   CONTROL_HEADER,
   DEFAULT_DEMO_PASSWORD,
+  DEFAULT_SIGN_TOKEN,
   OFFICE_BASE_PATH,
   SIGN_BASE_PATH,
 } from '../src/settings';
@@ -122,6 +125,34 @@ export function officeClient(sandbox: TestSandbox, token: string) {
 }
 
 export type OfficeClient = ReturnType<typeof officeClient>;
+
+/**
+ * A signature from the signature service, asked for as the app asks for an
+ * approval's: the letter's number and subject, the approver as the one signer.
+ */
+export async function issuedSignature(
+  sandbox: TestSandbox,
+  letter: { no: string | null; title?: string },
+  signer: { nip: string; name?: string },
+): Promise<string> {
+  const document = new Document({
+    no: letter.no ?? undefined,
+    title: letter.title,
+    description: `Pengesahan surat ${letter.no ?? 'tanpa nomor'}`,
+    signatures: [new Signature({ signature: '-', signerId: signer.nip, signerName: signer.name })],
+  });
+  const answer = await request(`${sandbox.sign}/documents`, {
+    method: 'POST',
+    headers: {
+      Accept: 'application/json',
+      'Content-Type': 'application/json; charset=utf-8',
+      Authorization: `Bearer ${DEFAULT_SIGN_TOKEN}`,
+    },
+    body: JSON.stringify(document.toMap()),
+  });
+  if (answer.status !== 200) throw new Error(`the signature service answered ${answer.status}`);
+  return Document.fromJson(answer.json()).signatures[0].signature;
+}
 
 /** A test control call, with the header and the JSON body the controls require. */
 export async function control(
