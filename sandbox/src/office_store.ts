@@ -232,7 +232,11 @@ export class OfficeStore {
       .join(', ');
   }
 
-  /** Delivers the letter to each chosen employee and marks the caller's delivery as passed on. */
+  /**
+   * Delivers the letter to each chosen employee who does not hold it from the
+   * caller already, and marks the caller's delivery as passed on. A repeat
+   * that adds no one leaves no trace.
+   */
   dispose(
     session: Session,
     id: number,
@@ -243,13 +247,19 @@ export class OfficeStore {
     const d = this.delivery(session, id, 'inbox');
     const now = localDateTime(new Date());
     this.db.transaction(() => {
+      const holds = this.db.prepare(
+        `SELECT 1 FROM mail_users WHERE id_mail = ? AND purpose = 'inbox' AND dest_employee_id = ?
+         AND from_employee_id = ?`,
+      );
+      const added = to.filter((e) => holds.get(d.id_mail, e, session.employeeId) === undefined);
+      if (added.length === 0) return;
       const deliver = this.db.prepare(
         `INSERT INTO mail_users (id_mail, purpose, dest_employee_id, from_employee_id, tgl_kirim, dilihat, status, respon)
          VALUES (?, 'inbox', ?, ?, ?, NULL, 0, NULL)`,
       );
-      for (const employeeId of to) deliver.run(d.id_mail, employeeId, session.employeeId, now);
+      for (const employeeId of added) deliver.run(d.id_mail, employeeId, session.employeeId, now);
       this.db.prepare('UPDATE mail_users SET status = 3 WHERE id_mail_user = ?').run(id);
-      const names = this.employeeNames(to);
+      const names = this.employeeNames(added);
       const instruction = petunjuk.trim();
       this.log(
         d.id_mail,

@@ -367,6 +367,49 @@ describe('acting on a letter', () => {
     });
   });
 
+  it('ten identical dispositions at once deliver the letter once and record it once', async () => {
+    const putu = officeClient(sandbox, await login(sandbox, 'putu'));
+    const before = await list(putu);
+    const entry = inbox.filter((e) => e.STATUS === 0).at(-1)!;
+    const body = {
+      REKOMENDASI: 'Koordinasikan',
+      PETUNJUK: 'Satu kali saja',
+      employees: [{ employee_id: 109, employee_name: 'I Putu Gede Wirawan' }],
+    };
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, () =>
+        budi.json(`/surat-masuk/${entry.ID_MAIL_USER}/disposisi`, body),
+      ),
+    );
+    expect(answers.map((a) => a.status)).toEqual(Array(10).fill(200));
+    const after = await list(putu);
+    expect(after).toHaveLength(before.length + 1);
+    expect(after.filter((e) => e.mail.ID_MAIL === entry.mail.ID_MAIL)).toHaveLength(1);
+    const detail = (await okJson(budi.get(`/surat-masuk/${entry.ID_MAIL_USER}`))) as Detail;
+    expect(
+      detail.mail.logs.filter((l) => l.jenis_act === 'Disposisi - Koordinasikan'),
+    ).toHaveLength(1);
+
+    // Once more with a newcomer: only the newcomer is added, and only named.
+    const dewi = officeClient(sandbox, await login(sandbox, 'dewi'));
+    const dewiBefore = (await list(dewi)).length;
+    const again = await budi.json(`/surat-masuk/${entry.ID_MAIL_USER}/disposisi`, {
+      ...body,
+      employees: [...body.employees, { employee_id: 104, employee_name: 'Dewi Lestari' }],
+    });
+    expect(again.status).toBe(200);
+    expect(await list(putu)).toHaveLength(before.length + 1);
+    expect(await list(dewi)).toHaveLength(dewiBefore + 1);
+    const logs = ((await okJson(budi.get(`/surat-masuk/${entry.ID_MAIL_USER}`))) as Detail).mail
+      .logs;
+    expect(
+      logs.filter((l) => l.jenis_act === 'Disposisi - Koordinasikan').map((l) => l.respon),
+    ).toEqual([
+      'Kepada: I Putu Gede Wirawan. Petunjuk: Satu kali saja',
+      'Kepada: Dewi Lestari. Petunjuk: Satu kali saja',
+    ]);
+  });
+
   it.each([
     [
       'an action that is not offered',
