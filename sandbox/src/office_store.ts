@@ -187,7 +187,17 @@ export class OfficeStore {
           `INSERT INTO files (file_key, content_type, content, created_at) VALUES (?, 'application/pdf', ?, ?)`,
         )
         .run(key, content, localDateTime(new Date())).lastInsertRowid;
+      const replaced = this.db
+        .prepare('SELECT file_id FROM arsips WHERE id_mail_user = ?')
+        .all(id) as { file_id: number }[];
       this.db.prepare('DELETE FROM arsips WHERE id_mail_user = ?').run(id);
+      // A file nothing refers to any more would stay public under its address.
+      const dropOrphan = this.db.prepare(
+        `DELETE FROM files WHERE file_id = ?
+         AND NOT EXISTS (SELECT 1 FROM arsips WHERE file_id = files.file_id)
+         AND NOT EXISTS (SELECT 1 FROM mails WHERE ringkasan_file_id = files.file_id)`,
+      );
+      for (const r of replaced) dropOrphan.run(r.file_id);
       const arsip = this.db
         .prepare(
           'INSERT INTO arsips (id_mail, id_mail_user, nama_file_arsip, file_id) VALUES (?, ?, ?, ?)',

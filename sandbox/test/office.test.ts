@@ -16,6 +16,7 @@ import {
   USER,
 } from './shapes';
 import {
+  countRows,
   formBody,
   issuedSignature,
   login,
@@ -310,6 +311,33 @@ describe('acting on a letter', () => {
     expect(Buffer.from((await request(arsip.arsipUrl)).bytes).equals(Buffer.from(pdf))).toBe(true);
     const detail = (await okJson(budi.get(`/surat-masuk/${entry.ID_MAIL_USER}`))) as Detail;
     expect(detail.mail.feedback_arsips).toEqual([answer]);
+  });
+
+  it("a new feedback upload takes the old files' place: they are deleted and their addresses answer 404", async () => {
+    const details = await Promise.all(
+      inbox.map(async (e) => (await okJson(budi.get(`/surat-masuk/${e.ID_MAIL_USER}`))) as Detail),
+    );
+    const entry = details.find((d) => d.mail.feedback_arsips.length > 1)!;
+    const seeded = entry.mail.feedback_arsips.map((a) => a.ARSIP_URL);
+    const files = countRows(sandbox, 'files');
+    const upload = async () =>
+      Arsip.fromJson(
+        await okJson(
+          budi.upload(
+            `/surat-masuk/${entry.ID_MAIL_USER}/upload-feedback`,
+            'a.pdf',
+            await minimalPdf(),
+          ),
+        ),
+      ).arsipUrl;
+
+    const first = await upload();
+    const second = await upload();
+    const statuses = await Promise.all(
+      [...seeded, first, second].map(async (url) => (await request(url)).status),
+    );
+    expect(statuses).toEqual([...seeded.map(() => 404), 404, 200]);
+    expect(countRows(sandbox, 'files')).toBe(files - seeded.length + 1);
   });
 
   it.each([

@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import { decodeText } from '../../src/apis/http';
 import { parseJson } from '../../src/apis/json';
 import { Document } from '../../src/models/digital_sign/document';
@@ -25,27 +26,35 @@ export const PASSWORD = DEFAULT_DEMO_PASSWORD;
 export interface TestSandbox extends RunningSandbox {
   readonly office: string;
   readonly sign: string;
+  readonly dbPath: string;
 }
 
 export async function startTestSandbox(
   options: Partial<SandboxOptions> = {},
 ): Promise<TestSandbox> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ordiva-sandbox-'));
-  const sandbox = await startSandbox({
-    host: '127.0.0.1',
-    port: 0,
-    dbPath: path.join(dir, 'test.db'),
-    ...options,
-  });
+  const dbPath = path.join(dir, 'test.db');
+  const sandbox = await startSandbox({ host: '127.0.0.1', port: 0, dbPath, ...options });
   return {
     ...sandbox,
     office: sandbox.url + OFFICE_BASE_PATH,
     sign: sandbox.url + SIGN_BASE_PATH,
+    dbPath,
     async close() {
       await sandbox.close();
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/** Rows of a table, read by a connection of the test's own. */
+export function countRows(sandbox: TestSandbox, table: string): number {
+  const db = new Database(sandbox.dbPath, { readonly: true });
+  try {
+    return (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+  } finally {
+    db.close();
+  }
 }
 
 export interface Answer {
