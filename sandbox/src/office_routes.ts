@@ -51,6 +51,27 @@ export function displayName(filename: string | undefined): string {
   return clean || 'Tanggapan.pdf';
 }
 
+const TOO_LARGE = 'Berkas terlalu besar.';
+
+/** The one file of a multipart body, in the field "file". */
+async function uploadedFile(request: FastifyRequest): Promise<{ name: string; content: Buffer }> {
+  try {
+    const part = await request.file();
+    if (part?.fieldname !== 'file') throw invalid('The file must be sent in the field "file"');
+    const content = await part.toBuffer();
+    // toBuffer can miss the size limit when the last chunk reaches it, so the
+    // stream's own flag is checked as well.
+    if (part.file.truncated) throw new ApiError(413, TOO_LARGE);
+    return { name: displayName(part.filename), content };
+  } catch (e) {
+    if (e instanceof ApiError) throw e;
+    // The parser's limits (file size, parts, fields) all answer 413; anything
+    // else it throws is a body that is not well-formed multipart.
+    if ((e as { statusCode?: unknown }).statusCode === 413) throw new ApiError(413, TOO_LARGE);
+    throw new ApiError(400, 'Isi unggahan tidak dapat dibaca.');
+  }
+}
+
 export function registerOfficeRoutes(
   app: FastifyInstance,
   store: OfficeStore,
@@ -117,14 +138,9 @@ export function registerOfficeRoutes(
     const s = session(request);
     const id = idParam(request);
     if (!request.isMultipart()) throw new ApiError(415, 'The body must be multipart/form-data');
-    const part = await request.file();
-    if (part?.fieldname !== 'file') throw invalid('The file must be sent in the field "file"');
-    const content = await part.toBuffer();
-    // toBuffer can miss the size limit when the last chunk reaches it, so the
-    // stream's own flag is checked as well.
-    if (part.file.truncated) throw new ApiError(413, 'Berkas terlalu besar.');
+    const { name, content } = await uploadedFile(request);
     if (!looksLikePdf(content)) throw invalid('Berkas harus berupa PDF.');
-    return store.storeFeedback(s, id, displayName(part.filename), content);
+    return store.storeFeedback(s, id, name, content);
   });
 
   route('GET', '/surat-masuk/:id/disposisi', (request) =>

@@ -1,8 +1,9 @@
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyError } from 'fastify';
+import Fastify, { type FastifyError, type FastifyReply } from 'fastify';
 import type { ApiError } from './api_error';
 import { registerControlRoutes } from './control_routes';
 import { openDatabase, readMeta } from './db';
@@ -35,6 +36,33 @@ const BODY_LIMIT = 1024 * 1024;
 const JSON_TYPE = 'application/json; charset=utf-8';
 const API_PREFIXES = [OFFICE_BASE_PATH, SIGN_BASE_PATH, CONTROL_BASE_PATH];
 
+const STATUS_TEXT: Record<number, string> = {
+  400: 'Bad Request',
+  408: 'Request Timeout',
+  414: 'URI Too Long',
+  431: 'Request Header Fields Too Large',
+};
+
+// A request the HTTP parser gave up on never reaches a route; it is answered on
+// the socket in the same {message} form as every other error.
+function answerClientError(error: Error & { code?: string }, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const status =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? 408
+      : error.code === 'HPE_HEADER_OVERFLOW'
+        ? 431
+        : 400;
+  const body = JSON.stringify({ message: STATUS_TEXT[status] });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_TEXT[status]}\r\nContent-Type: ${JSON_TYPE}\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
+
 function withDefaults(options: Partial<SandboxOptions>): SandboxOptions {
   const given = Object.fromEntries(Object.entries(options).filter(([, v]) => v !== undefined));
   return { ...readSandboxOptions(), ...given };
@@ -59,7 +87,17 @@ export async function startSandbox(options: Partial<SandboxOptions> = {}): Promi
   const store = new OfficeStore(db, fileUrl, signatures);
   const faults = new Faults();
 
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    forceCloseConnections: true,
+    // A URL the router cannot take (a broken escape, a parameter too long).
+    frameworkErrors: (error, _request, reply: FastifyReply) => {
+      const status = error.statusCode === 414 ? 414 : 400;
+      reply.code(status).type(JSON_TYPE).send({ message: STATUS_TEXT[status] });
+    },
+    clientErrorHandler: answerClientError,
+  });
 
   // Only a web build on this machine (another dev server port) needs CORS; a
   // build served by the sandbox itself is same-origin.

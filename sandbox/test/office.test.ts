@@ -23,6 +23,7 @@ import {
   type OfficeClient,
   officeClient,
   PASSWORD,
+  rawRequest,
   request,
   startTestSandbox,
   type TestSandbox,
@@ -56,6 +57,7 @@ interface Detail extends Entry {
 }
 
 let sandbox: TestSandbox;
+let budiToken: string;
 let budi: OfficeClient;
 let inbox: Entry[];
 
@@ -89,7 +91,8 @@ const minimalPdf = async () => {
 
 beforeAll(async () => {
   sandbox = await startTestSandbox();
-  budi = officeClient(sandbox, await login(sandbox, 'budi'));
+  budiToken = await login(sandbox, 'budi');
+  budi = officeClient(sandbox, budiToken);
   inbox = await list(budi);
 });
 
@@ -341,15 +344,16 @@ describe('acting on a letter', () => {
   });
 
   it.each([
-    ['a file that is not a PDF', 'file', Buffer.from('just text'), 422],
-    ['a file in another field', 'berkas', Buffer.from('%PDF-1.4'), 422],
+    ['a file that is not a PDF', 'file', Buffer.from('just text'), 422, 'Berkas harus berupa PDF.'],
+    ['a file in another field', 'berkas', Buffer.from('%PDF-1.4'), 422, expect.any(String)],
     [
       'a file over the size limit',
       'file',
       Buffer.concat([Buffer.from('%PDF-1.4\n'), Buffer.alloc(10 * 1024 * 1024)]),
       413,
+      'Berkas terlalu besar.',
     ],
-  ])('refuses %s', async (_, field, content, status) => {
+  ])('refuses %s', async (_, field, content, status, message) => {
     const answer = await budi.upload(
       `/surat-masuk/${inbox[2].ID_MAIL_USER}/upload-feedback`,
       'x.pdf',
@@ -357,7 +361,30 @@ describe('acting on a letter', () => {
       field,
     );
     expect(answer.status).toBe(status);
-    expect(answer.json()).toEqual({ message: expect.any(String) });
+    expect(answer.json()).toEqual({ message });
+  });
+
+  it.each([
+    ['no boundary', 'multipart/form-data', 'garbage'],
+    [
+      'a part that never ends',
+      'multipart/form-data; boundary=XX',
+      '--XX\r\nContent-Disposition: form-data; name="file"; filename="a.pdf"\r\n\r\n%PDF-1',
+    ],
+    ['text and no part at all', 'multipart/form-data; boundary=XX', 'garbage\r\n'],
+  ])('answers a malformed upload body (%s) with 400, and logs no stack', async (_, type, body) => {
+    const written = jest.spyOn(process.stderr, 'write');
+    try {
+      const answer = await request(
+        `${sandbox.office}/surat-masuk/${inbox[2].ID_MAIL_USER}/upload-feedback`,
+        { method: 'POST', headers: { 'x-api-token': budiToken, 'content-type': type }, body },
+      );
+      expect(answer.status).toBe(400);
+      expect(answer.json()).toEqual({ message: expect.any(String) });
+      expect(written).not.toHaveBeenCalled();
+    } finally {
+      written.mockRestore();
+    }
   });
 
   it('offers the disposition actions, "Revisi" among them, and the colleagues as employees', async () => {
@@ -570,6 +597,23 @@ describe('the HTTP edges', () => {
     expect(Object.keys(body)).toEqual(['message']);
     expect(body.message).not.toMatch(/\bat \S+:\d+/);
   });
+
+  it.each([
+    ['a malformed percent-encoding', '/xo-ruv-backend/public/surat-masuk/%E0%A4%A', 400, '%E0'],
+    ['a broken escape in a document name', '/xo-ruv-backend/public/storage/%zz.pdf', 400, '%zz'],
+    ['a parameter too long', `/xo-ruv-backend/public/surat-masuk/${'7'.repeat(300)}`, 414, '777'],
+    ['a request line too long', `/xo-ruv-backend/public/storage/${'a'.repeat(20000)}`, 431, 'aaa'],
+  ])(
+    'answers %s with its status, a {message} body and no echo of the path',
+    async (_, path, status, part) => {
+      const answer = await rawRequest(sandbox, 'GET', path, { host: `127.0.0.1:${sandbox.port}` });
+      expect(answer.status).toBe(status);
+      expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
+      expect(Object.keys(JSON.parse(answer.text))).toEqual(['message']);
+      expect(answer.text).not.toContain(part);
+      expect(answer.text).not.toContain('xo-ruv-backend');
+    },
+  );
 
   it("lets a web build on another local port call with the app's headers, and no other origin", async () => {
     const preflight = (origin: string) =>
