@@ -45,6 +45,8 @@ export function controlRefusal(request: FastifyRequest, port: number): string | 
 
 export interface Controls {
   readonly faults: Faults;
+  /** The longest delay a fault may hold an answer back. */
+  readonly maxDelayMs: number;
   reset(): Promise<void>;
   /** The port the sandbox answers on, known once it listens. */
   port(): number;
@@ -67,7 +69,9 @@ export function registerControlRoutes(app: FastifyInstance, controls: Controls):
   ) => app.route({ method, url: CONTROL_BASE_PATH + path, onRequest, handler });
 
   route('GET', '/faults', () => ({ faults: faults.list() }));
-  route('POST', '/faults', (request) => faults.arm(parseFaultSpec(request.body)));
+  route('POST', '/faults', (request) =>
+    faults.arm(parseFaultSpec(request.body, controls.maxDelayMs)),
+  );
   route('DELETE', '/faults', () => ({ cleared: faults.clear() }));
   route('POST', '/reset', async () => {
     await controls.reset();

@@ -51,13 +51,12 @@ export class FileAnswer {
 
 export type Answer = Json | FileAnswer;
 
-const MAX_DELAY_MS = 120_000;
-
 function fail(message: string): never {
   throw invalid(message);
 }
 
-export function parseFaultSpec(body: unknown): FaultSpec {
+/** A fault order from a control call; a delay may be at most `maxDelayMs`. */
+export function parseFaultSpec(body: unknown, maxDelayMs: number): FaultSpec {
   if (typeof body !== 'object' || body === null || Array.isArray(body))
     fail('The body must be a JSON object');
   const b = body as Record<string, unknown>;
@@ -83,10 +82,10 @@ export function parseFaultSpec(body: unknown): FaultSpec {
     !(
       Number.isInteger(b.delayMs) &&
       (b.delayMs as number) >= 0 &&
-      (b.delayMs as number) <= MAX_DELAY_MS
+      (b.delayMs as number) <= maxDelayMs
     )
   ) {
-    fail(`"delayMs" must be a whole number from 0 to ${MAX_DELAY_MS}`);
+    fail(`"delayMs" must be a whole number from 0 to ${maxDelayMs}`);
   }
   return {
     method: (b.method as string | undefined)?.toUpperCase(),

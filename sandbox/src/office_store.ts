@@ -36,6 +36,27 @@ const MAIL_FROM = `mails m LEFT JOIN files f ON f.file_id = m.ringkasan_file_id`
 const DELIVERY_SELECT = `SELECT mu.*, ${MAIL_COLUMNS} FROM mail_users mu JOIN mails m ON m.id_mail = mu.id_mail
   LEFT JOIN files f ON f.file_id = m.ringkasan_file_id`;
 
+/** The most characters of text a response, an instruction or a history entry holds. */
+export const MAX_TEXT_CHARS = 10_000;
+
+/** Length in characters (code points), as a person counts them. */
+export function charCount(text: string): number {
+  // No string of at most MAX_TEXT_CHARS code units has more code points.
+  return text.length <= MAX_TEXT_CHARS ? text.length : Array.from(text).length;
+}
+
+function bounded(text: string): string {
+  return charCount(text) <= MAX_TEXT_CHARS
+    ? text
+    : Array.from(text).slice(0, MAX_TEXT_CHARS).join('');
+}
+
+export interface SessionRules {
+  /** Now, in milliseconds since the epoch. */
+  readonly clock: () => number;
+  readonly tokenLifetimeMs: number;
+}
+
 export function hashToken(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
 }
@@ -45,6 +66,7 @@ export class OfficeStore {
     private readonly db: Db,
     private readonly fileUrl: (key: string) => string,
     private readonly signatures: SignStore,
+    private readonly sessions: SessionRules,
   ) {}
 
   /** The small tables every record needs, read once per answer. */
@@ -71,14 +93,26 @@ export class OfficeStore {
     return row && { userId: row.user_id, passwordHash: row.password_hash };
   }
 
-  /** A new token for the account; with `revokeOthers` every earlier token stops working. */
+  /**
+   * A new token for the account, good for the token lifetime; with
+   * `revokeOthers` every earlier token stops working.
+   */
   issueToken(userId: number, revokeOthers: boolean): string {
     const token = randomBytes(30).toString('base64url');
+    const now = this.sessions.clock();
     this.db.transaction(() => {
+      this.pruneTokens(now);
       if (revokeOthers) this.db.prepare('DELETE FROM api_tokens WHERE user_id = ?').run(userId);
       this.db
-        .prepare('INSERT INTO api_tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)')
-        .run(hashToken(token), userId, localDateTime(new Date()));
+        .prepare(
+          'INSERT INTO api_tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+        )
+        .run(
+          hashToken(token),
+          userId,
+          localDateTime(new Date(now)),
+          now + this.sessions.tokenLifetimeMs,
+        );
     })();
     return token;
   }
@@ -86,10 +120,18 @@ export class OfficeStore {
   findSession(token: string): Session | undefined {
     const row = this.db
       .prepare(
-        'SELECT u.user_id, u.employee_id FROM api_tokens t JOIN users u ON u.user_id = t.user_id WHERE t.token_hash = ?',
+        `SELECT u.user_id, u.employee_id FROM api_tokens t JOIN users u ON u.user_id = t.user_id
+         WHERE t.token_hash = ? AND t.expires_at > ?`,
       )
-      .get(hashToken(token)) as { user_id: number; employee_id: number } | undefined;
+      .get(hashToken(token), this.sessions.clock()) as
+      | { user_id: number; employee_id: number }
+      | undefined;
     return row && { userId: row.user_id, employeeId: row.employee_id };
+  }
+
+  /** Removes the tokens that have ended; answers how many. */
+  pruneTokens(now = this.sessions.clock()): number {
+    return this.db.prepare('DELETE FROM api_tokens WHERE expires_at <= ?').run(now).changes;
   }
 
   profile(session: Session): Json {
@@ -159,7 +201,13 @@ export class OfficeStore {
       .prepare(
         'INSERT INTO logs (id_mail, tanggal_act, jenis_act, respon, employee_id) VALUES (?, ?, ?, ?, ?)',
       )
-      .run(idMail, utcTimestamp(new Date()), jenis, respon, employeeId);
+      .run(
+        idMail,
+        utcTimestamp(new Date()),
+        jenis,
+        respon === null ? null : bounded(respon),
+        employeeId,
+      );
   }
 
   respond(session: Session, id: number, change: { respon?: string; status?: number }): JsonObject {

@@ -45,6 +45,12 @@ function without(headers: Record<string, string>, name: string): Record<string, 
 type Case = [string, string, string, () => Record<string, string>, string | undefined];
 
 describe('a control call a web page could make', () => {
+  // One session for all cases: a reset would end it.
+  let token: string;
+  beforeAll(async () => {
+    token = await login(sandbox, 'budi');
+  });
+
   const cases: Case[] = [
     ['no control header', 'POST', '/faults', () => without(proper(), CONTROL_HEADER), ORDER],
     [
@@ -141,7 +147,6 @@ describe('a control call a web page could make', () => {
   it.each(cases)(
     'with %s is refused with 403 and changes nothing',
     async (_, method, suffix, headers, body) => {
-      const token = await login(sandbox, 'budi');
       const answer = await rawRequest(sandbox, method, `/__sandbox${suffix}`, headers(), body);
       expect(answer.status).toBe(403);
       expect(Object.keys(JSON.parse(answer.text))).toEqual(['message']);

@@ -187,6 +187,10 @@ describe('the fault mode', () => {
     ['a status out of range', { path: '/x', fault: 'status', status: 99 }],
     ['a delay without milliseconds', { path: '/x', fault: 'delay' }],
     ['a count of 0', { path: '/x', fault: 'reset', count: 0 }],
+    [
+      'a delay longer than a connection may stay silent',
+      { path: '/x', fault: 'delay', delayMs: 25_000 },
+    ],
   ])('refuses a fault with %s', async (_, order) => {
     expect((await control(sandbox, 'POST', '/faults', order)).status).toBe(422);
   });

@@ -287,6 +287,39 @@ describe('acting on a letter', () => {
   });
 
   it.each([
+    ['10,000 letters', 'x'.repeat(10_000), 200],
+    ['10,000 characters outside the BMP', '\u{1F4C4}'.repeat(10_000), 200],
+    ['10,001 letters', 'x'.repeat(10_001), 422],
+  ])('a response of %s answers %i; the history keeps it whole', async (_, respon, status) => {
+    const entry = inbox[4];
+    const answer = await budi.form('PATCH', `/surat-masuk/${entry.ID_MAIL_USER}`, {
+      RESPON: respon,
+    });
+    expect(answer.status).toBe(status);
+    const detail = (await okJson(budi.get(`/surat-masuk/${entry.ID_MAIL_USER}`))) as Detail;
+    const copies = detail.mail.logs.filter((l) => l.respon === respon);
+    expect([detail.RESPON === respon, copies.length]).toEqual(
+      status === 200 ? [true, 1] : [false, 0],
+    );
+  });
+
+  it('a long instruction is refused, and the history copy of one at the limit stays within it', async () => {
+    const entry = inbox[6];
+    const disposition = (petunjuk: string) =>
+      budi.json(`/surat-masuk/${entry.ID_MAIL_USER}/disposisi`, {
+        REKOMENDASI: 'Arsipkan',
+        PETUNJUK: petunjuk,
+        employees: [{ employee_id: 110, employee_name: 'Ratna Sari Dewi' }],
+      });
+    expect((await disposition('y'.repeat(10_001))).status).toBe(422);
+    expect((await disposition('y'.repeat(10_000))).status).toBe(200);
+    const detail = (await okJson(budi.get(`/surat-masuk/${entry.ID_MAIL_USER}`))) as Detail;
+    const copy = detail.mail.logs.find((l) => l.jenis_act === 'Disposisi - Arsipkan')!;
+    expect(copy.respon!.startsWith('Kepada: Ratna Sari Dewi. Petunjuk: yyy')).toBe(true);
+    expect(Array.from(copy.respon!).length).toBe(10_000);
+  });
+
+  it.each([
     ['a status outside 0..3', { RESPON: 'x', STATUS: '7' }],
     ['a status that is no number', { RESPON: 'x', STATUS: 'dua' }],
     ['no field at all', {}],
