@@ -1,7 +1,7 @@
 // Where the browser tests find the sandbox that the global setup started, and
 // the controls that put it back to the seed or break one of its routes.
 
-import type { FaultSpec } from '../../sandbox/src/faults';
+import type { FaultOrder } from '../../sandbox/src/faults';
 import {
   CONTROL_BASE_PATH,
   CONTROL_HEADER,
@@ -79,7 +79,7 @@ export async function resetSandbox(): Promise<void> {
 }
 
 /** A fault order, with the methods the app sends. */
-export interface Fault extends Omit<FaultSpec, 'method'> {
+export interface Fault extends Omit<FaultOrder, 'method'> {
   /** Only this method; any method when absent. */
   readonly method?: 'GET' | 'POST' | 'PATCH';
 }

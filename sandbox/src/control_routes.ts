@@ -5,7 +5,7 @@
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError, notFound } from './api_error';
-import { type Faults, parseFaultSpec } from './faults';
+import { type Faults, parseFaultOrder } from './faults';
 import { CONTROL_BASE_PATH, CONTROL_HEADER } from './settings';
 
 export function isLoopback(address: string | undefined): boolean {
@@ -70,7 +70,7 @@ export function registerControlRoutes(app: FastifyInstance, controls: Controls):
 
   route('GET', '/faults', () => ({ faults: faults.list() }));
   route('POST', '/faults', (request) =>
-    faults.arm(parseFaultSpec(request.body, controls.maxDelayMs)),
+    faults.arm(parseFaultOrder(request.body, controls.maxDelayMs)),
   );
   route('DELETE', '/faults', () => ({ cleared: faults.clear() }));
   route('POST', '/reset', async () => {

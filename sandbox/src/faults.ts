@@ -17,7 +17,7 @@ export const FAULT_KINDS = [
 ] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
-export interface FaultSpec {
+export interface FaultOrder {
   /** Request method to match; any method when absent. */
   readonly method?: string;
   /** The request path ("/xo-ruv-backend/public/surat-masuk/12") or the route ("/xo-ruv-backend/public/surat-masuk/:id"). */
@@ -36,7 +36,7 @@ export interface FaultSpec {
   readonly process?: boolean;
 }
 
-export interface ArmedFault extends FaultSpec {
+export interface ArmedFault extends FaultOrder {
   readonly id: number;
   remaining: number;
 }
@@ -56,7 +56,7 @@ function fail(message: string): never {
 }
 
 /** A fault order from a control call; a delay may be at most `maxDelayMs`. */
-export function parseFaultSpec(body: unknown, maxDelayMs: number): FaultSpec {
+export function parseFaultOrder(body: unknown, maxDelayMs: number): FaultOrder {
   if (typeof body !== 'object' || body === null || Array.isArray(body))
     fail('The body must be a JSON object');
   const b = body as Record<string, unknown>;
@@ -102,7 +102,7 @@ export class Faults {
   private armed: ArmedFault[] = [];
   private nextId = 1;
 
-  arm(order: FaultSpec): ArmedFault {
+  arm(order: FaultOrder): ArmedFault {
     const fault: ArmedFault = { ...order, id: this.nextId++, remaining: order.count ?? 1 };
     this.armed.push(fault);
     return fault;
