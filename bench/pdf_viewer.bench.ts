@@ -18,7 +18,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/browser';
-import { LONG_REPORT_KEY, LONG_REPORT_PAGES } from '../sandbox/src/seed';
+import { longReportUrl } from '../e2e/support/sandbox';
+import { LONG_REPORT_PAGES } from '../sandbox/src/seed';
 import { startSandbox } from '../sandbox/src/server';
 
 const ROOT = join(__dirname, '..');
@@ -162,7 +163,7 @@ async function main() {
   const bare = await startBareServer();
   const browser = await launchBrowser();
   try {
-    const documentUrl = `${sandbox.url}/xo-ruv-backend/public/storage/${LONG_REPORT_KEY}.pdf`;
+    const documentUrl = await longReportUrl(sandbox.url);
     const viewerUrl = `${sandbox.url}/dokumen?url=${encodeURIComponent(documentUrl)}&title=Laporan`;
     const barePort = (bare.address() as AddressInfo).port;
 

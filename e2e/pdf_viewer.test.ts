@@ -1,8 +1,9 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { LONG_REPORT_KEY, LONG_REPORT_PAGES } from '../sandbox/src/seed';
-import { appUrl, launchBrowser, OFFICE_PATH, resetSandbox } from './support';
+import { LONG_REPORT_PAGES } from '../sandbox/src/seed';
+import { appUrl, launchBrowser, longReportUrl, OFFICE_PATH, resetSandbox } from './support';
 
-const longReport = appUrl(`${OFFICE_PATH}/storage/${LONG_REPORT_KEY}.pdf`);
+// Its name is new with every seed: asked for once the sandbox is reset.
+let longReport: string;
 const missing = appUrl(`${OFFICE_PATH}/storage/tidak-ada.pdf`);
 
 const viewerPage = (url: string, title: string) =>
@@ -15,6 +16,7 @@ let context: BrowserContext;
 
 beforeAll(async () => {
   await resetSandbox();
+  longReport = await longReportUrl();
   browser = await launchBrowser();
 });
 afterAll(() => browser?.close());

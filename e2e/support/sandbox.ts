@@ -1,12 +1,28 @@
 // Where the browser tests find the sandbox that the global setup started, and
 // the controls that put it back to the seed or break one of its routes.
 
-import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_USER } from '../../sandbox/src/settings';
+import type { FaultOrder } from '../../sandbox/src/faults';
+import {
+  CONTROL_BASE_PATH,
+  CONTROL_HEADER,
+  DEFAULT_DEMO_PASSWORD,
+  DEFAULT_DEMO_USER,
+} from '../../sandbox/src/settings';
+// A JSON file, so scripts/test.sh reads the same default as these tests.
+import testPort from './port.json';
 
-export const E2E_PORT = 18080;
+export type { FaultKind } from '../../sandbox/src/faults';
+export { FAULT_KINDS } from '../../sandbox/src/faults';
+export {
+  OFFICE_BASE_PATH as OFFICE_PATH,
+  SIGN_BASE_PATH as SIGN_PATH,
+} from '../../sandbox/src/settings';
+
+/** The port of the test run's sandbox when SANDBOX_PORT does not name one. */
+export const E2E_PORT: number = testPort.port;
 
 export function sandboxPort(): number {
-  return Number(process.env.SANDBOX_PORT ?? E2E_PORT);
+  return Number(process.env.SANDBOX_PORT || E2E_PORT);
 }
 
 /** The address of the served web app; `path` is a page path such as "/". */
@@ -33,14 +49,22 @@ export const otherAccounts = [
   'ratna',
 ] as const;
 
-async function controlCall(
-  method: 'POST' | 'DELETE',
+/**
+ * A call of the sandbox's test controls, in the only form they accept: the
+ * control header, and a JSON body on every POST. `base` is the sandbox's
+ * address, the test run's one when not given.
+ */
+export async function controlCall(
+  method: 'GET' | 'POST' | 'DELETE',
   suffix: string,
-  body?: unknown,
+  body: unknown = method === 'POST' ? {} : undefined,
+  base = appUrl(''),
 ): Promise<unknown> {
-  const response = await fetch(appUrl(`/__sandbox${suffix}`), {
+  const headers: Record<string, string> = { [CONTROL_HEADER]: '1' };
+  if (body !== undefined) headers['Content-Type'] = 'application/json';
+  const response = await fetch(`${base}${CONTROL_BASE_PATH}${suffix}`, {
     method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    headers,
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const text = await response.text();
@@ -54,20 +78,10 @@ export async function resetSandbox(): Promise<void> {
   await controlCall('POST', '/reset');
 }
 
-export type FaultKind = 'status' | 'reset' | 'truncate' | 'notJson' | 'wrongKinds' | 'delay';
-
-export interface Fault {
+/** A fault order, with the methods the app sends. */
+export interface Fault extends Omit<FaultOrder, 'method'> {
   /** Only this method; any method when absent. */
-  method?: 'GET' | 'POST' | 'PATCH';
-  /** A request path, or a route with parameters: "/xo-ruv-backend/public/surat-masuk/:id". */
-  path: string;
-  fault: FaultKind;
-  status?: number;
-  delayMs?: number;
-  /** The next `count` matching requests are spoilt (1 when absent). */
-  count?: number;
-  /** For "status" and "reset": carry the request out before spoiling its answer. */
-  process?: boolean;
+  readonly method?: 'GET' | 'POST' | 'PATCH';
 }
 
 /** Arms a fault on one route of the sandbox. */
@@ -79,5 +93,13 @@ export async function clearFaults(): Promise<void> {
   await controlCall('DELETE', '/faults');
 }
 
-export const OFFICE_PATH = '/xo-ruv-backend/public';
-export const SIGN_PATH = '/ruv-digital-signature/public/api';
+/**
+ * The address of the seeded 60-page report (a new one with every seed), as
+ * the sandbox at `base` names it; the test run's sandbox when not given.
+ */
+export async function longReportUrl(base = appUrl('')): Promise<string> {
+  const answer = (await controlCall('GET', '/documents/long-report', undefined, base)) as {
+    url: string;
+  };
+  return answer.url;
+}

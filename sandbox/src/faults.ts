@@ -5,7 +5,7 @@
 
 import type { FastifyReply, FastifyRequest, RouteHandlerMethod } from 'fastify';
 import { invalid } from './api_error';
-import type { Json } from './office_store';
+import type { Json } from './office_json';
 
 export const FAULT_KINDS = [
   'status',
@@ -17,7 +17,7 @@ export const FAULT_KINDS = [
 ] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
-export interface FaultSpec {
+export interface FaultOrder {
   /** Request method to match; any method when absent. */
   readonly method?: string;
   /** The request path ("/xo-ruv-backend/public/surat-masuk/12") or the route ("/xo-ruv-backend/public/surat-masuk/:id"). */
@@ -36,7 +36,7 @@ export interface FaultSpec {
   readonly process?: boolean;
 }
 
-export interface ArmedFault extends FaultSpec {
+export interface ArmedFault extends FaultOrder {
   readonly id: number;
   remaining: number;
 }
@@ -51,13 +51,12 @@ export class FileAnswer {
 
 export type Answer = Json | FileAnswer;
 
-const MAX_DELAY_MS = 120_000;
-
 function fail(message: string): never {
   throw invalid(message);
 }
 
-export function parseFaultSpec(body: unknown): FaultSpec {
+/** A fault order from a control call; a delay may be at most `maxDelayMs`. */
+export function parseFaultOrder(body: unknown, maxDelayMs: number): FaultOrder {
   if (typeof body !== 'object' || body === null || Array.isArray(body))
     fail('The body must be a JSON object');
   const b = body as Record<string, unknown>;
@@ -83,10 +82,10 @@ export function parseFaultSpec(body: unknown): FaultSpec {
     !(
       Number.isInteger(b.delayMs) &&
       (b.delayMs as number) >= 0 &&
-      (b.delayMs as number) <= MAX_DELAY_MS
+      (b.delayMs as number) <= maxDelayMs
     )
   ) {
-    fail(`"delayMs" must be a whole number from 0 to ${MAX_DELAY_MS}`);
+    fail(`"delayMs" must be a whole number from 0 to ${maxDelayMs}`);
   }
   return {
     method: (b.method as string | undefined)?.toUpperCase(),
@@ -103,7 +102,7 @@ export class Faults {
   private armed: ArmedFault[] = [];
   private nextId = 1;
 
-  arm(order: FaultSpec): ArmedFault {
+  arm(order: FaultOrder): ArmedFault {
     const fault: ArmedFault = { ...order, id: this.nextId++, remaining: order.count ?? 1 };
     this.armed.push(fault);
     return fault;

@@ -157,6 +157,17 @@ export const migrations: readonly string[] = [
     value TEXT NOT NULL
   );
   `,
+  // A signature serves one approval: the office back-end marks it used.
+  `
+  ALTER TABLE sign_signatures ADD COLUMN used_at TEXT;
+  CREATE INDEX sign_signatures_signature ON sign_signatures (signature);
+  `,
+  // Tokens end: milliseconds since the epoch. Tokens from before never worked
+  // past a reset anyway, so they end at once.
+  `
+  ALTER TABLE api_tokens ADD COLUMN expires_at INTEGER NOT NULL DEFAULT 0;
+  CREATE INDEX api_tokens_expiry ON api_tokens (expires_at);
+  `,
 ];
 
 /** Tables that hold data, children before parents, for emptying the database. */

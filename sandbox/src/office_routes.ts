@@ -3,7 +3,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError, invalid, notFound, unauthenticated } from './api_error';
 import { type Answer, answering, type Faults, FileAnswer } from './faults';
-import type { OfficeStore, Session } from './office_store';
+import type { LoginLimiter } from './login_limiter';
+import { charCount, MAX_TEXT_CHARS, type OfficeStore, type Session } from './office_store';
 import { verifyPassword } from './passwords';
 import { looksLikePdf } from './pdfs';
 import { OFFICE_BASE_PATH } from './settings';
@@ -33,6 +34,12 @@ function formFields(request: FastifyRequest): Record<string, string> {
   return out;
 }
 
+function limitedText(field: string, text: string): string {
+  if (charCount(text) > MAX_TEXT_CHARS)
+    throw invalid(`${field} must be at most ${MAX_TEXT_CHARS} characters`);
+  return text;
+}
+
 function idParam(request: FastifyRequest): number {
   const raw = (request.params as { id?: string }).id ?? '';
   if (!/^[0-9]{1,15}$/.test(raw)) throw notFound();
@@ -51,10 +58,38 @@ export function displayName(filename: string | undefined): string {
   return clean || 'Tanggapan.pdf';
 }
 
+const TOO_LARGE = 'Berkas terlalu besar.';
+
+/** The one file of a multipart body, in the field "file". */
+async function uploadedFile(request: FastifyRequest): Promise<{ name: string; content: Buffer }> {
+  try {
+    const part = await request.file();
+    if (part?.fieldname !== 'file') throw invalid('The file must be sent in the field "file"');
+    const content = await part.toBuffer();
+    // toBuffer can miss the size limit when the last chunk reaches it, so the
+    // stream's own flag is checked as well.
+    if (part.file.truncated) throw new ApiError(413, TOO_LARGE);
+    return { name: displayName(part.filename), content };
+  } catch (e) {
+    if (e instanceof ApiError) throw e;
+    // The parser's limits (file size, parts, fields) all answer 413; anything
+    // else it throws is a body that is not well-formed multipart.
+    if ((e as { statusCode?: unknown }).statusCode === 413) throw new ApiError(413, TOO_LARGE);
+    throw new ApiError(400, 'Isi unggahan tidak dapat dibaca.');
+  }
+}
+
+export interface LoginChecks {
+  readonly limiter: LoginLimiter;
+  /** What an unknown user name's password is checked against. */
+  readonly decoyHash: string;
+}
+
 export function registerOfficeRoutes(
   app: FastifyInstance,
   store: OfficeStore,
   faults: Faults,
+  logins: LoginChecks,
 ): void {
   const base = OFFICE_BASE_PATH;
   const route = (
@@ -78,10 +113,12 @@ export function registerOfficeRoutes(
     if (userName === undefined || password === undefined)
       throw invalid('user_name and password are required');
     if (refresh !== '0' && refresh !== '1') throw invalid('refresh_token must be "0" or "1"');
+    if (!logins.limiter.take(userName))
+      throw new ApiError(429, 'Terlalu banyak percobaan masuk. Coba lagi nanti.');
     const account = store.findAccount(userName);
-    if (!account || !(await verifyPassword(password, account.passwordHash))) {
-      throw new ApiError(401, 'Username atau password salah.');
-    }
+    // An unknown name is checked against a decoy, so both refusals take one hash's time.
+    const matches = await verifyPassword(password, account?.passwordHash ?? logins.decoyHash);
+    if (!account || !matches) throw new ApiError(401, 'Username atau password salah.');
     return {
       user_id: account.userId,
       api_token: store.issueToken(account.userId, refresh === '1'),
@@ -101,7 +138,7 @@ export function registerOfficeRoutes(
     const id = idParam(request);
     const fields = formFields(request);
     const change: { respon?: string; status?: number } = {};
-    if (fields.RESPON !== undefined) change.respon = fields.RESPON;
+    if (fields.RESPON !== undefined) change.respon = limitedText('RESPON', fields.RESPON);
     if (fields.STATUS !== undefined) {
       if (!/^[0-9]$/.test(fields.STATUS) || !DELIVERY_STATUSES.has(Number(fields.STATUS))) {
         throw invalid('STATUS must be 0, 1, 2 or 3');
@@ -117,14 +154,9 @@ export function registerOfficeRoutes(
     const s = session(request);
     const id = idParam(request);
     if (!request.isMultipart()) throw new ApiError(415, 'The body must be multipart/form-data');
-    const part = await request.file();
-    if (part?.fieldname !== 'file') throw invalid('The file must be sent in the field "file"');
-    const content = await part.toBuffer();
-    // toBuffer can miss the size limit when the last chunk reaches it, so the
-    // stream's own flag is checked as well.
-    if (part.file.truncated) throw new ApiError(413, 'Berkas terlalu besar.');
+    const { name, content } = await uploadedFile(request);
     if (!looksLikePdf(content)) throw invalid('Berkas harus berupa PDF.');
-    return store.storeFeedback(s, id, displayName(part.filename), content);
+    return store.storeFeedback(s, id, name, content);
   });
 
   route('GET', '/surat-masuk/:id/disposisi', (request) =>
@@ -142,6 +174,7 @@ export function registerOfficeRoutes(
     if (typeof rekomendasi !== 'string' || !store.isAksi(rekomendasi))
       throw invalid('REKOMENDASI must be an action');
     if (typeof petunjuk !== 'string') throw invalid('PETUNJUK must be text');
+    limitedText('PETUNJUK', petunjuk);
     if (!Array.isArray(employees) || employees.length === 0)
       throw invalid('employees must list at least one employee');
     const to: number[] = [];
@@ -170,8 +203,7 @@ export function registerOfficeRoutes(
     const id = idParam(request);
     const { signature } = formFields(request);
     if (signature === undefined || signature.trim() === '') throw invalid('signature is required');
-    const outcome = store.sign(s, id, signature);
-    if ('refused' in outcome) throw new ApiError(409, outcome.refused);
+    store.sign(s, id, signature);
     return { message: 'Surat berhasil disetujui.' };
   });
 

@@ -35,3 +35,14 @@ export async function verifyPassword(password: string, stored: string): Promise<
   const key = await derive(password, salt, expected.length, { N, r, p });
   return key.length === expected.length && timingSafeEqual(key, expected);
 }
+
+let decoy: Promise<string> | undefined;
+
+/**
+ * A hash of no one's password, made with the current cost: checking a login
+ * of an unknown user name against it takes as long as a wrong password does.
+ */
+export function decoyHash(): Promise<string> {
+  decoy ??= hashPassword(randomBytes(16).toString('hex'));
+  return decoy;
+}

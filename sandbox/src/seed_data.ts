@@ -262,6 +262,31 @@ export interface IncomingSeed {
   readonly unit: string;
   readonly jenis: number;
   readonly masalah: number;
+  /** Index in INCOMING of the older letter this one refers to. */
+  readonly referensi?: number;
+  /** Attachments in place of the repeating count of 0 to 2. */
+  readonly attachmentCount?: number;
+  /** Feedback files already on the main account's delivery. */
+  readonly feedbackFiles?: number;
+  /** The summary is the long report. */
+  readonly longReport?: true;
+  /** Read, with a response given as empty text. */
+  readonly emptyResponse?: true;
+  /** Delivered with no sender. */
+  readonly noSender?: true;
+  readonly noAgenda?: true;
+  /** No kind of letter, though the summary text still reads like one. */
+  readonly noJenis?: true;
+  /** No position it is addressed to. */
+  readonly noPosition?: true;
+  /** No stage and no status. */
+  readonly noStage?: true;
+  /** No summary document. */
+  readonly noSummary?: true;
+  /** No letter number. */
+  readonly noNumber?: true;
+  /** No history entries at all. */
+  readonly noHistory?: true;
 }
 
 // Letters delivered to the main account, newest first.
@@ -293,6 +318,7 @@ export const INCOMING: readonly IncomingSeed[] = [
     unit: 'BKD',
     jenis: 6,
     masalah: 4,
+    referensi: 13,
   },
   {
     perihal: 'Undangan Sosialisasi Tata Naskah Dinas Elektronik',
@@ -307,6 +333,8 @@ export const INCOMING: readonly IncomingSeed[] = [
     unit: 'DISDIK',
     jenis: 5,
     masalah: 10,
+    attachmentCount: 3,
+    emptyResponse: true,
   },
   {
     perihal: 'Nota Dinas Pengadaan Alat Tulis Kantor',
@@ -335,6 +363,7 @@ export const INCOMING: readonly IncomingSeed[] = [
     unit: 'KEC-SKM',
     jenis: 5,
     masalah: 5,
+    referensi: 17,
   },
   {
     perihal: 'Laporan Kinerja Instansi Pemerintah Tahun {Y-1}',
@@ -342,6 +371,7 @@ export const INCOMING: readonly IncomingSeed[] = [
     unit: 'INSPEKTORAT',
     jenis: 6,
     masalah: 9,
+    longReport: true,
   },
   {
     perihal: 'Undangan Upacara Peringatan Hari Jadi Kota',
@@ -363,6 +393,8 @@ export const INCOMING: readonly IncomingSeed[] = [
     unit: 'BKD',
     jenis: 5,
     masalah: 4,
+    noSender: true,
+    feedbackFiles: 2,
   },
   {
     perihal: 'Surat Edaran Penggunaan Aplikasi Persuratan Elektronik',
@@ -370,6 +402,7 @@ export const INCOMING: readonly IncomingSeed[] = [
     unit: 'DISKOMINFO',
     jenis: 2,
     masalah: 2,
+    referensi: 24,
   },
   {
     perihal: 'Undangan Rapat Evaluasi Pelayanan Terpadu Satu Pintu',
@@ -377,6 +410,7 @@ export const INCOMING: readonly IncomingSeed[] = [
     unit: 'DPMPTSP',
     jenis: 1,
     masalah: 1,
+    noAgenda: true,
   },
   {
     perihal: 'Nota Dinas Usulan Kenaikan Pangkat Periode April',
@@ -391,6 +425,7 @@ export const INCOMING: readonly IncomingSeed[] = [
     unit: 'UNS',
     jenis: 5,
     masalah: 5,
+    noJenis: true,
   },
   {
     perihal: 'Laporan Hasil Monitoring Kebersihan Lingkungan Kantor',
@@ -405,6 +440,7 @@ export const INCOMING: readonly IncomingSeed[] = [
     unit: 'ORG',
     jenis: 1,
     masalah: 9,
+    noPosition: true,
   },
   {
     perihal: 'Pemberitahuan Pemeliharaan Jaringan Listrik Gedung',
@@ -412,6 +448,7 @@ export const INCOMING: readonly IncomingSeed[] = [
     unit: 'PLN',
     jenis: 8,
     masalah: 6,
+    referensi: 27,
   },
   {
     perihal: 'Surat Tugas Perjalanan Dinas ke Jakarta',
@@ -419,6 +456,7 @@ export const INCOMING: readonly IncomingSeed[] = [
     unit: 'SETDA',
     jenis: 7,
     masalah: 7,
+    noStage: true,
   },
   {
     perihal: 'Permohonan Dukungan Kegiatan Donor Darah',
@@ -433,6 +471,7 @@ export const INCOMING: readonly IncomingSeed[] = [
     unit: 'BKPSDM',
     jenis: 2,
     masalah: 3,
+    noSummary: true,
   },
   {
     perihal: 'Undangan Bimbingan Teknis Pengelolaan Keuangan Desa',
@@ -447,6 +486,7 @@ export const INCOMING: readonly IncomingSeed[] = [
     unit: 'RT',
     jenis: 6,
     masalah: 6,
+    noNumber: true,
   },
   {
     perihal: 'Permohonan Audiensi dengan Kepala Bagian Umum',
@@ -454,6 +494,7 @@ export const INCOMING: readonly IncomingSeed[] = [
     unit: 'FKW',
     jenis: 5,
     masalah: 10,
+    referensi: 29,
   },
   {
     perihal: 'Surat Keputusan Penetapan Hari Libur Daerah',
@@ -461,6 +502,7 @@ export const INCOMING: readonly IncomingSeed[] = [
     unit: 'SETDA',
     jenis: 3,
     masalah: 10,
+    noHistory: true,
   },
   {
     perihal: 'Pengumuman Seleksi Pegawai Teladan',
@@ -479,7 +521,7 @@ export const INCOMING: readonly IncomingSeed[] = [
 ];
 
 /** Index in INCOMING of the letter whose summary is the long report. */
-export const LONG_REPORT_LETTER = 10;
+export const LONG_REPORT_LETTER = INCOMING.findIndex((letter) => letter.longReport);
 
 export interface OutgoingSeed {
   readonly perihal: string;

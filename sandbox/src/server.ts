@@ -1,18 +1,25 @@
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyError } from 'fastify';
+import Fastify, { type FastifyError, type FastifyReply } from 'fastify';
 import type { ApiError } from './api_error';
 import { registerControlRoutes } from './control_routes';
-import { openDatabase } from './db';
+import { openDatabase, readMeta } from './db';
 import { Faults } from './faults';
+import { LoginLimiter } from './login_limiter';
 import { MAX_UPLOAD_BYTES, registerOfficeRoutes } from './office_routes';
 import { OfficeStore } from './office_store';
-import { ensureSeeded, seedDatabase } from './seed';
+import { decoyHash } from './passwords';
+import { documentMetaKey, ensureSeeded, seedDatabase } from './seed';
 import {
   authority,
   CONTROL_BASE_PATH,
+  DEFAULT_LOGIN_ATTEMPTS,
+  DEFAULT_LOGIN_WINDOW_MS,
+  DEFAULT_TIMEOUTS,
+  DEFAULT_TOKEN_LIFETIME_MS,
   OFFICE_BASE_PATH,
   reachableHost,
   readSandboxOptions,
@@ -20,6 +27,7 @@ import {
   SIGN_BASE_PATH,
 } from './settings';
 import { registerSignRoutes } from './sign_routes';
+import { SignStore } from './sign_store';
 
 export type { SandboxOptions };
 
@@ -31,8 +39,36 @@ export interface RunningSandbox {
 }
 
 const BODY_LIMIT = 1024 * 1024;
+const TOKEN_PRUNE_INTERVAL_MS = 10 * 60_000;
 const JSON_TYPE = 'application/json; charset=utf-8';
 const API_PREFIXES = [OFFICE_BASE_PATH, SIGN_BASE_PATH, CONTROL_BASE_PATH];
+
+const STATUS_TEXT: Record<number, string> = {
+  400: 'Bad Request',
+  408: 'Request Timeout',
+  414: 'URI Too Long',
+  431: 'Request Header Fields Too Large',
+};
+
+// A request the HTTP parser gave up on never reaches a route; it is answered on
+// the socket in the same {message} form as every other error.
+function answerClientError(error: Error & { code?: string }, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const status =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? 408
+      : error.code === 'HPE_HEADER_OVERFLOW'
+        ? 431
+        : 400;
+  const body = JSON.stringify({ message: STATUS_TEXT[status] });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_TEXT[status]}\r\nContent-Type: ${JSON_TYPE}\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
 
 function withDefaults(options: Partial<SandboxOptions>): SandboxOptions {
   const given = Object.fromEntries(Object.entries(options).filter(([, v]) => v !== undefined));
@@ -54,10 +90,40 @@ export async function startSandbox(options: Partial<SandboxOptions> = {}): Promi
   // Known once the port is bound (port 0 picks one).
   let publicUrl = settings.publicUrl ?? '';
   const fileUrl = (key: string) => `${publicUrl}${OFFICE_BASE_PATH}/storage/${key}.pdf`;
-  const store = new OfficeStore(db, fileUrl);
+  const clock = settings.clock ?? Date.now;
+  const signatures = new SignStore(db);
+  const store = new OfficeStore(db, fileUrl, signatures, {
+    clock,
+    tokenLifetimeMs: settings.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS,
+  });
   const faults = new Faults();
+  const limiter = new LoginLimiter(
+    settings.loginAttempts ?? DEFAULT_LOGIN_ATTEMPTS,
+    settings.loginWindowMs ?? DEFAULT_LOGIN_WINDOW_MS,
+    clock,
+  );
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...settings.timeouts };
 
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    forceCloseConnections: true,
+    connectionTimeout: timeouts.idleMs,
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    http: {
+      headersTimeout: timeouts.headersMs,
+      // Node looks for overdue requests this often; its default of 30 s would
+      // let a trickling client stay far past the timeouts.
+      connectionsCheckingInterval: Math.max(50, Math.min(1_000, timeouts.headersMs / 2)),
+    },
+    // A URL the router cannot take (a broken escape, a parameter too long).
+    frameworkErrors: (error, _request, reply: FastifyReply) => {
+      const status = error.statusCode === 414 ? 414 : 400;
+      reply.code(status).type(JSON_TYPE).send({ message: STATUS_TEXT[status] });
+    },
+    clientErrorHandler: answerClientError,
+  });
 
   // Only a web build on this machine (another dev server port) needs CORS; a
   // build served by the sandbox itself is same-origin.
@@ -118,11 +184,23 @@ export async function startSandbox(options: Partial<SandboxOptions> = {}): Promi
     return reply.code(404).type(JSON_TYPE).send({ message: 'Not Found' });
   });
 
-  registerOfficeRoutes(app, store, faults);
-  registerSignRoutes(app, db, settings.signToken, faults);
-  registerControlRoutes(app, faults, async () => {
-    faults.clear();
-    await seedDatabase(db, settings);
+  registerOfficeRoutes(app, store, faults, { limiter, decoyHash: await decoyHash() });
+  registerSignRoutes(app, signatures, settings.signToken, faults);
+  registerControlRoutes(app, {
+    faults,
+    // A delayed answer keeps the socket silent, so it must end well before
+    // the idle timeout would cut the connection.
+    maxDelayMs: Math.floor((timeouts.idleMs * 2) / 3),
+    async reset() {
+      faults.clear();
+      limiter.clear();
+      await seedDatabase(db, settings);
+    },
+    port: () => (app.server.address() as AddressInfo).port,
+    documentUrl(name) {
+      const key = readMeta(db, documentMetaKey(name));
+      return key === undefined ? undefined : fileUrl(key);
+    },
   });
 
   try {
@@ -135,6 +213,10 @@ export async function startSandbox(options: Partial<SandboxOptions> = {}): Promi
   const url = `http://${authority(reachableHost(settings.host), port)}`;
   publicUrl = (settings.publicUrl ?? url).replace(/\/+$/, '');
 
+  // Logins prune ended tokens too; this covers a sandbox nobody logs in to.
+  const pruning = setInterval(() => store.pruneTokens(), TOKEN_PRUNE_INTERVAL_MS);
+  pruning.unref();
+
   let closed = false;
   return {
     url,
@@ -142,6 +224,7 @@ export async function startSandbox(options: Partial<SandboxOptions> = {}): Promi
     async close() {
       if (closed) return;
       closed = true;
+      clearInterval(pruning);
       await app.close();
       db.close();
     },

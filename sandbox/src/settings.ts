@@ -18,6 +18,35 @@ export const DEFAULT_SIGN_TOKEN = '1|OrdivaSandboxSignTokenForDevelopmentOnly';
 export const OFFICE_BASE_PATH = '/xo-ruv-backend/public';
 export const SIGN_BASE_PATH = '/ruv-digital-signature/public/api';
 export const CONTROL_BASE_PATH = '/__sandbox';
+// Every test control call carries it: a page in a browser cannot send it to
+// another site without that site's consent, and the sandbox never consents.
+export const CONTROL_HEADER = 'x-sandbox-control';
+
+/** How long a connection may take over each part of its life. */
+export interface ConnectionTimeouts {
+  /** From the connection's first byte to the end of a request's headers. */
+  readonly headersMs: number;
+  /** From the first byte to the end of a request's body. */
+  readonly requestMs: number;
+  /** Silence in both directions, a slow answer's wait included. */
+  readonly idleMs: number;
+  /** Between the end of one answer and the next request on the connection. */
+  readonly keepAliveMs: number;
+}
+
+// A whole PDF upload arrives well within these on any local network; a client
+// that trickles its request or sits silent is cut off instead of holding a
+// socket for minutes.
+export const DEFAULT_TIMEOUTS: ConnectionTimeouts = {
+  headersMs: 10_000,
+  requestMs: 30_000,
+  idleMs: 30_000,
+  keepAliveMs: 5_000,
+};
+
+export const DEFAULT_LOGIN_ATTEMPTS = 10;
+export const DEFAULT_LOGIN_WINDOW_MS = 60_000;
+export const DEFAULT_TOKEN_LIFETIME_MS = 12 * 3_600_000;
 
 export interface SandboxOptions {
   readonly host: string;
@@ -37,6 +66,15 @@ export interface SandboxOptions {
   readonly publicUrl?: string;
   /** Extra letters in the main demo account's inbox, for benchmarks. */
   readonly scale: number;
+  // Not read from the environment: tests shorten or move these.
+  /** Login attempts a user name has within `loginWindowMs` before 429. */
+  readonly loginAttempts?: number;
+  readonly loginWindowMs?: number;
+  /** How long a token lasts after its login. */
+  readonly tokenLifetimeMs?: number;
+  readonly timeouts?: Partial<ConnectionTimeouts>;
+  /** The time of sessions and login limits, in milliseconds since the epoch. */
+  readonly clock?: () => number;
 }
 
 function nonEmpty(value: string | undefined): string | undefined {

@@ -3,17 +3,11 @@
 import { createHmac, randomUUID, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError, invalid, unauthenticated } from './api_error';
-import type { Db } from './db';
 import { localDateTime } from './db';
 import { answering, type Faults } from './faults';
-import type { JsonObject } from './office_store';
+import type { JsonObject } from './office_json';
 import { SIGN_BASE_PATH } from './settings';
-
-interface Signer {
-  readonly signer_id: string | null;
-  readonly signer_name: string | null;
-  readonly signer_position: string | null;
-}
+import type { SignerRecord, SignStore } from './sign_store';
 
 const textOrNull = (v: unknown): v is string | null => v === null || typeof v === 'string';
 
@@ -28,7 +22,7 @@ function parseDocument(request: FastifyRequest): {
   no: string | null;
   title: string | null;
   description: string | null;
-  signers: Signer[];
+  signers: SignerRecord[];
 } {
   const type = (request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
   if (type !== 'application/json')
@@ -59,13 +53,13 @@ function parseDocument(request: FastifyRequest): {
     no: body.no as string | null,
     title: body.title as string | null,
     description: body.description as string | null,
-    signers: signers as Signer[],
+    signers: signers as SignerRecord[],
   };
 }
 
 export function registerSignRoutes(
   app: FastifyInstance,
-  db: Db,
+  store: SignStore,
   signToken: string,
   faults: Faults,
 ): void {
@@ -86,16 +80,10 @@ export function registerSignRoutes(
         signer_id: s.signer_id,
         signer_position: s.signer_position,
       }));
-      db.transaction(() => {
-        db.prepare(
-          'INSERT INTO sign_documents (uid, no, title, description, created_at) VALUES (?, ?, ?, ?, ?)',
-        ).run(uid, doc.no, doc.title, doc.description, localDateTime(new Date()));
-        const insert = db.prepare(
-          'INSERT INTO sign_signatures (uid, signer_id, signer_name, signer_position, signature) VALUES (?, ?, ?, ?, ?)',
-        );
-        for (const s of signatures)
-          insert.run(uid, s.signer_id, s.signer_name, s.signer_position, s.signature);
-      })();
+      store.record(
+        { uid, no: doc.no, title: doc.title, description: doc.description, signatures },
+        localDateTime(new Date()),
+      );
       return { uid, no: doc.no, title: doc.title, description: doc.description, signatures };
     }),
   });

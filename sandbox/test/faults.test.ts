@@ -100,7 +100,7 @@ describe('the fault mode', () => {
     const statuses = [];
     for (let n = 0; n < 3; n++) statuses.push((await budi.get('/surat-masuk')).status);
     expect(statuses).toEqual([500, 500, 200]);
-    expect((await request(`${sandbox.url}/__sandbox/faults`)).json()).toEqual({ faults: [] });
+    expect((await control(sandbox, 'GET', '/faults')).json()).toEqual({ faults: [] });
   });
 
   it('matches a route pattern and a method: other methods and routes pass', async () => {
@@ -149,10 +149,13 @@ describe('the fault mode', () => {
   });
 
   it('breaks a document download the same way', async () => {
-    const path = `${BASE}/storage/laporan-kinerja-60-halaman.pdf`;
+    const { url } = (await control(sandbox, 'GET', '/documents/long-report')).json() as {
+      url: string;
+    };
+    const path = new URL(url).pathname;
     await arm({ path, fault: 'truncate' });
-    await expect(request(sandbox.url + path)).rejects.toThrow();
-    const whole = await request(sandbox.url + path);
+    await expect(request(url)).rejects.toThrow();
+    const whole = await request(url);
     expect(whole.status).toBe(200);
     expect(Buffer.from(whole.bytes.subarray(0, 5)).toString()).toBe('%PDF-');
   });
@@ -184,6 +187,10 @@ describe('the fault mode', () => {
     ['a status out of range', { path: '/x', fault: 'status', status: 99 }],
     ['a delay without milliseconds', { path: '/x', fault: 'delay' }],
     ['a count of 0', { path: '/x', fault: 'reset', count: 0 }],
+    [
+      'a delay longer than a connection may stay silent',
+      { path: '/x', fault: 'delay', delayMs: 25_000 },
+    ],
   ])('refuses a fault with %s', async (_, order) => {
     expect((await control(sandbox, 'POST', '/faults', order)).status).toBe(422);
   });

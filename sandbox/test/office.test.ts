@@ -16,11 +16,14 @@ import {
   USER,
 } from './shapes';
 import {
+  countRows,
   formBody,
+  issuedSignature,
   login,
   type OfficeClient,
   officeClient,
   PASSWORD,
+  rawRequest,
   request,
   startTestSandbox,
   type TestSandbox,
@@ -54,6 +57,7 @@ interface Detail extends Entry {
 }
 
 let sandbox: TestSandbox;
+let budiToken: string;
 let budi: OfficeClient;
 let inbox: Entry[];
 
@@ -87,7 +91,8 @@ const minimalPdf = async () => {
 
 beforeAll(async () => {
   sandbox = await startTestSandbox();
-  budi = officeClient(sandbox, await login(sandbox, 'budi'));
+  budiToken = await login(sandbox, 'budi');
+  budi = officeClient(sandbox, budiToken);
   inbox = await list(budi);
 });
 
@@ -235,6 +240,29 @@ describe('documents', () => {
       expect((await request(`${sandbox.office}/storage/${name}`)).status).toBe(404);
     }
   });
+
+  it('seeded documents have names that cannot be guessed from the letters', async () => {
+    const details = await Promise.all(
+      inbox.map(async (e) => (await okJson(budi.get(`/surat-masuk/${e.ID_MAIL_USER}`))) as Detail),
+    );
+    const urls = details.flatMap((d) => [
+      ...(d.mail.ringkasan_pdf_url ? [d.mail.ringkasan_pdf_url] : []),
+      ...[...d.mail.arsips, ...d.mail.feedback_arsips].map((a) => a.ARSIP_URL),
+    ]);
+    expect(urls.length).toBeGreaterThan(30);
+    for (const url of urls) expect(url).toMatch(/\/[a-z-]+-[0-9a-f]{24}\.pdf$/);
+    const guesses = [
+      'ringkasan-1',
+      'ringkasan-12',
+      'lampiran-6-1',
+      'tanggapan-14-1',
+      'laporan-kinerja-60-halaman',
+      'ringkasan-skala',
+    ];
+    for (const name of guesses) {
+      expect((await request(`${sandbox.office}/storage/${name}.pdf`)).status).toBe(404);
+    }
+  });
 });
 
 describe('acting on a letter', () => {
@@ -256,6 +284,39 @@ describe('acting on a letter', () => {
     const detail = (await okJson(budi.get(`/surat-masuk/${entry.ID_MAIL_USER}`))) as Detail;
     expect([detail.RESPON, detail.STATUS]).toEqual(['Siap, hadir', 2]);
     expect(detail.mail.logs.at(-1)).toMatchObject({ jenis_act: 'Respon', respon: 'Siap, hadir' });
+  });
+
+  it.each([
+    ['10,000 letters', 'x'.repeat(10_000), 200],
+    ['10,000 characters outside the BMP', '\u{1F4C4}'.repeat(10_000), 200],
+    ['10,001 letters', 'x'.repeat(10_001), 422],
+  ])('a response of %s answers %i; the history keeps it whole', async (_, respon, status) => {
+    const entry = inbox[4];
+    const answer = await budi.form('PATCH', `/surat-masuk/${entry.ID_MAIL_USER}`, {
+      RESPON: respon,
+    });
+    expect(answer.status).toBe(status);
+    const detail = (await okJson(budi.get(`/surat-masuk/${entry.ID_MAIL_USER}`))) as Detail;
+    const copies = detail.mail.logs.filter((l) => l.respon === respon);
+    expect([detail.RESPON === respon, copies.length]).toEqual(
+      status === 200 ? [true, 1] : [false, 0],
+    );
+  });
+
+  it('a long instruction is refused, and the history copy of one at the limit stays within it', async () => {
+    const entry = inbox[6];
+    const disposition = (petunjuk: string) =>
+      budi.json(`/surat-masuk/${entry.ID_MAIL_USER}/disposisi`, {
+        REKOMENDASI: 'Arsipkan',
+        PETUNJUK: petunjuk,
+        employees: [{ employee_id: 110, employee_name: 'Ratna Sari Dewi' }],
+      });
+    expect((await disposition('y'.repeat(10_001))).status).toBe(422);
+    expect((await disposition('y'.repeat(10_000))).status).toBe(200);
+    const detail = (await okJson(budi.get(`/surat-masuk/${entry.ID_MAIL_USER}`))) as Detail;
+    const copy = detail.mail.logs.find((l) => l.jenis_act === 'Disposisi - Arsipkan')!;
+    expect(copy.respon!.startsWith('Kepada: Ratna Sari Dewi. Petunjuk: yyy')).toBe(true);
+    expect(Array.from(copy.respon!).length).toBe(10_000);
   });
 
   it.each([
@@ -288,16 +349,44 @@ describe('acting on a letter', () => {
     expect(detail.mail.feedback_arsips).toEqual([answer]);
   });
 
+  it("a new feedback upload takes the old files' place: they are deleted and their addresses answer 404", async () => {
+    const details = await Promise.all(
+      inbox.map(async (e) => (await okJson(budi.get(`/surat-masuk/${e.ID_MAIL_USER}`))) as Detail),
+    );
+    const entry = details.find((d) => d.mail.feedback_arsips.length > 1)!;
+    const seeded = entry.mail.feedback_arsips.map((a) => a.ARSIP_URL);
+    const files = countRows(sandbox, 'files');
+    const upload = async () =>
+      Arsip.fromJson(
+        await okJson(
+          budi.upload(
+            `/surat-masuk/${entry.ID_MAIL_USER}/upload-feedback`,
+            'a.pdf',
+            await minimalPdf(),
+          ),
+        ),
+      ).arsipUrl;
+
+    const first = await upload();
+    const second = await upload();
+    const statuses = await Promise.all(
+      [...seeded, first, second].map(async (url) => (await request(url)).status),
+    );
+    expect(statuses).toEqual([...seeded.map(() => 404), 404, 200]);
+    expect(countRows(sandbox, 'files')).toBe(files - seeded.length + 1);
+  });
+
   it.each([
-    ['a file that is not a PDF', 'file', Buffer.from('just text'), 422],
-    ['a file in another field', 'berkas', Buffer.from('%PDF-1.4'), 422],
+    ['a file that is not a PDF', 'file', Buffer.from('just text'), 422, 'Berkas harus berupa PDF.'],
+    ['a file in another field', 'berkas', Buffer.from('%PDF-1.4'), 422, expect.any(String)],
     [
       'a file over the size limit',
       'file',
       Buffer.concat([Buffer.from('%PDF-1.4\n'), Buffer.alloc(10 * 1024 * 1024)]),
       413,
+      'Berkas terlalu besar.',
     ],
-  ])('refuses %s', async (_, field, content, status) => {
+  ])('refuses %s', async (_, field, content, status, message) => {
     const answer = await budi.upload(
       `/surat-masuk/${inbox[2].ID_MAIL_USER}/upload-feedback`,
       'x.pdf',
@@ -305,7 +394,30 @@ describe('acting on a letter', () => {
       field,
     );
     expect(answer.status).toBe(status);
-    expect(answer.json()).toEqual({ message: expect.any(String) });
+    expect(answer.json()).toEqual({ message });
+  });
+
+  it.each([
+    ['no boundary', 'multipart/form-data', 'garbage'],
+    [
+      'a part that never ends',
+      'multipart/form-data; boundary=XX',
+      '--XX\r\nContent-Disposition: form-data; name="file"; filename="a.pdf"\r\n\r\n%PDF-1',
+    ],
+    ['text and no part at all', 'multipart/form-data; boundary=XX', 'garbage\r\n'],
+  ])('answers a malformed upload body (%s) with 400, and logs no stack', async (_, type, body) => {
+    const written = jest.spyOn(process.stderr, 'write');
+    try {
+      const answer = await request(
+        `${sandbox.office}/surat-masuk/${inbox[2].ID_MAIL_USER}/upload-feedback`,
+        { method: 'POST', headers: { 'x-api-token': budiToken, 'content-type': type }, body },
+      );
+      expect(answer.status).toBe(400);
+      expect(answer.json()).toEqual({ message: expect.any(String) });
+      expect(written).not.toHaveBeenCalled();
+    } finally {
+      written.mockRestore();
+    }
   });
 
   it('offers the disposition actions, "Revisi" among them, and the colleagues as employees', async () => {
@@ -341,6 +453,49 @@ describe('acting on a letter', () => {
       respon: 'Kepada: Rudi Hartono. Petunjuk: Mohon diperbaiki',
       user: { employee_id: 101 },
     });
+  });
+
+  it('ten identical dispositions at once deliver the letter once and record it once', async () => {
+    const putu = officeClient(sandbox, await login(sandbox, 'putu'));
+    const before = await list(putu);
+    const entry = inbox.filter((e) => e.STATUS === 0).at(-1)!;
+    const body = {
+      REKOMENDASI: 'Koordinasikan',
+      PETUNJUK: 'Satu kali saja',
+      employees: [{ employee_id: 109, employee_name: 'I Putu Gede Wirawan' }],
+    };
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, () =>
+        budi.json(`/surat-masuk/${entry.ID_MAIL_USER}/disposisi`, body),
+      ),
+    );
+    expect(answers.map((a) => a.status)).toEqual(Array(10).fill(200));
+    const after = await list(putu);
+    expect(after).toHaveLength(before.length + 1);
+    expect(after.filter((e) => e.mail.ID_MAIL === entry.mail.ID_MAIL)).toHaveLength(1);
+    const detail = (await okJson(budi.get(`/surat-masuk/${entry.ID_MAIL_USER}`))) as Detail;
+    expect(
+      detail.mail.logs.filter((l) => l.jenis_act === 'Disposisi - Koordinasikan'),
+    ).toHaveLength(1);
+
+    // Once more with a newcomer: only the newcomer is added, and only named.
+    const dewi = officeClient(sandbox, await login(sandbox, 'dewi'));
+    const dewiBefore = (await list(dewi)).length;
+    const again = await budi.json(`/surat-masuk/${entry.ID_MAIL_USER}/disposisi`, {
+      ...body,
+      employees: [...body.employees, { employee_id: 104, employee_name: 'Dewi Lestari' }],
+    });
+    expect(again.status).toBe(200);
+    expect(await list(putu)).toHaveLength(before.length + 1);
+    expect(await list(dewi)).toHaveLength(dewiBefore + 1);
+    const logs = ((await okJson(budi.get(`/surat-masuk/${entry.ID_MAIL_USER}`))) as Detail).mail
+      .logs;
+    expect(
+      logs.filter((l) => l.jenis_act === 'Disposisi - Koordinasikan').map((l) => l.respon),
+    ).toEqual([
+      'Kepada: I Putu Gede Wirawan. Petunjuk: Satu kali saja',
+      'Kepada: Dewi Lestari. Petunjuk: Satu kali saja',
+    ]);
   });
 
   it.each([
@@ -379,12 +534,19 @@ describe('acting on a letter', () => {
     );
   });
 
+  const BUDI_NIP = '197803152005011002';
+  const SITI_NIP = '198207222008012005';
+  const signFor = (entry: Entry, nip = BUDI_NIP) =>
+    issuedSignature(sandbox, { no: entry.mail.NO_SURAT }, { nip });
+  const approve = (entry: Entry, signature: string) =>
+    budi.form('POST', `/acc/${entry.ID_MAIL_USER}/sign`, { signature });
+  const waitingLetters = async () =>
+    (await list(budi, '/acc')).filter((e) => e.mail.MAIL_STATUS === 22);
+
   it('an approval records the signature and history and leaves the approval list; a second one is refused', async () => {
-    const waiting = (await list(budi, '/acc')).find((e) => e.mail.MAIL_STATUS === 22)!;
-    expect(
-      (await budi.form('POST', `/acc/${waiting.ID_MAIL_USER}/sign`, { signature: 'c2lnbmF0dXJl' }))
-        .status,
-    ).toBe(200);
+    const [waiting] = await waitingLetters();
+    const signature = await signFor(waiting);
+    expect((await approve(waiting, signature)).status).toBe(200);
     expect((await list(budi, '/acc')).map((e) => e.ID_MAIL_USER)).not.toContain(
       waiting.ID_MAIL_USER,
     );
@@ -394,22 +556,43 @@ describe('acting on a letter', () => {
       jenis_act: 'Disetujui dan ditandatangani',
       user: { employee_id: 101 },
     });
-    expect(
-      (await budi.form('POST', `/acc/${waiting.ID_MAIL_USER}/sign`, { signature: 'c2lnbmF0dXJl' }))
-        .status,
-    ).toBe(409);
+    expect((await approve(waiting, await signFor(waiting))).status).toBe(409);
+    // A signature serves one approval only.
+    expect((await approve(waiting, signature)).status).toBe(422);
   });
 
   it('refuses an approval without a signature or of a letter not waiting for one', async () => {
     const accs = await list(budi, '/acc');
     const waiting = accs.find((e) => e.mail.MAIL_STATUS === 22)!;
     const draft = accs.find((e) => e.mail.MAIL_STATUS !== 22)!;
-    expect(
-      (await budi.form('POST', `/acc/${waiting.ID_MAIL_USER}/sign`, { signature: '' })).status,
-    ).toBe(422);
-    expect(
-      (await budi.form('POST', `/acc/${draft.ID_MAIL_USER}/sign`, { signature: 'x' })).status,
-    ).toBe(409);
+    expect((await approve(waiting, '')).status).toBe(422);
+    expect((await approve(draft, await signFor(draft))).status).toBe(409);
+  });
+
+  it.each<[string, (letter: Entry, other: Entry) => Promise<string>]>([
+    ['a text the service never issued', async () => 'U0FOREJPWC1TRUVELVNJR05BVFVSRQ=='],
+    ["another letter's signature", (_, other) => signFor(other)],
+    ["another employee's signature for this letter", (letter) => signFor(letter, SITI_NIP)],
+    [
+      'a signature for a letter without a number',
+      () => issuedSignature(sandbox, { no: null }, { nip: BUDI_NIP }),
+    ],
+  ])('refuses an approval with %s (422) and the letter stays waiting', async (_, forge) => {
+    const [letter, other] = await waitingLetters();
+    const answer = await approve(letter, await forge(letter, other));
+    expect(answer.status).toBe(422);
+    expect(answer.json()).toEqual({ message: expect.any(String) });
+    expect((await waitingLetters()).map((e) => e.ID_MAIL_USER)).toContain(letter.ID_MAIL_USER);
+  });
+
+  it('takes the signature the service issued to the approver, whatever else the request names', async () => {
+    const [letter] = await waitingLetters();
+    const signature = await issuedSignature(
+      sandbox,
+      { no: letter.mail.NO_SURAT, title: 'Judul lain' },
+      { nip: BUDI_NIP, name: 'Nama Lain' },
+    );
+    expect((await approve(letter, signature)).status).toBe(200);
   });
 });
 
@@ -447,6 +630,23 @@ describe('the HTTP edges', () => {
     expect(Object.keys(body)).toEqual(['message']);
     expect(body.message).not.toMatch(/\bat \S+:\d+/);
   });
+
+  it.each([
+    ['a malformed percent-encoding', '/xo-ruv-backend/public/surat-masuk/%E0%A4%A', 400, '%E0'],
+    ['a broken escape in a document name', '/xo-ruv-backend/public/storage/%zz.pdf', 400, '%zz'],
+    ['a parameter too long', `/xo-ruv-backend/public/surat-masuk/${'7'.repeat(300)}`, 414, '777'],
+    ['a request line too long', `/xo-ruv-backend/public/storage/${'a'.repeat(20000)}`, 431, 'aaa'],
+  ])(
+    'answers %s with its status, a {message} body and no echo of the path',
+    async (_, path, status, part) => {
+      const answer = await rawRequest(sandbox, 'GET', path, { host: `127.0.0.1:${sandbox.port}` });
+      expect(answer.status).toBe(status);
+      expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
+      expect(Object.keys(JSON.parse(answer.text))).toEqual(['message']);
+      expect(answer.text).not.toContain(part);
+      expect(answer.text).not.toContain('xo-ruv-backend');
+    },
+  );
 
   it("lets a web build on another local port call with the app's headers, and no other origin", async () => {
     const preflight = (origin: string) =>

@@ -3,39 +3,58 @@
 // answers read by the app's own charset rule and JSON reader.
 
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import { decodeText } from '../../src/apis/http';
 import { parseJson } from '../../src/apis/json';
+import { Document } from '../../src/models/digital_sign/document';
+import { Signature } from '../../src/models/digital_sign/signature';
 import { type RunningSandbox, type SandboxOptions, startSandbox } from '../src/server';
-import { DEFAULT_DEMO_PASSWORD, OFFICE_BASE_PATH, SIGN_BASE_PATH } from '../src/settings';
+import {
+  CONTROL_BASE_PATH,
+  CONTROL_HEADER,
+  DEFAULT_DEMO_PASSWORD,
+  DEFAULT_SIGN_TOKEN,
+  OFFICE_BASE_PATH,
+  SIGN_BASE_PATH,
+} from '../src/settings';
 
 export const PASSWORD = DEFAULT_DEMO_PASSWORD;
 
 export interface TestSandbox extends RunningSandbox {
   readonly office: string;
   readonly sign: string;
+  readonly dbPath: string;
 }
 
 export async function startTestSandbox(
   options: Partial<SandboxOptions> = {},
 ): Promise<TestSandbox> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ordiva-sandbox-'));
-  const sandbox = await startSandbox({
-    host: '127.0.0.1',
-    port: 0,
-    dbPath: path.join(dir, 'test.db'),
-    ...options,
-  });
+  const dbPath = path.join(dir, 'test.db');
+  const sandbox = await startSandbox({ host: '127.0.0.1', port: 0, dbPath, ...options });
   return {
     ...sandbox,
     office: sandbox.url + OFFICE_BASE_PATH,
     sign: sandbox.url + SIGN_BASE_PATH,
+    dbPath,
     async close() {
       await sandbox.close();
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/** Rows of a table, read by a connection of the test's own. */
+export function countRows(sandbox: TestSandbox, table: string): number {
+  const db = new Database(sandbox.dbPath, { readonly: true });
+  try {
+    return (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+  } finally {
+    db.close();
+  }
 }
 
 export interface Answer {
@@ -116,16 +135,93 @@ export function officeClient(sandbox: TestSandbox, token: string) {
 
 export type OfficeClient = ReturnType<typeof officeClient>;
 
-/** Control calls of the fault mode. */
+/**
+ * A signature from the signature service, asked for as the app asks for an
+ * approval's: the letter's number and subject, the approver as the one signer.
+ */
+export async function issuedSignature(
+  sandbox: TestSandbox,
+  letter: { no: string | null; title?: string },
+  signer: { nip: string; name?: string },
+): Promise<string> {
+  const document = new Document({
+    no: letter.no ?? undefined,
+    title: letter.title,
+    description: `Pengesahan surat ${letter.no ?? 'tanpa nomor'}`,
+    signatures: [new Signature({ signature: '-', signerId: signer.nip, signerName: signer.name })],
+  });
+  const answer = await request(`${sandbox.sign}/documents`, {
+    method: 'POST',
+    headers: {
+      Accept: 'application/json',
+      'Content-Type': 'application/json; charset=utf-8',
+      Authorization: `Bearer ${DEFAULT_SIGN_TOKEN}`,
+    },
+    body: JSON.stringify(document.toMap()),
+  });
+  if (answer.status !== 200) throw new Error(`the signature service answered ${answer.status}`);
+  return Document.fromJson(answer.json()).signatures[0].signature;
+}
+
+/** A test control call, with the header and the JSON body the controls require. */
 export async function control(
   sandbox: TestSandbox,
-  method: 'POST' | 'DELETE',
+  method: 'GET' | 'POST' | 'DELETE',
   suffix: string,
-  body?: unknown,
+  body: unknown = method === 'POST' ? {} : undefined,
 ) {
-  return request(`${sandbox.url}/__sandbox${suffix}`, {
+  const headers: Record<string, string> = { [CONTROL_HEADER]: '1' };
+  if (body !== undefined) headers['Content-Type'] = 'application/json';
+  return request(`${sandbox.url}${CONTROL_BASE_PATH}${suffix}`, {
     method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    headers,
     body: body === undefined ? undefined : JSON.stringify(body),
+  });
+}
+
+export interface RawAnswer {
+  readonly status: number;
+  readonly headers: http.IncomingHttpHeaders;
+  readonly text: string;
+}
+
+/**
+ * A request with exactly the given headers (fetch will not send a Host or an
+ * Origin of the caller's choosing) and the path as written, unencoded.
+ */
+export function rawRequest(
+  sandbox: TestSandbox,
+  method: string,
+  path: string,
+  headers: Record<string, string>,
+  body?: string | Buffer,
+): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      {
+        host: '127.0.0.1',
+        port: sandbox.port,
+        method,
+        path,
+        headers:
+          body === undefined
+            ? headers
+            : { 'content-length': String(Buffer.byteLength(body)), ...headers },
+        setHost: false,
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            text: Buffer.concat(chunks).toString('utf8'),
+          }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
   });
 }
