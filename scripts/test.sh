@@ -4,7 +4,7 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
-export SANDBOX_PORT="${SANDBOX_PORT:-18080}"
+export SANDBOX_PORT="${SANDBOX_PORT:-$(node -p "require('./e2e/support/port.json').port")}"
 # The sandbox checks this token; the web build must carry the same one.
 export SANDBOX_SIGN_TOKEN="${SANDBOX_SIGN_TOKEN:-1|OrdivaSandboxSignTokenForDevelopmentOnly}"
 
