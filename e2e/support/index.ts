@@ -1,3 +1,4 @@
+export { type OpenApp, openApp, PHONE_VIEWPORT, signedIn, signInOn } from './app';
 export { chromiumPath, launchBrowser } from './browser';
 export {
   appUrl,

@@ -1,0 +1,44 @@
+// Driving the web app as a user does: open it, sign in, wait for home.
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { appUrl, demoAccount } from './sandbox';
+
+/** A phone held upright. */
+export const PHONE_VIEWPORT = { width: 412, height: 915 } as const;
+
+export interface OpenApp {
+  readonly page: Page;
+  readonly context: BrowserContext;
+  /** Every console line (the diagnostic log and the debug console on the web) and page error. */
+  readonly lines: string[];
+}
+
+/** A new browser context of its own (no session shared with another), at the app's address. */
+export async function openApp(browser: Browser, path = '/'): Promise<OpenApp> {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+  const page = await context.newPage();
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  page.on('pageerror', (e) => lines.push(`pageerror ${e.message}`));
+  await page.goto(appUrl(path));
+  return { page, context, lines };
+}
+
+/** Signs in through the login screen and waits for home. */
+export async function signInOn(
+  page: Page,
+  userName: string = demoAccount.userName,
+  password: string = demoAccount.password,
+): Promise<void> {
+  await page.getByTestId('loginForm_usernameInput_textField').fill(userName);
+  await page.getByTestId('loginForm_passwordInput_textField').fill(password);
+  await page.getByTestId('loginForm_continue_raisedButton').click();
+  await page.getByRole('button', { name: 'Inbox' }).waitFor();
+}
+
+/** A fresh context signed in as `userName` (the demo account when absent), on home. */
+export async function signedIn(browser: Browser, userName?: string): Promise<OpenApp> {
+  const app = await openApp(browser);
+  await signInOn(app.page, userName);
+  return app;
+}
