@@ -8,7 +8,7 @@ import path from 'node:path';
 import { startSandbox } from '../sandbox/src/server';
 import { PROJECT_ROOT } from '../sandbox/src/settings';
 import { sandboxPort } from './support/sandbox';
-import { type E2eState, STATE_KEY } from './support/state';
+import { E2E_DB_ENV, type E2eState, STATE_KEY } from './support/state';
 
 export default async function setup(): Promise<void> {
   const webRoot = process.env.SANDBOX_WEB_ROOT || path.join(PROJECT_ROOT, 'dist');
@@ -19,12 +19,11 @@ export default async function setup(): Promise<void> {
   }
   const port = sandboxPort();
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ordiva-e2e-'));
-  const sandbox = await startSandbox({
-    host: '127.0.0.1',
-    port,
-    dbPath: path.join(dir, 'e2e.db'),
-    webRoot,
-  });
+  const dbPath = path.join(dir, 'e2e.db');
+  const sandbox = await startSandbox({ host: '127.0.0.1', port, dbPath, webRoot });
+  // The test workers start after this and inherit the environment: a test
+  // that must see what the back-end stored reads the database itself.
+  process.env[E2E_DB_ENV] = dbPath;
   const state: E2eState = { sandbox, dir };
   (globalThis as Record<string, unknown>)[STATE_KEY] = state;
 }

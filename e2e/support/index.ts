@@ -15,5 +15,6 @@ export {
   otherAccounts,
   resetSandbox,
   SIGN_PATH,
+  sandboxDatabasePath,
   sandboxPort,
 } from './sandbox';

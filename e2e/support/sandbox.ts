@@ -10,6 +10,7 @@ import {
 } from '../../sandbox/src/settings';
 // A JSON file, so scripts/test.sh reads the same default as these tests.
 import testPort from './port.json';
+import { E2E_DB_ENV } from './state';
 
 export type { FaultKind } from '../../sandbox/src/faults';
 export { FAULT_KINDS } from '../../sandbox/src/faults';
@@ -102,4 +103,11 @@ export async function longReportUrl(base = appUrl('')): Promise<string> {
     url: string;
   };
   return answer.url;
+}
+
+/** The path of the running browser tests' sandbox database, to read what it stored. */
+export function sandboxDatabasePath(): string {
+  const file = process.env[E2E_DB_ENV];
+  if (!file) throw new Error('No sandbox database: the browser tests start one in their setup');
+  return file;
 }

@@ -8,3 +8,6 @@ export interface E2eState {
   readonly sandbox: RunningSandbox;
   readonly dir: string;
 }
+
+/** Where the browser run's sandbox keeps its database (set by the global setup). */
+export const E2E_DB_ENV = 'ORDIVA_E2E_DB';

@@ -33,10 +33,9 @@ export function DocumentButtons({ arsips }: { arsips: readonly Arsip[] }) {
   const push = usePushRoute();
   return (
     <View style={styles.documents}>
-      {arsips.map((arsip, index) => (
+      {arsips.map((arsip) => (
         <Button
-          // Two files may carry the same name.
-          key={`${index}:${arsip.arsipUrl}`}
+          key={`${arsip.arsipUrl}#${arsip.namaFileArsip}`}
           mode="text"
           compact
           icon="paperclip"
