@@ -21,13 +21,10 @@ jest.mock('react-native-pdf', () => 'Pdf');
 // Icon fonts do not load under Jest (expo-asset is only nested inside expo);
 // an icon is an empty element named by its icon. A test that looks at icons
 // mocks them itself.
-jest.mock('@expo/vector-icons/MaterialIcons', () => {
+jest.mock('@expo/vector-icons/createIconSet', () => {
   const { createElement } = require('react');
   const { View } = require('react-native');
-  return ({ name }) => createElement(View, { testID: `icon-${name}` });
-});
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
-  const { createElement } = require('react');
-  const { View } = require('react-native');
-  return ({ name }) => createElement(View, { testID: `icon-${name}` });
+  return () =>
+    ({ name, testID }) =>
+      createElement(View, { testID: testID ?? `icon-${name}` });
 });

@@ -175,7 +175,9 @@ it('loads the PDF renderer only once a document is shown', async () => {
   await page.goto(viewerPage(longReport, 'Laporan Kinerja'));
   await waitUntilShown(page, 1);
 
-  const chunks = (paths: string[]) => paths.filter((p) => /\/_expo\/static\/js\/web\/pdf/.test(p));
+  // pdf.js's own chunks ("pdf-<hash>.js"); the viewer page's chunk may come ahead.
+  const chunks = (paths: string[]) =>
+    paths.filter((p) => /\/_expo\/static\/js\/web\/pdf-[0-9a-f]+\.js$/.test(p));
   expect(chunks(atStart)).toEqual([]);
   expect(chunks(scripts).length).toBeGreaterThan(0);
 });

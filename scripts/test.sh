@@ -22,6 +22,6 @@ EXPO_PUBLIC_ORDIVA_HOST="127.0.0.1:${SANDBOX_PORT}" \
 EXPO_PUBLIC_ORDIVA_SCHEME=http \
 EXPO_PUBLIC_DIGITAL_SIGN_TOKEN="${SANDBOX_SIGN_TOKEN}" \
   npm run build:web -- --clear
-# Test doubles never ship: the production bundle must hold none of them.
-node scripts/check_bundle_free_of_fakes.js dist
+# The build users get: no test double in it, and its main bundle within budget.
+npx tsx scripts/check_web_build.ts dist
 npx jest --selectProjects e2e --runInBand

@@ -21,21 +21,19 @@ import {
   RepositoryProvider,
   useRepository,
 } from './bloc';
-import { HomePage } from './home/view/home_page';
 import { LoginPage } from './login/view/login_page';
 import { type PageRoute, type RootStackParamList, WEB_PATHS } from './navigation';
-import { PdfViewerPage } from './pdf_viewer/view/pdf_viewer_page';
+import { HomeScreen, PdfViewerScreen, preloadPages, ReadAccScreen, ReadMailScreen } from './pages';
 import { AppPlatform } from './platform/app_platform';
 import { type PushClient, PushLogLevel } from './platform/push/types';
 import type { AppStores } from './platform/stores/types';
-import { ReadAccRoute } from './read_acc/view/read_acc_page';
-import { ReadMailRoute } from './read_mail/view/read_mail_page';
 import { AuthRepository, AuthStatus } from './repositories/auth_repository';
 import { DigitalSignRepository } from './repositories/digital_sign_repository';
 import { InboxRepository } from './repositories/inbox_repository';
 import { settings } from './settings';
 import { SplashPage } from './splash/view/splash_page';
 import { appTheme } from './theme';
+import { paperSettings } from './widgets/paper_settings';
 import { clearStaleViewerFolders } from './widgets/pdf_viewer/viewer_files';
 
 /** What start-up hands the app: the opened stores and the platform parts. */
@@ -97,6 +95,7 @@ export class App extends Component<AppProps> {
     initPlatformState(push, settings.oneSignalAppId);
     // Documents that earlier runs downloaded; nothing waits for this.
     clearStaleViewerFolders(files);
+    preloadPages();
   }
 
   override componentWillUnmount(): void {
@@ -188,12 +187,16 @@ function openedByAddress(routes: readonly StackRoute[], status: AuthStatus): Sta
   return kept;
 }
 
+// Home's page module loads on demand on the web; its route is spelt here so
+// that the frame does not have to import it.
+const HOME: PageRoute<'Home'> = { name: 'Home', params: undefined };
+
 const firstScreen = (status: AuthStatus): PageRoute | null => {
   switch (status) {
     case AuthStatus.unauthenticated:
       return LoginPage.route();
     case AuthStatus.authenticated:
-      return HomePage.route();
+      return HOME;
     case AuthStatus.unknown:
       return null;
   }
@@ -253,7 +256,7 @@ export function AppView({ navigationRef }: { navigationRef?: AppNavigationRef })
 
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={appTheme}>
+      <PaperProvider theme={appTheme} settings={paperSettings}>
         <NavigationContainer
           ref={navigatorRef}
           linking={linking}
@@ -265,20 +268,20 @@ export function AppView({ navigationRef }: { navigationRef?: AppNavigationRef })
             <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
               <Stack.Screen name="Splash" component={SplashPage} />
               <Stack.Screen name="Login" component={LoginPage} />
-              <Stack.Screen name="Home" component={HomePage} />
+              <Stack.Screen name="Home" component={HomeScreen} />
               <Stack.Screen
                 name="ReadMail"
-                component={ReadMailRoute}
+                component={ReadMailScreen}
                 options={{ presentation: 'fullScreenModal' }}
               />
               <Stack.Screen
                 name="ReadAcc"
-                component={ReadAccRoute}
+                component={ReadAccScreen}
                 options={{ presentation: 'fullScreenModal' }}
               />
               <Stack.Screen
                 name="PdfViewer"
-                component={PdfViewerPage}
+                component={PdfViewerScreen}
                 options={{ presentation: 'fullScreenModal' }}
               />
             </Stack.Navigator>

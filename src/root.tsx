@@ -6,6 +6,7 @@ import type { AppPlatform } from './platform/app_platform';
 import type { AppStores } from './platform/stores/types';
 import { SplashPage } from './splash/view/splash_page';
 import { appTheme } from './theme';
+import { paperSettings } from './widgets/paper_settings';
 
 type Opening = { phase: 'opening' } | { phase: 'failed' } | { phase: 'ready'; stores: AppStores };
 
@@ -27,7 +28,7 @@ export function Root({ platform }: { platform: AppPlatform }) {
 
   if (opening.phase === 'ready') return <App stores={opening.stores} platform={platform} />;
   return (
-    <PaperProvider theme={appTheme}>
+    <PaperProvider theme={appTheme} settings={paperSettings}>
       {opening.phase === 'opening' ? <SplashPage /> : <StoreFailure onRetry={start} />}
     </PaperProvider>
   );

@@ -1,5 +1,6 @@
 // One way to put a screen under test: the whole app over fakes (`renderApp`),
 // or a single page inside the providers the app gives it (`renderInShell`).
+
 import { createNavigationContainerRef } from '@react-navigation/native';
 import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
@@ -14,6 +15,7 @@ import { AuthRepository } from '../repositories/auth_repository';
 import { DigitalSignRepository } from '../repositories/digital_sign_repository';
 import { InboxRepository } from '../repositories/inbox_repository';
 import { appTheme } from '../theme';
+import { paperSettings } from '../widgets/paper_settings';
 import { FakeAuthApi } from './fake_auth_api';
 import { type FakePlatform, fakePlatform, memoryStores } from './fake_platform';
 import type { MemoryStore } from './memory_store';
@@ -101,7 +103,7 @@ export async function renderInShell(ui: ReactElement, options: ShellOptions = {}
     );
   }
   await render(
-    <PaperProvider theme={appTheme}>
+    <PaperProvider theme={appTheme} settings={paperSettings}>
       <MultiProvider providers={provided}>{ui}</MultiProvider>
     </PaperProvider>,
   );

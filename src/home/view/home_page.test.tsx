@@ -11,11 +11,14 @@ import { appTheme } from '../../theme';
 import { HomePage } from './home_page';
 
 // Icon fonts do not load under Jest; a plain text keeps the icon's name and colour visible.
-jest.mock('@expo/vector-icons/MaterialIcons', () => {
+jest.mock('../../widgets/app_icon', () => {
   const { Text } = require('react-native');
-  return ({ name, color }: { name: string; color: string }) => (
-    <Text testID={`icon-${name}`}>{`${name} ${color}`}</Text>
-  );
+  return {
+    AppIcon: ({ name, color }: { name: string; color: string }) => (
+      <Text testID={`icon-${name}`}>{`${name} ${color}`}</Text>
+    ),
+    paperSettings: {},
+  };
 });
 
 const mockMounts = { inbox: 0 };

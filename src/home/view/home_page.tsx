@@ -1,6 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StatusBar } from 'expo-status-bar';
-import { type ComponentProps, type ComponentType, memo, type ReactNode } from 'react';
+import { type ComponentType, memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,15 +9,14 @@ import { InboxPage } from '../../inbox/view/inbox_page';
 import type { PageRoute } from '../../navigation';
 import { ProfilePage } from '../../profile/view/profile_page';
 import { seedHex } from '../../theme';
+import { AppIcon, type AppIconName } from '../../widgets/app_icon';
 import { HomeCubit } from '../bloc/home_cubit';
 import { HomeTab } from '../bloc/home_state';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const TABS: ReadonlyArray<{
   readonly tab: HomeTab;
   readonly page: ComponentType;
-  readonly icon: IconName;
+  readonly icon: AppIconName;
   readonly label: string;
 }> = [
   { tab: HomeTab.inbox, page: InboxPage, icon: 'inbox', label: 'Inbox' },
@@ -89,7 +87,7 @@ const _HomeTabButton = memo(function HomeTabButton({
 }: {
   groupValue: HomeTab;
   value: HomeTab;
-  icon: IconName;
+  icon: AppIconName;
   accessibilityLabel: string;
 }) {
   const cubit = useBloc(HomeCubit);
@@ -97,7 +95,7 @@ const _HomeTabButton = memo(function HomeTabButton({
   const isSelected = groupValue === value;
   return (
     <IconButton
-      icon={({ size, color }) => <MaterialIcons name={icon} size={size} color={color} />}
+      icon={({ size, color }) => <AppIcon name={icon} size={size} color={color} />}
       size={32}
       iconColor={isSelected ? theme.colors.primary : theme.colors.onSurfaceVariant}
       onPress={() => cubit.setTab(value)}

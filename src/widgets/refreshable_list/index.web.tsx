@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
+import { AppIcon } from '../app_icon';
 import { listProps, type RefreshableListProps } from './list_parts';
 
 export type { RefreshableListProps };
@@ -100,7 +100,7 @@ export function RefreshableList<T>(props: RefreshableListProps<T>) {
       <View style={[styles.pull, { height: pull }]} aria-hidden>
         {pull > 0 ? (
           <View style={{ opacity: Math.min(1, pull / PULL_TO_REFRESH) }}>
-            <MaterialIcons name="refresh" size={24} color="#49454F" />
+            <AppIcon name="refresh" size={24} color="#49454F" />
           </View>
         ) : null}
       </View>

@@ -1,0 +1,152 @@
+// What a user meets first, against a blank Expo app built in the same run
+// from the same installed packages:
+// - the main web bundle, gzipped (goal: at most 2.5x);
+// - the time from navigation to the sign-in form painted, against the blank
+//   app's first paint, in headless Chromium with the CPU slowed four times and
+//   a mobile network (goal: at most 1.5x);
+// - the bytes fetched before that paint.
+// Both builds are served alike (compressed, never cached), each in a fresh
+// browser context, the two taking turns so the machine's drift touches both.
+
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { launchBrowser } from '../e2e/support/browser';
+import { startSandbox } from '../sandbox/src/server';
+import { DEFAULT_SIGN_TOKEN } from '../sandbox/src/settings';
+import { mainBundle } from '../scripts/web_build';
+import { formatRatio, median, pairedRatios, recordResults } from './support/figures';
+import { buildApp, buildBlank, serveBuild } from './support/web_builds';
+
+const PAIRS = Number(process.env.WEB_START_PAIRS ?? 9);
+const PORT = Number(process.env.WEB_START_PORT ?? 18790);
+const CPU_SLOWDOWN = 4;
+// Chrome's "Fast 4G": what a phone on a good mobile connection gets.
+const MOBILE = {
+  offline: false,
+  latency: 60,
+  downloadThroughput: (9 * 1024 * 1024) / 8,
+  uploadThroughput: (1.5 * 1024 * 1024) / 8,
+};
+const VIEWPORT = { width: 412, height: 915 };
+const TIMEOUT_MS = 60_000;
+
+// Installed before the page's own scripts: when the awaited content enters
+// the page, waits two frames (it has then been painted) and notes the time.
+// A string, so the TypeScript runner adds nothing to code run in the page.
+const watchFor = (test: string) => `(() => {
+  const found = () => { ${test} };
+  const observer = new MutationObserver(() => {
+    if (!found()) return;
+    observer.disconnect();
+    requestAnimationFrame(() => requestAnimationFrame(() => {
+      window.__shownAt = performance.now();
+    }));
+  });
+  observer.observe(document, { subtree: true, childList: true });
+})();`;
+
+const APP_SHOWN = watchFor(
+  `return document.querySelector('[data-testid="loginForm_usernameInput_textField"]') !== null;`,
+);
+const BLANK_SHOWN = watchFor(`return (document.body?.textContent ?? '').includes('Blank');`);
+
+interface Visit {
+  readonly ms: number;
+  readonly bytes: number;
+}
+
+async function visit(browser: Browser, url: string, watch: string): Promise<Visit> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', MOBILE);
+    await page.addInitScript(watch);
+    await page.goto(url);
+    await page.waitForFunction(() => '__shownAt' in window, undefined, { timeout: TIMEOUT_MS });
+    return await page.evaluate(() => {
+      const shownAt = (window as unknown as { __shownAt: number }).__shownAt;
+      const entries = [
+        ...performance.getEntriesByType('navigation'),
+        ...performance.getEntriesByType('resource'),
+      ] as PerformanceResourceTiming[];
+      const bytes = entries
+        .filter((e) => e.responseEnd <= shownAt)
+        .reduce((sum, e) => sum + e.transferSize, 0);
+      return { ms: shownAt, bytes };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+async function main() {
+  const scratch = mkdtempSync(join(tmpdir(), 'ordiva-start-bench-'));
+  const servers: Array<{ close(): Promise<void> }> = [];
+  let browser: Browser | undefined;
+  try {
+    const appDist = buildApp(join(scratch, 'app-dist'), PORT, DEFAULT_SIGN_TOKEN);
+    const blankDist = buildBlank(scratch);
+    const appMain = mainBundle(appDist);
+    const blankMain = mainBundle(blankDist);
+    const sizeRatio = appMain.gzipBytes / blankMain.gzipBytes;
+
+    const sandbox = await startSandbox({
+      host: '127.0.0.1',
+      port: PORT,
+      dbPath: join(scratch, 'bench.db'),
+    });
+    servers.push(sandbox);
+    const app = await serveBuild(appDist);
+    const blank = await serveBuild(blankDist);
+    servers.push(app, blank);
+    browser = await launchBrowser();
+
+    // An untimed visit of each, so both meet an equally warm browser.
+    await visit(browser, `${app.url}/`, APP_SHOWN);
+    await visit(browser, `${blank.url}/`, BLANK_SHOWN);
+    const apps: Visit[] = [];
+    const blanks: Visit[] = [];
+    for (let i = 0; i < PAIRS; i++) {
+      const order = i % 2 === 0;
+      if (order) blanks.push(await visit(browser, `${blank.url}/`, BLANK_SHOWN));
+      apps.push(await visit(browser, `${app.url}/`, APP_SHOWN));
+      if (!order) blanks.push(await visit(browser, `${blank.url}/`, BLANK_SHOWN));
+    }
+    const time = pairedRatios(
+      apps.map((v) => v.ms),
+      blanks.map((v) => v.ms),
+    );
+    const bytes = pairedRatios(
+      apps.map((v) => v.bytes),
+      blanks.map((v) => v.bytes),
+    );
+    const lines = [
+      `main web bundle: ${sizeRatio.toFixed(2)}x a blank Expo app ` +
+        `(${kb(appMain.gzipBytes)} vs ${kb(blankMain.gzipBytes)} gzipped; ` +
+        `${kb(appMain.bytes)} vs ${kb(blankMain.bytes)} raw; goal 2.5x)`,
+      `sign-in form painted: ${formatRatio(time)} the blank app's first paint ` +
+        `(${median(apps.map((v) => v.ms)).toFixed(0)} ms vs ${median(blanks.map((v) => v.ms)).toFixed(0)} ms, ` +
+        `median of ${PAIRS} pairs, CPU ${CPU_SLOWDOWN}x slower, Fast 4G; goal 1.5x)`,
+      `bytes fetched before it shows: ${formatRatio(bytes)} the blank app's ` +
+        `(${kb(median(apps.map((v) => v.bytes)))} vs ${kb(median(blanks.map((v) => v.bytes)))})`,
+    ];
+    for (const line of lines) console.log(line);
+    recordResults('web-start', 'The first screen on the web', lines);
+  } finally {
+    await browser?.close();
+    for (const server of servers.reverse()) await server.close();
+    rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

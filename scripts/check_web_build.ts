@@ -1,0 +1,51 @@
+// Checks a production web build before the browser tests run on it:
+// - no test double ships: every class that src/testing defines is looked for
+//   by name in the exported scripts (the minifier keeps class names);
+// - the main bundle stays within the budget in scripts/web_budget.json, so
+//   that growth is a decision rather than an accident.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+import budget from './web_budget.json';
+import { mainBundle, webScripts } from './web_build';
+
+const root = resolve(__dirname, '..');
+const dist = resolve(process.argv[2] ?? join(root, 'dist'));
+const testing = join(root, 'src', 'testing');
+
+const doubles = new Set<string>();
+for (const file of readdirSync(testing)) {
+  const text = readFileSync(join(testing, file), 'utf8');
+  for (const m of text.matchAll(/export\s+(?:abstract\s+)?class\s+([A-Za-z_$][\w$]*)/g)) {
+    doubles.add(m[1]);
+  }
+}
+if (doubles.size === 0) throw new Error(`no test doubles found in ${testing}`);
+
+const scripts = webScripts(dist);
+const problems: string[] = [];
+for (const script of scripts) {
+  const text = readFileSync(script.path, 'utf8');
+  for (const name of doubles) {
+    if (new RegExp(`\\b${name}\\b`).test(text)) {
+      problems.push(`the test double ${name} is in ${relative(dist, script.path)}`);
+    }
+  }
+}
+
+const main = mainBundle(dist);
+const limit = budget.mainBundleGzipBytes;
+if (main.gzipBytes > limit) {
+  problems.push(
+    `the main bundle is ${main.gzipBytes} bytes gzipped, over the budget of ${limit} ` +
+      '(scripts/web_budget.json)',
+  );
+}
+
+if (problems.length > 0) {
+  process.stderr.write(`The web build is not fit to ship:\n  ${problems.join('\n  ')}\n`);
+  process.exit(1);
+}
+process.stdout.write(
+  `The web build holds none of the ${doubles.size} test doubles (${scripts.length} scripts); ` +
+    `its main bundle is ${main.gzipBytes} bytes gzipped, within ${limit}.\n`,
+);

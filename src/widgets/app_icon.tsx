@@ -1,0 +1,62 @@
+// The app's icons: the few glyphs it shows, drawn from the Material Icons font.
+// An icon set of its own keeps the full glyph maps (thousands of names) out of
+// the bundle, and it also draws the icons react-native-paper asks for by their
+// Material Design Icons names, so that font is never fetched either.
+import createIconSet from '@expo/vector-icons/createIconSet';
+import type { ComponentProps } from 'react';
+
+const GLYPHS = {
+  // The home tabs and the list's pull.
+  inbox: 57686,
+  draw: 59206,
+  person: 59389,
+  refresh: 58837,
+  // The letters' actions.
+  download: 61584,
+  'share-variant': 59405,
+  paperclip: 57894,
+  attachment: 58044,
+  message: 57545,
+  'arrow-right': 58824,
+  'check-all': 59511,
+  'file-pdf-box': 58389,
+  // What react-native-paper's own components ask for.
+  'arrow-left': 58820,
+  close: 58829,
+  'close-circle': 58825,
+  magnify: 59574,
+  check: 58826,
+  'checkbox-marked': 59444,
+  'checkbox-blank-outline': 59445,
+  'minus-box': 59657,
+  'menu-down': 58821,
+  'chevron-down': 58831,
+  'chevron-left': 58827,
+  'chevron-right': 58828,
+} as const;
+
+export type AppIconName = keyof typeof GLYPHS;
+
+export const ICON_GLYPHS: Readonly<Record<AppIconName, number>> = GLYPHS;
+
+const IconSet = createIconSet(
+  GLYPHS,
+  'material',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+);
+
+export type AppIconProps = Omit<ComponentProps<typeof IconSet>, 'name'> & { name: AppIconName };
+
+export function AppIcon(props: AppIconProps) {
+  return <IconSet {...props} />;
+}
+
+export function isAppIcon(name: string): name is AppIconName {
+  return Object.hasOwn(GLYPHS, name);
+}
+
+/** An icon that Paper asks for by name; a name the set does not know draws nothing. */
+export function PaperIcon(props: { name: string; color?: string; size: number; testID?: string }) {
+  const { name, ...rest } = props;
+  return isAppIcon(name) ? <AppIcon name={name} {...rest} /> : null;
+}
