@@ -47,6 +47,17 @@ const unreachable = { scheme: 'http', host: '127.0.0.1:9', digitalSignToken: '' 
 export const approvalLetters = {
   list: (json: Json = pageJson(3)): readonly Inbox[] => ListInbox.fromJson(json).data,
   detail: (json: Json = detailJson()): InboxDetail => InboxDetail.fromJson(json),
+  /** The service's answer to `asked`: its signers, with these signatures in turn. */
+  signedFor: (asked: Document, ...signatures: string[]): Document =>
+    new Document({
+      no: asked.no,
+      title: asked.title,
+      description: asked.description,
+      signatures: signatures.map(
+        (signature, i) =>
+          new Signature({ ...asked.signatures[i % asked.signatures.length], signature }),
+      ),
+    }),
 };
 
 export class ApprovalInboxRepository extends InboxRepository {
