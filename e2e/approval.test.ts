@@ -182,7 +182,9 @@ it.each([21, 24])('shows a letter at stage %s read-only', async (stage) => {
   const letter = firstAt(await accsOf(demoAccount.userName), stage);
   const page = await openApprovalTab();
   await openLetter(page, letter);
-  await expect(page.getByText(`: ${letter.mail.PERIHAL}`, { exact: true }).isVisible()).resolves.toBe(true);
+  await expect(
+    page.getByText(`: ${letter.mail.PERIHAL}`, { exact: true }).isVisible(),
+  ).resolves.toBe(true);
   await expect(page.getByRole('button', { name: 'Lihat Dokumen' }).isVisible()).resolves.toBe(true);
   await expect(acceptButton(page).count()).resolves.toBe(0);
   // A letter without a number is titled "-".
@@ -299,7 +301,9 @@ it("closes the page on the browser's Back, and shows the letter again after a re
   await page.reload();
   await page.getByText('Tujuan surat:').waitFor();
   expect(page.url()).toBe(address);
-  await expect(page.getByText(`: ${letter.mail.PERIHAL}`, { exact: true }).isVisible()).resolves.toBe(true);
+  await expect(
+    page.getByText(`: ${letter.mail.PERIHAL}`, { exact: true }).isVisible(),
+  ).resolves.toBe(true);
   await expect(
     page
       .getByText(letter.mail.NO_SURAT as string, { exact: true })
