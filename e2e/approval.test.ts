@@ -299,11 +299,9 @@ it("closes the page on the browser's Back, and shows the letter again after a re
   const address = page.url();
 
   await page.reload();
-  await page.getByText('Tujuan surat:').waitFor();
+  // The letter's own content, not the loading page the start-up may show first.
+  await page.getByText(`: ${letter.mail.PERIHAL}`, { exact: true }).waitFor({ state: 'visible' });
   expect(page.url()).toBe(address);
-  await expect(
-    page.getByText(`: ${letter.mail.PERIHAL}`, { exact: true }).isVisible(),
-  ).resolves.toBe(true);
   await expect(
     page
       .getByText(letter.mail.NO_SURAT as string, { exact: true })
