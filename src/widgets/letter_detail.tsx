@@ -39,6 +39,8 @@ export function DocumentButtons({ arsips }: { arsips: readonly Arsip[] }) {
           mode="text"
           compact
           icon="paperclip"
+          // Named by the file alone, whatever the icon's glyph reads as.
+          accessibilityLabel={arsip.namaFileArsip}
           style={styles.document}
           contentStyle={styles.documentContent}
           onPress={() => push(PdfViewerPage.route(arsip.arsipUrl, arsip.namaFileArsip))}

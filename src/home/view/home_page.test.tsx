@@ -1,8 +1,10 @@
+import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Button, Text } from 'react-native';
 import { AUTH_KEY, LocalApiClient } from '../../apis/local_api';
 import { User } from '../../models/user';
 import { AuthRepository } from '../../repositories/auth_repository';
+import { ApprovalInboxRepository } from '../../testing/approval_repositories';
 import { FakeAuthApi } from '../../testing/fake_auth_api';
 import { memoryStores } from '../../testing/fake_platform';
 import { renderInShell, SESSION_RECORD } from '../../testing/render_app';
@@ -45,9 +47,16 @@ async function renderHome() {
   const stores = memoryStores({ [AUTH_KEY]: SESSION_RECORD });
   const authRepository = new AuthRepository(api, new LocalApiClient(stores));
   await authRepository.getUser();
-  await renderInShell(<HomePage />, { authRepository });
+  const inboxRepository = new ApprovalInboxRepository();
+  inboxRepository.accs.push([]);
+  await renderInShell(
+    <NavigationContainer>
+      <HomePage />
+    </NavigationContainer>,
+    { authRepository, inboxRepository },
+  );
   await screen.findByText('count 0');
-  return { api };
+  return { api, inboxRepository };
 }
 
 const tabButton = (name: string) => screen.getByRole('button', { name });
@@ -61,7 +70,7 @@ beforeEach(() => {
 
 describe('HomePage', () => {
   it('opens on the inbox with all three tab pages created at once', async () => {
-    const { api } = await renderHome();
+    const { api, inboxRepository } = await renderHome();
     expect(screen.getByText('count 0')).toBeTruthy();
     expect(tabButton('Inbox')).toBeSelected();
     expect(iconColor('Inbox')).toBe(appTheme.colors.primary);
@@ -71,6 +80,7 @@ describe('HomePage', () => {
     expect(screen.queryByText('Budi Santoso')).toBeNull();
     expect(screen.getByText('Budi Santoso', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByTestId('accPage', { includeHiddenElements: true })).toBeTruthy();
+    expect(inboxRepository.listAccsCalls).toBe(1);
     expect(api.profiles).toHaveLength(1);
   });
 

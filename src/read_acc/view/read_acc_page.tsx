@@ -1,26 +1,257 @@
+import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
-import type { PageRoute, RootStackParamList } from '../../navigation';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
+import {
+  BlocProvider,
+  useBloc,
+  useBlocListener,
+  useBlocSelector,
+  useBlocState,
+  useRepository,
+} from '../../bloc';
+import type { InboxDetail } from '../../models/inbox';
+import { formatConcat } from '../../models/masalah';
+import { SubmissionStatus } from '../../models/submission_status';
+import { type PageRoute, type RootStackParamList, usePushRoute } from '../../navigation';
+import { PdfViewerPage } from '../../pdf_viewer/view/pdf_viewer_page';
+import { AppPlatform } from '../../platform/app_platform';
+import { DigitalSignRepository } from '../../repositories/digital_sign_repository';
+import { InboxRepository } from '../../repositories/inbox_repository';
+import { DetailTable, DocumentButtons } from '../../widgets/letter_detail';
+import { ModalDialog } from '../../widgets/modal_dialog/modal_dialog';
+import { ReadAccBloc } from '../bloc/read_acc_bloc';
+import { AccAndSignSubmitted, ReadAccSubscriptionRequested } from '../bloc/read_acc_event';
+import { ReadAccStatus } from '../bloc/read_acc_state';
+
+/** The stage at which a letter waits for this user's approval and signature. */
+const AWAITING_APPROVAL = 22;
+const ACCEPT_GREEN = '#2E7D32';
+const LABEL_WIDTH = 110;
 
 export type ReadAccRouteProps = NativeStackScreenProps<RootStackParamList, 'ReadAcc'>;
 
-export function ReadAccRoute({ route, navigation }: ReadAccRouteProps) {
+/** The approval page's route: one state holder for the letter, loading at once. */
+export function ReadAccRoute({ route }: ReadAccRouteProps) {
+  const { idMailUser, noSurat } = route.params;
+  const inboxRepository = useRepository(InboxRepository);
+  const digitalSignRepository = useRepository(DigitalSignRepository);
+  const { logs } = useRepository(AppPlatform);
+  const create = () => {
+    const bloc = new ReadAccBloc(
+      digitalSignRepository,
+      idMailUser,
+      inboxRepository,
+      noSurat,
+      logs.console,
+    );
+    bloc.add(new ReadAccSubscriptionRequested());
+    return bloc;
+  };
+  return (
+    <BlocProvider key={`${idMailUser}/${noSurat}`} type={ReadAccBloc} create={create}>
+      <ReadAccPage />
+    </BlocProvider>
+  );
+}
+
+/** One letter waiting for the user's approval, and the approval itself. */
+export function ReadAccPage() {
+  return <ReadAccView />;
+}
+
+ReadAccPage.route = (idMailUser: number, noSurat: string): PageRoute<'ReadAcc'> => ({
+  name: 'ReadAcc',
+  params: { idMailUser, noSurat },
+});
+
+export function ReadAccView() {
+  const navigation = useNavigation();
+  const noSurat = useBlocSelector(ReadAccBloc, (state) => state.noSurat);
+  const [dialogOpen, setDialogOpen] = useState(false);
+
+  const _showDialog = () => setDialogOpen(true);
+  const close = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+
   return (
     <View style={styles.page}>
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => navigation.goBack()} />
-        <Appbar.Content title={route.params.noSurat} />
-      </Appbar.Header>
+      {/* Out of a screen reader's reach while the dialog is open over it. */}
+      <View
+        style={styles.page}
+        aria-hidden={dialogOpen}
+        accessibilityElementsHidden={dialogOpen}
+        importantForAccessibility={dialogOpen ? 'no-hide-descendants' : 'auto'}
+      >
+        <Appbar.Header>
+          <Appbar.BackAction onPress={close} />
+          <Appbar.Content title={noSurat} />
+        </Appbar.Header>
+        <ReadAccBody onAccept={_showDialog} />
+      </View>
+      <AccAndSignDialog visible={dialogOpen} onDismiss={() => setDialogOpen(false)} />
     </View>
   );
 }
 
-export const ReadAccPage = {
-  route: (idMailUser: number, noSurat: string): PageRoute<'ReadAcc'> => ({
-    name: 'ReadAcc',
-    params: { idMailUser, noSurat },
-  }),
-};
+function ReadAccBody({ onAccept }: { onAccept: () => void }) {
+  const { status, inbox, responseStatus } = useBlocState(ReadAccBloc);
+  if (inbox === undefined) {
+    if (status === ReadAccStatus.loading) {
+      return (
+        <View style={styles.center}>
+          <ActivityIndicator size={20} accessibilityLabel="Memuat" />
+        </View>
+      );
+    }
+    return (
+      <View style={styles.center}>
+        <Text variant="bodySmall" style={styles.centerText}>
+          {status === ReadAccStatus.success
+            ? 'Tidak ada email masuk'
+            : 'Gagal mengambil data atau data tidak ditemukan!'}
+        </Text>
+      </View>
+    );
+  }
+  const canAccept =
+    inbox.mail.mailStatus === AWAITING_APPROVAL && responseStatus !== SubmissionStatus.success;
+  return (
+    <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
+      <LetterContent inbox={inbox} />
+      <View style={styles.gap} />
+      {canAccept ? (
+        <Button
+          mode="elevated"
+          icon="check-all"
+          accessibilityLabel="Accept & Sign"
+          buttonColor={ACCEPT_GREEN}
+          textColor="#FFFFFF"
+          style={styles.accept}
+          onPress={onAccept}
+        >
+          Accept & Sign
+        </Button>
+      ) : null}
+    </ScrollView>
+  );
+}
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });
+function LetterContent({ inbox }: { inbox: InboxDetail }) {
+  const push = usePushRoute();
+  const { mail, masalah, rak, toJabatan } = inbox;
+  const referensi = mail.referensi;
+  return (
+    <View>
+      <Text>{mail.dari ?? '-'}</Text>
+      <Text>{`Tujuan surat: ${toJabatan.namaJabatan ?? '-'}`}</Text>
+      <View style={styles.gap} />
+      <DetailTable
+        labelWidth={LABEL_WIDTH}
+        rows={[
+          ['Perihal', mail.perihal],
+          ['Kode Masalah', formatConcat(masalah)],
+          ['Rak Fisik', rak.rak],
+        ]}
+      />
+      {/* Every decoded letter has a reference; a real one has a number. */}
+      {referensi?.noSurat === undefined ? null : (
+        <View>
+          <View style={styles.gap} />
+          <Text role="heading" style={styles.heading}>
+            Referensi
+          </Text>
+          <DetailTable
+            labelWidth={LABEL_WIDTH}
+            rows={[
+              ['No. Surat', referensi.noSurat],
+              ['Perihal', referensi.perihal],
+              ['Jenis Surat', referensi.jenis?.namaJenisSurat],
+            ]}
+          />
+        </View>
+      )}
+      <View style={styles.gap} />
+      <View style={styles.documents}>
+        <Button
+          mode="text"
+          compact
+          icon="file-pdf-box"
+          accessibilityLabel="Lihat Dokumen"
+          onPress={() => push(PdfViewerPage.route(mail.ringkasanPdfUrl ?? '-', 'Dokumen'))}
+        >
+          Lihat Dokumen
+        </Button>
+      </View>
+      <Attachments />
+    </View>
+  );
+}
+
+// Its own selection of the holder's state: a new submission status leaves
+// the buttons as they are.
+function Attachments() {
+  const arsips = useBlocSelector(ReadAccBloc, (state) => state.inbox?.arsips ?? NO_FILES);
+  return <DocumentButtons arsips={arsips} />;
+}
+
+const NO_FILES: readonly [] = [];
+
+function AccAndSignDialog({ visible, onDismiss }: { visible: boolean; onDismiss: () => void }) {
+  const bloc = useBloc(ReadAccBloc);
+  useBlocListener(
+    ReadAccBloc,
+    () => onDismiss(),
+    (previous, current) =>
+      current.responseStatus === SubmissionStatus.success &&
+      previous.responseStatus !== SubmissionStatus.success,
+  );
+  return (
+    <ModalDialog
+      visible={visible}
+      onDismiss={onDismiss}
+      title="Accept & Sign"
+      testID="accAndSignDialog"
+      actions={
+        // The dialog is drawn outside this screen's providers: it is handed
+        // the screen's holder.
+        <BlocProvider type={ReadAccBloc} value={bloc}>
+          <AccAndSignAction />
+        </BlocProvider>
+      }
+    >
+      <Text variant="bodyMedium">Yakin ingin melanjutkan ?</Text>
+    </ModalDialog>
+  );
+}
+
+function AccAndSignAction() {
+  const bloc = useBloc(ReadAccBloc);
+  const responseStatus = useBlocSelector(ReadAccBloc, (state) => state.responseStatus);
+  if (
+    responseStatus === SubmissionStatus.inProgress ||
+    responseStatus === SubmissionStatus.success
+  ) {
+    return (
+      <View style={styles.progress}>
+        <ActivityIndicator size={25} accessibilityLabel="Memproses" />
+      </View>
+    );
+  }
+  return <Button onPress={() => bloc.add(new AccAndSignSubmitted())}>Ya</Button>;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 10 },
+  centerText: { textAlign: 'center' },
+  content: { padding: 10 },
+  gap: { height: 8 },
+  heading: { fontWeight: 'bold' },
+  documents: { alignItems: 'flex-start' },
+  accept: { borderRadius: 20, alignSelf: 'flex-start' },
+  progress: { width: 25, height: 25, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,155 @@
+import { HttpFailure } from '../../apis/http';
+import type { Inbox } from '../../models/inbox';
+import {
+  ApprovalInboxRepository,
+  approvalLetters,
+  Held,
+  type Scripted,
+} from '../../testing/approval_repositories';
+import { type ApprovalStack, renderApprovalStack } from '../../testing/approval_screens';
+import { entryJson, type Json, pageJson, withValue } from '../../testing/letters';
+import { pullToRefresh } from '../../testing/pull_to_refresh';
+import { press, screen, textOf, waitFor, within } from '../../testing/screen';
+import { AccPage } from './acc_page';
+
+const EMPTY = 'Tidak ada surat yang perlu ditandatangani';
+const FAILED = 'Gagal mengambil daftar surat!';
+
+/** The approval tab over a back-end that answers the list calls with `answers`, in turn. */
+async function renderList(...answers: Scripted<readonly Inbox[]>[]): Promise<ApprovalStack> {
+  const inbox = new ApprovalInboxRepository();
+  inbox.accs.push(...answers);
+  return renderApprovalStack(AccPage, { inbox });
+}
+
+const rows = () => within(screen.getByTestId('accList')).queryAllByRole('button');
+const list = (n: number) => approvalLetters.list(pageJson(n));
+const page = (...entries: Json[]) => approvalLetters.list({ current_page: 1, data: entries });
+
+describe('the approval tab', () => {
+  it('shows a small spinner while the first list loads, then the rows', async () => {
+    const held = new Held<readonly Inbox[]>();
+    const stack = await renderList(held);
+    expect(screen.getByLabelText('Memuat')).toBeTruthy();
+    expect(screen.queryByText(FAILED)).toBeNull();
+    held.resolve(list(3));
+    await waitFor(() => expect(rows()).toHaveLength(3));
+    expect(screen.queryByLabelText('Memuat')).toBeNull();
+    expect(stack.inbox.listAccsCalls).toBe(1);
+  });
+
+  it.each<[string, Scripted<readonly Inbox[]>, string]>([
+    ['an empty list', [], EMPTY],
+    ['a refused request', new HttpFailure(), FAILED],
+    ['no network', new TypeError('Network request failed'), FAILED],
+  ])('shows the message for %s, and a pull loads again', async (_name, first, message) => {
+    const stack = await renderList(first, list(2));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(rows()).toEqual([]);
+
+    await pullToRefresh(screen.getByTestId('accList'));
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    expect(screen.queryByText(message)).toBeNull();
+    expect(stack.inbox.listAccsCalls).toBe(2);
+  });
+
+  const thisYear = new Date().getFullYear();
+  const bare = [
+    [['DARI'], null],
+    [['NO_SURAT'], null],
+    [['PERIHAL'], null],
+    [['jenis', 'NAMA_JENIS_SURAT'], null],
+    [['status'], null],
+  ] as const;
+
+  it.each<[string, Json, string[]]>([
+    [
+      'a letter sent in another year',
+      entryJson(1),
+      [
+        'Dinas Komunikasi dan Informatika',
+        '05/03/2024',
+        '005/1/2024 - 045.2 (Undangan)',
+        'Undangan rapat koordinasi',
+        'Surat Undangan',
+        'Baru',
+      ],
+    ],
+    [
+      'a letter sent this year',
+      withValue(entryJson(2), ['TGL_KIRIM'], `${thisYear}-03-05 09:15:00`),
+      [
+        'Dinas Komunikasi dan Informatika',
+        '05 Mar',
+        '005/2/2024 - 045.2 (Undangan)',
+        'Undangan rapat koordinasi',
+        'Surat Undangan',
+        'Baru',
+      ],
+    ],
+    [
+      'a letter without sender, number, subject, kind name or status',
+      bare.reduce<Json>(
+        (json, [path, value]) => withValue(json, ['mail', ...path], value),
+        entryJson(3),
+      ),
+      ['-', '05/03/2024', '- - 045.2 (Undangan)', '-', '-', ''],
+    ],
+  ])('shows %s as its row reads', async (_name, entry, lines) => {
+    await renderList(page(entry));
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    const [row] = rows();
+    expect(textOf(row)).toBe(lines.join(''));
+    // No unread emphasis and no reading badges on an approval row.
+    expect(within(row).queryByText('Disposed')).toBeNull();
+    expect(within(row).queryByText('Feedback')).toBeNull();
+  });
+
+  it('keeps the rows without a spinner while a refresh loads, and after a refresh that fails', async () => {
+    const refresh = new Held<readonly Inbox[]>();
+    const stack = await renderList(list(3), refresh, new HttpFailure());
+    await waitFor(() => expect(rows()).toHaveLength(3));
+
+    await pullToRefresh(screen.getByTestId('accList'));
+    expect(stack.inbox.listAccsCalls).toBe(2);
+    expect(screen.queryByLabelText('Memuat')).toBeNull();
+    expect(rows()).toHaveLength(3);
+    refresh.resolve(list(1));
+    await waitFor(() => expect(rows()).toHaveLength(1));
+
+    await pullToRefresh(screen.getByTestId('accList'));
+    await waitFor(() => expect(stack.inbox.listAccsCalls).toBe(3));
+    expect(rows()).toHaveLength(1);
+    expect(screen.queryByText(FAILED)).toBeNull();
+  });
+
+  it.each<[string, Json, string]>([
+    ['its number', entryJson(7), '005/7/2024'],
+    ['"-" for a letter without a number', withValue(entryJson(8), ['mail', 'NO_SURAT'], null), '-'],
+  ])('opens a letter by its delivery and %s', async (_name, entry, noSurat) => {
+    const stack = await renderList(page(entry));
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    stack.inbox.details.push(new HttpFailure());
+    await press(rows()[0]);
+
+    const id = (entry as { ID_MAIL_USER: number }).ID_MAIL_USER;
+    await waitFor(() =>
+      expect(stack.routes().at(-1)).toEqual({
+        name: 'ReadAcc',
+        params: { idMailUser: id, noSurat },
+      }),
+    );
+    expect(await screen.findByText(noSurat)).toBeTruthy();
+    expect(stack.inbox.readAccIds).toEqual([id]);
+    // Coming back does not load the list again.
+    await press(screen.getByLabelText('Back'));
+    await waitFor(() => expect(stack.routes()).toHaveLength(1));
+    expect(stack.inbox.listAccsCalls).toBe(1);
+  });
+
+  it('builds the rows as they scroll into view, not all at once', async () => {
+    await renderList(list(300));
+    await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+    expect(rows().length).toBeLessThan(300);
+  });
+});

@@ -1,0 +1,19 @@
+import type { Inbox } from '../../models/inbox';
+import { LetterTile } from '../../widgets/letter_tile';
+import { BADGE_COLORS, StatusRounded } from '../../widgets/status_widget';
+
+export interface AccListTileProps {
+  readonly inbox: Inbox;
+  readonly onTap: () => void;
+}
+
+/** One letter waiting for approval: the letter row, with the letter's status at the end. */
+export function AccListTile({ inbox, onTap }: AccListTileProps) {
+  return (
+    <LetterTile
+      inbox={inbox}
+      onTap={onTap}
+      badges={<StatusRounded text={inbox.status.namaStatus ?? ''} color={BADGE_COLORS.green} />}
+    />
+  );
+}

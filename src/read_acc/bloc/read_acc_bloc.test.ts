@@ -1,0 +1,295 @@
+import { HttpFailure } from '../../apis/http';
+import { valueEquals } from '../../bloc';
+import { Document } from '../../models/digital_sign/document';
+import type { InboxDetail } from '../../models/inbox';
+import { SubmissionStatus } from '../../models/submission_status';
+import {
+  ApprovalInboxRepository,
+  approvalLetters,
+  Held,
+  type Scripted,
+  ScriptedDigitalSignRepository,
+} from '../../testing/approval_repositories';
+import { MemoryLog } from '../../testing/fake_platform';
+import { collectStates, nextTurn, recordObserverReports } from '../../testing/holder_testing';
+import { detailJson, type Json, withValue } from '../../testing/letters';
+import { ReadAccBloc } from './read_acc_bloc';
+import { AccAndSignSubmitted, ReadAccSubscriptionRequested } from './read_acc_event';
+import { ReadAccState, ReadAccStatus } from './read_acc_state';
+
+recordObserverReports();
+
+const { inProgress, success, failure } = SubmissionStatus;
+
+// The list hands over the delivery id; the detail carries its own (57), which
+// is the one the approval names.
+const LISTED_ID = 5;
+const DETAIL_ID = 57;
+const detail = approvalLetters.detail(detailJson(2, DETAIL_ID));
+const initial = ReadAccState.initial(LISTED_ID, '005/57/2024');
+const loaded = initial.copyWith({ status: ReadAccStatus.success, inbox: detail });
+
+function build() {
+  const inbox = new ApprovalInboxRepository();
+  const sign = new ScriptedDigitalSignRepository();
+  const console = new MemoryLog();
+  const bloc = new ReadAccBloc(sign, LISTED_ID, inbox, initial.noSurat, console);
+  return { bloc, inbox, sign, console };
+}
+
+/** A holder whose letter detail has loaded, from `json` (the fixture letter when absent). */
+async function buildLoaded(json?: Json) {
+  const parts = build();
+  parts.inbox.details.push(json ? approvalLetters.detail(json) : detail);
+  parts.bloc.add(new ReadAccSubscriptionRequested());
+  await nextTurn();
+  expect(parts.bloc.state.status).toBe(ReadAccStatus.success);
+  return parts;
+}
+
+const submit = (bloc: ReadAccBloc) => bloc.add(new AccAndSignSubmitted());
+
+/** The request map sent to the signature service, as it goes on the wire. */
+const sentMaps = (sign: ScriptedDigitalSignRepository) => sign.sent.map((d) => d.toMap());
+
+describe('ReadAccBloc loading the detail', () => {
+  it.each<{ name: string; answer: Scripted<InboxDetail>; states: ReadAccState[] }>([
+    {
+      name: 'a loaded detail',
+      answer: detail,
+      states: [initial.copyWith({ status: ReadAccStatus.loading }), loaded],
+    },
+    {
+      name: 'a refused request',
+      answer: new HttpFailure(),
+      states: [
+        initial.copyWith({ status: ReadAccStatus.loading }),
+        initial.copyWith({ status: ReadAccStatus.failure }),
+      ],
+    },
+  ])('$name', async ({ answer, states }) => {
+    const { bloc, inbox, console } = build();
+    inbox.details.push(answer);
+    const emitted = await collectStates(bloc, () => bloc.add(new ReadAccSubscriptionRequested()));
+    expect(emitted).toEqual(states);
+    expect(emitted.at(-1)?.inbox).toBe(states.at(-1)?.inbox);
+    expect(inbox.readAccIds).toEqual([LISTED_ID]);
+    expect(console.lines).toEqual(['request']);
+  });
+});
+
+describe('ReadAccBloc approving and signing', () => {
+  const signer = {
+    signer_id: '198701012010011001',
+    signer_name: 'Pegawai 1',
+    signer_position: 'Kepala Bagian Umum',
+  };
+
+  it('asks the service to sign for the recipient, then approves with its first signature', async () => {
+    const { bloc, inbox, sign } = await buildLoaded();
+    const states = await collectStates(bloc, submit);
+
+    expect(states).toEqual([
+      loaded.copyWith({ responseStatus: inProgress }),
+      loaded.copyWith({ responseStatus: success }),
+    ]);
+    expect(sentMaps(sign)).toEqual([
+      {
+        no: '005/57/2024',
+        title: 'Undangan rapat koordinasi',
+        description:
+          'Pengesahan surat 005/57/2024 ,Perihal Undangan rapat koordinasi, Masalah 045.2 (Undangan)',
+        signers: [signer],
+      },
+    ]);
+    // The placeholder signature of the request stays on the device.
+    expect(sign.sent[0].signatures.map((s) => s.signature)).toEqual(['-']);
+    expect(inbox.approved).toEqual([[DETAIL_ID, 'ttd-1']]);
+  });
+
+  it('approves with the first of several signatures the service returns', async () => {
+    const { bloc, inbox, sign } = await buildLoaded();
+    const twoSigners = new Held<Document>();
+    sign.answers.push(twoSigners);
+    const states = await collectStates(bloc, () => {
+      submit(bloc);
+      const asked = sign.sent[0];
+      twoSigners.resolve(
+        Document.fromJson({
+          uid: 'u-1',
+          no: asked.no,
+          title: asked.title,
+          description: asked.description,
+          signatures: [
+            { ...signer, signature: 'pertama' },
+            { ...signer, signature: 'kedua' },
+          ],
+        }),
+      );
+    });
+    expect(states.at(-1)?.responseStatus).toBe(success);
+    expect(inbox.approved).toEqual([[DETAIL_ID, 'pertama']]);
+  });
+
+  it.each<{ name: string; path: (string | number)[]; value: unknown; position: null }>([
+    { name: 'no position', path: ['dest', 'jabatan'], value: null, position: null },
+    {
+      name: 'a position without a name',
+      path: ['dest', 'jabatan', 'nama_jabatan'],
+      value: null,
+      position: null,
+    },
+  ])('names a recipient with $name as a signer without a position', async ({ path, value }) => {
+    const { bloc, sign } = await buildLoaded(withValue(detailJson(2, DETAIL_ID), path, value));
+    await collectStates(bloc, submit);
+    expect(sentMaps(sign)[0].signers).toEqual([{ ...signer, signer_position: null }]);
+  });
+
+  it('puts "-" in the description for an absent number and subject, and sends them as null', async () => {
+    let json = withValue(detailJson(2, DETAIL_ID), ['mail', 'NO_SURAT'], null);
+    json = withValue(json, ['mail', 'PERIHAL'], null);
+    const { bloc, sign, inbox } = await buildLoaded(json);
+    const states = await collectStates(bloc, submit);
+    expect(states.at(-1)?.responseStatus).toBe(success);
+    expect(sentMaps(sign)[0]).toMatchObject({
+      no: null,
+      title: null,
+      description: 'Pengesahan surat - ,Perihal -, Masalah 045.2 (Undangan)',
+    });
+    expect(inbox.approved).toHaveLength(1);
+  });
+
+  const noSignature = Document.fromJson({
+    uid: 'u-1',
+    no: '005/57/2024',
+    title: null,
+    description: null,
+    signatures: [],
+  });
+
+  it.each<{
+    name: string;
+    service: Scripted<Document>[];
+    office: Scripted<true>[];
+    documents: number;
+    approvals: number;
+  }>([
+    {
+      name: 'the service returns no signature: the office back-end is not asked',
+      service: [noSignature],
+      office: [],
+      documents: 1,
+      approvals: 0,
+    },
+    {
+      name: 'the service refuses: the office back-end is not asked',
+      service: [new HttpFailure()],
+      office: [],
+      documents: 1,
+      approvals: 0,
+    },
+    {
+      name: 'the office back-end refuses after the service has signed',
+      service: [],
+      office: [new HttpFailure()],
+      documents: 1,
+      approvals: 1,
+    },
+    {
+      name: 'the network fails on the approval',
+      service: [],
+      office: [new TypeError('Network request failed')],
+      documents: 1,
+      approvals: 1,
+    },
+  ])('fails, keeping the loaded letter, when $name', async (c) => {
+    const { bloc, inbox, sign } = await buildLoaded();
+    sign.answers.push(...c.service);
+    inbox.approvals.push(...c.office);
+    const states = await collectStates(bloc, submit);
+    expect(states).toEqual([
+      loaded.copyWith({ responseStatus: inProgress }),
+      loaded.copyWith({ responseStatus: failure }),
+    ]);
+    expect(states.at(-1)?.inbox).toBe(detail);
+    expect(sign.sent).toHaveLength(c.documents);
+    expect(inbox.approved).toHaveLength(c.approvals);
+  });
+
+  it('confirming again after a failure asks the service anew and approves with the new signature', async () => {
+    const { bloc, inbox, sign } = await buildLoaded();
+    inbox.approvals.push(new HttpFailure());
+    const states = await collectStates(bloc, async () => {
+      submit(bloc);
+      await nextTurn();
+      submit(bloc);
+    });
+    expect(states.map((s) => s.responseStatus)).toEqual([inProgress, failure, inProgress, success]);
+    expect(sign.sent).toHaveLength(2);
+    expect(inbox.approved).toEqual([
+      [DETAIL_ID, 'ttd-1'],
+      [DETAIL_ID, 'ttd-2'],
+    ]);
+  });
+
+  it.each([
+    ['while one runs', false],
+    ['after the letter is approved', true],
+  ])('ignores a confirmation %s: one letter, one signed document', async (_name, settle) => {
+    const { bloc, inbox, sign } = await buildLoaded();
+    const held = new Held<Document>();
+    sign.answers.push(held);
+    const states = await collectStates(bloc, async () => {
+      submit(bloc);
+      if (!settle) submit(bloc);
+      held.resolve(
+        Document.fromJson({
+          uid: 'u-1',
+          no: '005/57/2024',
+          title: null,
+          description: null,
+          signatures: [{ ...signer, signature: 'satu' }],
+        }),
+      );
+      await nextTurn();
+      if (settle) submit(bloc);
+    });
+    expect(states.map((s) => s.responseStatus)).toEqual([inProgress, success]);
+    expect(sign.sent).toHaveLength(1);
+    expect(inbox.approved).toEqual([[DETAIL_ID, 'satu']]);
+  });
+
+  it('fails without asking either service when no detail is loaded', async () => {
+    const { bloc, inbox, sign } = build();
+    const states = await collectStates(bloc, submit);
+    expect(states).toEqual([
+      initial.copyWith({ responseStatus: inProgress }),
+      initial.copyWith({ responseStatus: failure }),
+    ]);
+    expect(sign.sent).toEqual([]);
+    expect(inbox.approved).toEqual([]);
+  });
+
+  it('keeps a detail that arrives while a submission fails, and the submission outcome', async () => {
+    const { bloc, inbox, sign } = build();
+    const held = new Held<InboxDetail>();
+    inbox.details.push(held);
+    const states = await collectStates(bloc, async () => {
+      bloc.add(new ReadAccSubscriptionRequested());
+      submit(bloc);
+      await nextTurn();
+      held.resolve(detail);
+    });
+    expect(states.at(-1)).toEqual(loaded.copyWith({ responseStatus: failure }));
+    expect(sign.sent).toEqual([]);
+  });
+});
+
+describe('ReadAccState', () => {
+  it('compares by status, detail and submission, not by the letter it was opened for', () => {
+    expect(valueEquals(ReadAccState.initial(1, 'a'), ReadAccState.initial(2, 'b'))).toBe(true);
+    expect(valueEquals(loaded, loaded.copyWith({ responseStatus: failure }))).toBe(false);
+    const kept = loaded.copyWith({ status: ReadAccStatus.failure });
+    expect([kept.inbox, kept.idMailUser, kept.noSurat]).toEqual([detail, LISTED_ID, '005/57/2024']);
+  });
+});

@@ -1,0 +1,94 @@
+import { Bloc, type Emitter } from '../../bloc';
+import { Document } from '../../models/digital_sign/document';
+import { Signature } from '../../models/digital_sign/signature';
+import type { InboxDetail } from '../../models/inbox';
+import { formatConcat } from '../../models/masalah';
+import { SubmissionStatus } from '../../models/submission_status';
+import type { LogSink } from '../../platform/logs/types';
+import type { DigitalSignRepository } from '../../repositories/digital_sign_repository';
+import type { InboxRepository } from '../../repositories/inbox_repository';
+import {
+  AccAndSignSubmitted,
+  type ReadAccEvent,
+  ReadAccSubscriptionRequested,
+} from './read_acc_event';
+import { ReadAccState, ReadAccStatus } from './read_acc_state';
+
+export type ReadAccInboxRepository = Pick<InboxRepository, 'readAcc' | 'accAndSignMail'>;
+export type ReadAccDigitalSignRepository = Pick<DigitalSignRepository, 'createAndSignDoc'>;
+
+/**
+ * One letter waiting for the user's approval: loads its detail, and on
+ * confirmation has the signature service sign it, then records the approval
+ * with that signature at the office back-end.
+ */
+export class ReadAccBloc extends Bloc<ReadAccEvent, ReadAccState> {
+  constructor(
+    private readonly _digitalSignRepository: ReadAccDigitalSignRepository,
+    idMailUser: number,
+    private readonly _inboxRepository: ReadAccInboxRepository,
+    noSurat: string,
+    private readonly _console: LogSink,
+  ) {
+    super(ReadAccState.initial(idMailUser, noSurat));
+    this.on(ReadAccSubscriptionRequested, (_event, emit) => this._onSubscription(emit));
+    this.on(AccAndSignSubmitted, (_event, emit) => this._onAccAndSignSubmitted(emit));
+  }
+
+  private async _onSubscription(emit: Emitter<ReadAccState>): Promise<void> {
+    this._console.write('request');
+    emit(this.state.copyWith({ status: ReadAccStatus.loading }));
+    try {
+      const inbox = await this._inboxRepository.readAcc(this.state.idMailUser);
+      emit(this.state.copyWith({ status: ReadAccStatus.success, inbox }));
+    } catch {
+      emit(this.state.copyWith({ status: ReadAccStatus.failure }));
+    }
+  }
+
+  private async _onAccAndSignSubmitted(emit: Emitter<ReadAccState>): Promise<void> {
+    // One confirmation signs one document: a confirmation that arrives while
+    // one runs, or after the letter is approved, would have the service sign
+    // the letter a second time.
+    const { responseStatus } = this.state;
+    if (responseStatus === SubmissionStatus.inProgress) return;
+    if (responseStatus === SubmissionStatus.success) return;
+
+    emit(this.state.copyWith({ responseStatus: SubmissionStatus.inProgress }));
+    try {
+      const inbox = this.state.inbox;
+      if (inbox === undefined) throw new Error('No letter detail is loaded');
+      const signed = await this._digitalSignRepository.createAndSignDoc(documentToSign(inbox));
+      const first = signed.signatures[0];
+      if (first === undefined) throw new Error('The signature service returned no signature');
+      await this._inboxRepository.accAndSignMail(inbox.mailuser.idMailUser, first.signature);
+    } catch {
+      emit(this.state.copyWith({ responseStatus: SubmissionStatus.failure }));
+      return;
+    }
+    emit(this.state.copyWith({ responseStatus: SubmissionStatus.success }));
+  }
+}
+
+/** The letter as the signature service is asked to sign it, by the employee it was delivered to. */
+function documentToSign({ mail, masalah, mailuser }: InboxDetail): Document {
+  const description =
+    `Pengesahan surat ${mail.noSurat ?? '-'}` +
+    ` ,Perihal ${mail.perihal ?? '-'}` +
+    `, Masalah ${formatConcat(masalah)}`;
+  const signer = mailuser.dest;
+  return new Document({
+    no: mail.noSurat,
+    title: mail.perihal,
+    description,
+    signatures: [
+      // The placeholder stays here: a request names only the signer.
+      new Signature({
+        signature: '-',
+        signerId: signer.employeeNip,
+        signerName: signer.employeeName,
+        signerPosition: signer.jabatan?.namaJabatan,
+      }),
+    ],
+  });
+}

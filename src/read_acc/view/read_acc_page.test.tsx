@@ -1,0 +1,266 @@
+import { Button } from 'react-native-paper';
+import { HttpFailure } from '../../apis/http';
+import type { Document } from '../../models/digital_sign/document';
+import type { InboxDetail } from '../../models/inbox';
+import { usePushRoute } from '../../navigation';
+import {
+  ApprovalInboxRepository,
+  approvalLetters,
+  Held,
+  type Scripted,
+  ScriptedDigitalSignRepository,
+} from '../../testing/approval_repositories';
+import { type ApprovalStack, renderApprovalStack } from '../../testing/approval_screens';
+import { arsipJson, detailJson, type Json, mailJson, withValue } from '../../testing/letters';
+import { parentOf, press, screen, textOf, waitFor } from '../../testing/screen';
+import { ReadAccPage } from './read_acc_page';
+
+const NO_SURAT = '005/57/2024';
+const LISTED_ID = 5;
+
+function Opener() {
+  const push = usePushRoute();
+  return <Button onPress={() => push(ReadAccPage.route(LISTED_ID, NO_SURAT))}>Buka</Button>;
+}
+
+/** Opens the approval page of a letter whose detail answers with `detail`. */
+async function openLetter(
+  detail: Scripted<InboxDetail>,
+  sign = new ScriptedDigitalSignRepository(),
+): Promise<ApprovalStack> {
+  const inbox = new ApprovalInboxRepository();
+  inbox.details.push(detail);
+  const stack = await renderApprovalStack(Opener, { inbox, sign });
+  await press(screen.getByRole('button', { name: 'Buka' }));
+  await screen.findByText(NO_SURAT);
+  return stack;
+}
+
+type Change = readonly [path: (string | number)[], value: unknown];
+
+/** The fixture letter (delivery 57) at stage `mailStatus`, with `changes` applied. */
+function letter(mailStatus: number | null, ...changes: Change[]): InboxDetail {
+  let json: Json = withValue(detailJson(2, 57), ['mail', 'MAIL_STATUS'], mailStatus);
+  for (const [path, value] of changes) json = withValue(json, path, value);
+  return approvalLetters.detail(json);
+}
+
+/** A detail table's row as read: its label, then ": " and the value. */
+const row = (label: string, nth = 0) => textOf(parentOf(screen.getAllByText(label)[nth]));
+
+const acceptButton = () => screen.queryByRole('button', { name: 'Accept & Sign' });
+const yes = () => screen.queryByRole('button', { name: 'Ya' });
+const backdrop = () => screen.getByTestId('accAndSignDialog-backdrop');
+
+async function openDialog(): Promise<void> {
+  await press(await screen.findByRole('button', { name: 'Accept & Sign' }));
+  await screen.findByText('Yakin ingin melanjutkan ?');
+}
+
+describe('the approval page', () => {
+  it('shows the letter, its particulars and its documents, read-only below stage 22', async () => {
+    const feedback = withValue(arsipJson(9), ['NAMA_FILE_ARSIP'], 'tanggapan.pdf');
+    const stack = await openLetter(letter(21, [['mail', 'feedback_arsips'], [feedback]]));
+
+    expect(await screen.findByText('Dinas Komunikasi dan Informatika')).toBeTruthy();
+    expect(screen.getByText('Tujuan surat: Kepala Bagian Umum')).toBeTruthy();
+    expect(row('Perihal')).toBe('Perihal: Undangan rapat koordinasi');
+    expect(row('Kode Masalah')).toBe('Kode Masalah: 045.2 (Undangan)');
+    expect(row('Rak Fisik')).toBe('Rak Fisik: Rak Arsip Dua');
+    expect(screen.queryByText('Referensi')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Lihat Dokumen' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'lampiran-1.pdf' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'lampiran-2.pdf' })).toBeTruthy();
+    // Feedback files belong to reading the letter, not to approving it.
+    expect(screen.getAllByRole('button', { name: /\.pdf$/ })).toHaveLength(2);
+    expect(screen.queryByText('tanggapan.pdf')).toBeNull();
+    expect(acceptButton()).toBeNull();
+    expect(stack.inbox.readAccIds).toEqual([LISTED_ID]);
+    expect(stack.platform.logs.console.lines).toEqual(['request']);
+  });
+
+  it('shows "-" for what the letter lacks, and no attachment buttons without attachments', async () => {
+    await openLetter(
+      letter(
+        22,
+        [['mail', 'DARI'], null],
+        [['to_jabatan'], null],
+        [['mail', 'PERIHAL'], null],
+        [['mail', 'rak'], null],
+        [['mail', 'arsips'], []],
+      ),
+    );
+    expect(await screen.findByText('Tujuan surat: -')).toBeTruthy();
+    expect(screen.getByText('-')).toBeTruthy();
+    expect(row('Perihal')).toBe('Perihal: -');
+    expect(row('Rak Fisik')).toBe('Rak Fisik: -');
+    expect(screen.queryAllByRole('button', { name: /\.pdf$/ })).toEqual([]);
+    expect(acceptButton()).toBeTruthy();
+  });
+
+  const referenced = (changes: Json): Json => ({ ...mailJson(8), ...changes });
+
+  it.each<[string, Json | null, string[] | null]>([
+    [
+      'with a number, subject and kind',
+      referenced({ NO_SURAT: '001/2024', PERIHAL: 'Permohonan data' }),
+      ['No. Surat: 001/2024', 'Perihal: Permohonan data', 'Jenis Surat: Surat Undangan'],
+    ],
+    [
+      'with a number only',
+      referenced({ NO_SURAT: '001/2024', PERIHAL: null, jenis: null }),
+      ['No. Surat: 001/2024', 'Perihal: -', 'Jenis Surat: -'],
+    ],
+    ['without a number', referenced({ NO_SURAT: null }), null],
+    ['absent', null, null],
+  ])('shows a reference %s', async (_name, referensi, rows) => {
+    await openLetter(letter(22, [['mail', 'referensi'], referensi]));
+    await screen.findByText('Tujuan surat: Kepala Bagian Umum');
+    if (rows === null) {
+      expect(screen.queryByText('Referensi')).toBeNull();
+      expect(screen.queryByText('No. Surat')).toBeNull();
+      return;
+    }
+    expect(screen.getByText('Referensi')).toBeTruthy();
+    expect([row('No. Surat'), row('Perihal', 1), row('Jenis Surat')]).toEqual(rows);
+  });
+
+  it.each<[string, Error]>([
+    ['a refused request', new HttpFailure()],
+    ['no network', new TypeError('Network request failed')],
+  ])('shows the failure text, and nothing else, for %s', async (_name, error) => {
+    await openLetter(error);
+    expect(await screen.findByText('Gagal mengambil data atau data tidak ditemukan!')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Lihat Dokumen' })).toBeNull();
+    expect(acceptButton()).toBeNull();
+  });
+
+  it('shows a small spinner while the letter loads', async () => {
+    const held = new Held<InboxDetail>();
+    await openLetter(held);
+    expect(screen.getByLabelText('Memuat')).toBeTruthy();
+    held.resolve(letter(22));
+    expect(await screen.findByRole('button', { name: 'Accept & Sign' })).toBeTruthy();
+    expect(screen.queryByLabelText('Memuat')).toBeNull();
+  });
+
+  it.each<[number | null, boolean]>([
+    [22, true],
+    [21, false],
+    [23, false],
+    [24, false],
+    [null, false],
+  ])('at stage %s offers "Accept & Sign": %s', async (stage, offered) => {
+    await openLetter(letter(stage));
+    await screen.findByText('Tujuan surat: Kepala Bagian Umum');
+    expect(acceptButton() !== null).toBe(offered);
+  });
+
+  it.each<[string, string | null, string]>([
+    [
+      'the summary document',
+      'http://files.example.org/ringkasan/57.pdf',
+      'http://files.example.org/ringkasan/57.pdf',
+    ],
+    ['"-" for a letter without one', null, '-'],
+  ])('"Lihat Dokumen" opens %s in the viewer, titled "Dokumen"', async (_name, url, opened) => {
+    const stack = await openLetter(letter(22, [['mail', 'ringkasan_pdf_url'], url]));
+    await press(await screen.findByRole('button', { name: 'Lihat Dokumen' }));
+    expect(await screen.findByText('Dokumen')).toBeTruthy();
+    expect(stack.routes().at(-1)).toEqual({
+      name: 'PdfViewer',
+      params: { url: opened, title: 'Dokumen' },
+    });
+    expect(await screen.findByText('Gagal memuat dokumen PDF')).toBeTruthy();
+  });
+
+  it('opens an attachment in the viewer under its own name, and the back arrow closes the page', async () => {
+    const stack = await openLetter(letter(22));
+    await press(await screen.findByRole('button', { name: 'lampiran-2.pdf' }));
+    await waitFor(() =>
+      expect(stack.routes().at(-1)).toEqual({
+        name: 'PdfViewer',
+        params: { url: 'http://files.example.org/arsip/2.pdf', title: 'lampiran-2.pdf' },
+      }),
+    );
+    await press(screen.getAllByLabelText('Back').at(-1)!);
+    await waitFor(() => expect(stack.routes().map((r) => r.name)).toEqual(['Home', 'ReadAcc']));
+    await press(screen.getByLabelText('Back'));
+    await waitFor(() => expect(stack.routes().map((r) => r.name)).toEqual(['Home']));
+  });
+});
+
+describe('approving and signing from the page', () => {
+  it('asks first, signs on "Ya" with a spinner in its place, then closes and offers no more', async () => {
+    const sign = new ScriptedDigitalSignRepository();
+    const signed = new Held<Document>();
+    sign.answers.push(signed);
+    const stack = await openLetter(letter(22), sign);
+
+    await openDialog();
+    // The dialog's title; the page's button of that name is behind it, out of reach.
+    expect(screen.getByText('Accept & Sign')).toBeTruthy();
+    expect(stack.sign.sent).toEqual([]);
+    await press(yes()!);
+
+    expect(await screen.findByLabelText('Memproses')).toBeTruthy();
+    expect(yes()).toBeNull();
+    expect(stack.sign.sent).toHaveLength(1);
+    const [asked] = stack.sign.sent;
+    signed.resolve(approvalLetters.signedFor(asked, 'ttd-dari-layanan'));
+
+    await waitFor(() => expect(screen.queryByText('Yakin ingin melanjutkan ?')).toBeNull());
+    expect(acceptButton()).toBeNull();
+    expect(screen.getByText('Tujuan surat: Kepala Bagian Umum')).toBeTruthy();
+    expect(stack.inbox.approved).toEqual([[57, 'ttd-dari-layanan']]);
+  });
+
+  it('keeps the dialog with "Ya" after a failed approval, and "Ya" tries again', async () => {
+    const stack = await openLetter(letter(22));
+    stack.inbox.approvals.push(new HttpFailure());
+    await openDialog();
+    await press(yes()!);
+
+    await waitFor(() => expect(stack.inbox.approved).toHaveLength(1));
+    expect(await screen.findByRole('button', { name: 'Ya' })).toBeTruthy();
+    expect(screen.getByText('Yakin ingin melanjutkan ?')).toBeTruthy();
+
+    await press(yes()!);
+    await waitFor(() => expect(screen.queryByText('Yakin ingin melanjutkan ?')).toBeNull());
+    expect(stack.sign.sent).toHaveLength(2);
+    expect(stack.inbox.approved).toEqual([
+      [57, 'ttd-1'],
+      [57, 'ttd-2'],
+    ]);
+    expect(acceptButton()).toBeNull();
+  });
+
+  it('a dialog dismissed while the approval runs leaves it running; the button goes on success', async () => {
+    const sign = new ScriptedDigitalSignRepository();
+    const signed = new Held<Document>();
+    sign.answers.push(signed);
+    const stack = await openLetter(letter(22), sign);
+    await openDialog();
+    await press(yes()!);
+    await press(backdrop());
+    await waitFor(() => expect(screen.queryByText('Yakin ingin melanjutkan ?')).toBeNull());
+    expect(acceptButton()).toBeTruthy();
+
+    signed.resolve(approvalLetters.signedFor(stack.sign.sent[0], 'ttd'));
+    await waitFor(() => expect(acceptButton()).toBeNull());
+    expect(screen.queryByText('Yakin ingin melanjutkan ?')).toBeNull();
+    expect(stack.inbox.approved).toEqual([[57, 'ttd']]);
+  });
+
+  it('closes the dialog without approving on a tap outside it', async () => {
+    const stack = await openLetter(letter(22));
+    await openDialog();
+    // The page behind the dialog is out of reach while it is open.
+    expect(screen.queryByText('Tujuan surat: Kepala Bagian Umum')).toBeNull();
+    await press(backdrop());
+    await waitFor(() => expect(screen.queryByText('Yakin ingin melanjutkan ?')).toBeNull());
+    expect(screen.getByText('Tujuan surat: Kepala Bagian Umum')).toBeTruthy();
+    expect(acceptButton()).toBeTruthy();
+    expect(stack.sign.sent).toEqual([]);
+  });
+});
