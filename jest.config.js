@@ -11,6 +11,10 @@ const transformIgnorePatterns = [
 ];
 
 const appTests = ['<rootDir>/src/**/*.test.ts?(x)'];
+// As in the bundles (metro.config.js): Paper's own icon set is the app's.
+const moduleNameMapper = {
+  '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/widgets/paper_icons',
+};
 const notNode = '\\.node\\.test\\.tsx?$';
 
 module.exports = {
@@ -22,6 +26,7 @@ module.exports = {
       testMatch: appTests,
       testPathIgnorePatterns: [notNode, '\\.web\\.test\\.tsx?$'],
       transformIgnorePatterns,
+      moduleNameMapper,
       setupFiles: ['<rootDir>/jest.setup.js'],
     },
     {
@@ -30,6 +35,7 @@ module.exports = {
       testMatch: appTests,
       testPathIgnorePatterns: [notNode, '\\.native\\.test\\.tsx?$'],
       transformIgnorePatterns,
+      moduleNameMapper,
       setupFiles: ['<rootDir>/jest.setup.js'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.web.js'],
     },

@@ -1,3 +1,4 @@
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -10,19 +11,20 @@ config.transformer.minifierConfig = {
   keep_fnames: false,
 };
 
-// react-native-paper draws its icons through the app's own icon set (the
-// provider's settings), so the Material Design Icons set it would otherwise
-// load, with its map of seven thousand glyphs, is left out of the bundle
-// under each of the names Paper looks for it by.
-const UNUSED = new Set([
+// react-native-paper draws its icons from the Material Design Icons set,
+// whose map of seven thousand glyphs (and its font) would ship for the few
+// the app shows. Under each name Paper looks that set up by, it gets the
+// app's own icons instead.
+const PAPER_ICON_SETS = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
   '@react-native-vector-icons/material-design-icons',
 ]);
+const APP_ICONS = path.join(__dirname, 'src', 'widgets', 'paper_icons');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (UNUSED.has(moduleName)) return { type: 'empty' };
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  const resolve = resolveRequest ?? context.resolveRequest;
+  return resolve(context, PAPER_ICON_SETS.has(moduleName) ? APP_ICONS : moduleName, platform);
 };
 
 module.exports = config;

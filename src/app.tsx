@@ -33,7 +33,7 @@ import { InboxRepository } from './repositories/inbox_repository';
 import { settings } from './settings';
 import { SplashPage } from './splash/view/splash_page';
 import { appTheme } from './theme';
-import { paperSettings } from './widgets/paper_settings';
+import { paperSettings } from './widgets/paper_icons';
 import { clearStaleViewerFolders } from './widgets/pdf_viewer/viewer_files';
 
 /** What start-up hands the app: the opened stores and the platform parts. */
@@ -177,11 +177,16 @@ type StackRoute = { name: string; key?: string; params?: object; state?: unknown
  */
 function openedByAddress(routes: readonly StackRoute[], status: AuthStatus): StackRoute[] {
   const kept: StackRoute[] = [];
+  // The same key keeps the page that is already up (and what it has loaded);
+  // a letter with its disposition screen open starts anew, on the letter.
+  const same = (route: StackRoute) => ({ key: route.key, name: route.name, params: route.params });
   for (const route of routes) {
-    if (route.name === 'PdfViewer') kept.push({ name: route.name, params: route.params });
+    if (route.name === 'PdfViewer') kept.push(same(route));
     if (status !== AuthStatus.authenticated) continue;
-    if (route.name === 'ReadMail' || route.name === 'ReadAcc') {
-      kept.push({ name: route.name, params: route.params });
+    if (route.name === 'ReadAcc') kept.push(same(route));
+    if (route.name === 'ReadMail') {
+      const nested = (route.state as { routes?: unknown[] } | undefined)?.routes ?? [];
+      kept.push(nested.length > 1 ? { name: route.name, params: route.params } : same(route));
     }
   }
   return kept;

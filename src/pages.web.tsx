@@ -1,10 +1,13 @@
 // On the web the pages past the sign-in screen are chunks of their own, so the
 // first screen waits only for what it shows. They are fetched while the user
-// is still on that screen (preloadPages), and a page that is opened before its
-// chunk has come shows the splash screen meanwhile. The module system fetches
-// a chunk once, however often it is asked for it.
+// is still on that screen (preloadPages); a page opened before its chunk has
+// come shows the splash screen meanwhile.
+//
+// A page mounts only once its module is there, rather than under a Suspense
+// boundary: a render that suspends is thrown away and done again, and a page
+// makes its state holder (and starts its requests) as it first renders.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { lazy, type ReactNode, Suspense } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 import type { RootStackParamList } from './navigation';
 import { SplashPage } from './splash/view/splash_page';
 
@@ -13,56 +16,78 @@ type ScreenProps<N extends keyof RootStackParamList> = NativeStackScreenProps<
   N
 >;
 
-const home = () => import('./home/view/home_page');
-const readMail = () => import('./read_mail/view/read_mail_page');
-const readAcc = () => import('./read_acc/view/read_acc_page');
-const pdfViewer = () => import('./pdf_viewer/view/pdf_viewer_page');
-
-const Home = lazy(() => home().then((m) => ({ default: m.HomePage })));
-const ReadMail = lazy(() => readMail().then((m) => ({ default: m.ReadMailRoute })));
-const ReadAcc = lazy(() => readAcc().then((m) => ({ default: m.ReadAccRoute })));
-const PdfViewer = lazy(() => pdfViewer().then((m) => ({ default: m.PdfViewerPage })));
-
-function Loading({ children }: { children: ReactNode }) {
-  return <Suspense fallback={<SplashPage />}>{children}</Suspense>;
+interface PageChunk<P> {
+  load(): Promise<ComponentType<P>>;
+  /** The page, once its chunk has come. */
+  loaded(): ComponentType<P> | undefined;
 }
 
+// The loaded page is kept beside its loader, so a page opened a second time
+// shows at once instead of after a frame of the splash screen.
+function pageChunk<P>(load: () => Promise<ComponentType<P>>): PageChunk<P> {
+  let page: ComponentType<P> | undefined;
+  return {
+    load: async () => {
+      page ??= await load();
+      return page;
+    },
+    loaded: () => page,
+  };
+}
+
+function usePage<P>(chunk: PageChunk<P>): ComponentType<P> | undefined {
+  const [page, setPage] = useState(() => chunk.loaded());
+  useEffect(() => {
+    if (page) return;
+    let mounted = true;
+    chunk.load().then(
+      (loaded) => {
+        if (mounted) setPage(() => loaded);
+      },
+      () => undefined,
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [chunk, page]);
+  return page;
+}
+
+const home = pageChunk(() => import('./home/view/home_page').then((m) => m.HomePage));
+const readMail = pageChunk<ScreenProps<'ReadMail'>>(() =>
+  import('./read_mail/view/read_mail_page').then((m) => m.ReadMailRoute),
+);
+const readAcc = pageChunk<ScreenProps<'ReadAcc'>>(() =>
+  import('./read_acc/view/read_acc_page').then((m) => m.ReadAccRoute),
+);
+const pdfViewer = pageChunk<ScreenProps<'PdfViewer'>>(() =>
+  import('./pdf_viewer/view/pdf_viewer_page').then((m) => m.PdfViewerPage),
+);
+
 export function HomeScreen() {
-  return (
-    <Loading>
-      <Home />
-    </Loading>
-  );
+  const Page = usePage(home);
+  return Page ? <Page /> : <SplashPage />;
 }
 
 export function ReadMailScreen(props: ScreenProps<'ReadMail'>) {
-  return (
-    <Loading>
-      <ReadMail {...props} />
-    </Loading>
-  );
+  const Page = usePage(readMail);
+  return Page ? <Page {...props} /> : <SplashPage />;
 }
 
 export function ReadAccScreen(props: ScreenProps<'ReadAcc'>) {
-  return (
-    <Loading>
-      <ReadAcc {...props} />
-    </Loading>
-  );
+  const Page = usePage(readAcc);
+  return Page ? <Page {...props} /> : <SplashPage />;
 }
 
 export function PdfViewerScreen(props: ScreenProps<'PdfViewer'>) {
-  return (
-    <Loading>
-      <PdfViewer {...props} />
-    </Loading>
-  );
+  const Page = usePage(pdfViewer);
+  return Page ? <Page {...props} /> : <SplashPage />;
 }
 
 /** Starts fetching the page chunks once the browser is idle; a failure waits for first use. */
 export function preloadPages(): void {
   const start = () => {
-    for (const load of [home, readMail, readAcc, pdfViewer]) load().catch(() => undefined);
+    for (const chunk of [home, readMail, readAcc, pdfViewer]) chunk.load().catch(() => undefined);
   };
   if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 2000 });
   else setTimeout(start, 200);

@@ -6,7 +6,7 @@ import type { AppPlatform } from './platform/app_platform';
 import type { AppStores } from './platform/stores/types';
 import { SplashPage } from './splash/view/splash_page';
 import { appTheme } from './theme';
-import { paperSettings } from './widgets/paper_settings';
+import { paperSettings } from './widgets/paper_icons';
 
 type Opening = { phase: 'opening' } | { phase: 'failed' } | { phase: 'ready'; stores: AppStores };
 

@@ -15,7 +15,7 @@ import { AuthRepository } from '../repositories/auth_repository';
 import { DigitalSignRepository } from '../repositories/digital_sign_repository';
 import { InboxRepository } from '../repositories/inbox_repository';
 import { appTheme } from '../theme';
-import { paperSettings } from '../widgets/paper_settings';
+import { paperSettings } from '../widgets/paper_icons';
 import { FakeAuthApi } from './fake_auth_api';
 import { type FakePlatform, fakePlatform, memoryStores } from './fake_platform';
 import type { MemoryStore } from './memory_store';
