@@ -4,7 +4,7 @@ import { User } from '../models/user';
 import { FakeAuthApi } from '../testing/fake_auth_api';
 import { nextTurn } from '../testing/holder_testing';
 import { deviceStores, MemoryStore } from '../testing/memory_store';
-import { AuthRepository, AuthStatus } from './auth_repository';
+import { AuthRepository, AuthStatus, authStatusText } from './auth_repository';
 
 const record = (userId: number, token: string | null) =>
   JSON.stringify({ user_id: userId, api_token: token });
@@ -64,6 +64,14 @@ describe('LocalApiClient', () => {
       expect(stores.secure.values.has(AUTH_KEY)).toBe(false);
     },
   );
+});
+
+it('names each status by its enum and value', () => {
+  expect(Object.values(AuthStatus).map(authStatusText)).toEqual([
+    'AuthStatus.unknown',
+    'AuthStatus.authenticated',
+    'AuthStatus.unauthenticated',
+  ]);
 });
 
 describe('AuthRepository status sequence', () => {
