@@ -54,7 +54,10 @@ export async function readChunks(answer: Answer, limit: number): Promise<Uint8Ar
 
 /** The whole body in one buffer, under the same cap. */
 export async function readBytes(answer: Answer, limit: number): Promise<Uint8Array> {
-  const chunks = await readChunks(answer, limit);
+  return joinChunks(await readChunks(answer, limit));
+}
+
+export function joinChunks(chunks: readonly Uint8Array[]): Uint8Array {
   if (chunks.length === 1) return chunks[0];
   const bytes = new Uint8Array(chunks.reduce((n, c) => n + c.byteLength, 0));
   let at = 0;

@@ -18,7 +18,5 @@ export function createPlatform(oneSignalAppId: string): AppPlatform {
     sharer: new NativeFileSharer(),
     logs: createLogs(),
     openStores: () => openStores(storeBackends()),
-    // Read at call time, so a fetch installed after start-up is the one used.
-    fetchDocument: (url) => fetch(url),
   });
 }

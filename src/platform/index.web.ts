@@ -22,6 +22,5 @@ export function createPlatform(oneSignalAppId: string): AppPlatform {
     sharer: new WebFileSharer(files),
     logs: createLogs(),
     openStores: () => openStores(storeBackends()),
-    fetchDocument: (url) => fetch(url),
   });
 }

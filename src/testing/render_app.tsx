@@ -17,7 +17,7 @@ import { appTheme } from '../theme';
 import { FakeAuthApi } from './fake_auth_api';
 import { type FakePlatform, fakePlatform, memoryStores } from './fake_platform';
 import type { MemoryStore } from './memory_store';
-import { render } from './screen';
+import { type Rendered, render } from './screen';
 
 export const SESSION_RECORD = JSON.stringify({ user_id: 4, api_token: 'tok' });
 
@@ -73,7 +73,10 @@ export interface ShellOptions {
 }
 
 /** One page inside the theme and the shared objects the app would give it. */
-export async function renderInShell(ui: ReactElement, options: ShellOptions = {}): Promise<void> {
+export async function renderInShell(
+  ui: ReactElement,
+  options: ShellOptions = {},
+): Promise<Rendered> {
   const platform = options.platform ?? fakePlatform();
   const { authRepository, inboxRepository, digitalSignRepository } = options;
   const provided: ReactElement<{ children?: ReactNode }>[] = [
@@ -100,7 +103,7 @@ export async function renderInShell(ui: ReactElement, options: ShellOptions = {}
       <RepositoryProvider key="sign" type={DigitalSignRepository} value={digitalSignRepository} />,
     );
   }
-  await render(
+  return render(
     <PaperProvider theme={appTheme}>
       <MultiProvider providers={provided}>{ui}</MultiProvider>
     </PaperProvider>,

@@ -75,6 +75,17 @@ it('shows the downloaded document paged sideways, and opens and shares that file
   expect(platform.sharer.shared).toEqual([{ paths: [path], text: 'Dokument.pdf' }]);
 });
 
+it('deletes its document when it goes away, so the page holds it no longer', async () => {
+  const platform = fakes();
+  const viewer = await renderWith(platform, <PdfViewerWidget url="https://docs.example/a.pdf" />);
+  await screen.findByRole('button', { name: 'Download' });
+  expect(platform.files.files.size).toBe(1);
+
+  await viewer.unmount();
+
+  await waitFor(() => expect(platform.files.files.size).toBe(0));
+});
+
 it.each([
   ['no address', () => '-'],
   ['a missing document', () => 'https://docs.example/missing.pdf'],
