@@ -19,6 +19,7 @@ import {
   BlocProvider,
   MultiProvider,
   RepositoryProvider,
+  useBloc,
   useRepository,
 } from './bloc';
 import { HomePage } from './home/view/home_page';
@@ -154,10 +155,17 @@ export function AppView({ navigationRef }: { navigationRef?: AppNavigationRef })
   const ownRef = useRef(createNavigationContainerRef<RootStackParamList>()).current;
   const navigatorRef = navigationRef ?? ownRef;
 
+  const authentication = useBloc(AuthenticationBloc);
   const settled = useRef(false);
+  // A status that came before the stack could be replaced waits here for onReady.
+  const pending = useRef<PageRoute | null>(null);
 
   const replaceStack = (route: PageRoute) => {
-    if (!navigatorRef.isReady()) return;
+    if (!navigatorRef.isReady()) {
+      pending.current = route;
+      return;
+    }
+    pending.current = null;
     // A document opened by its web address stays open over the first screen.
     const current = navigatorRef.getCurrentRoute();
     const opened =
@@ -171,17 +179,27 @@ export function AppView({ navigationRef }: { navigationRef?: AppNavigationRef })
     });
   };
 
-  const onAuthenticationChanged = (state: AuthenticationState) => {
+  const routeFor = (state: AuthenticationState): PageRoute | undefined => {
     switch (state.status) {
       case AuthStatus.unauthenticated:
-        replaceStack(LoginPage.route());
-        return;
+        return LoginPage.route();
       case AuthStatus.authenticated:
-        replaceStack(HomePage.route());
-        return;
+        return HomePage.route();
       case AuthStatus.unknown:
-        return;
+        return undefined;
     }
+  };
+
+  const onAuthenticationChanged = (state: AuthenticationState) => {
+    const route = routeFor(state);
+    if (route) replaceStack(route);
+  };
+
+  // The listener hears only changes after it subscribed: a status that was
+  // there before, or came while the stack was not ready, is applied now.
+  const onReady = () => {
+    const route = pending.current ?? (settled.current ? undefined : routeFor(authentication.state));
+    if (route) replaceStack(route);
   };
 
   return (
@@ -189,6 +207,7 @@ export function AppView({ navigationRef }: { navigationRef?: AppNavigationRef })
       <PaperProvider theme={appTheme}>
         <NavigationContainer
           ref={navigatorRef}
+          onReady={onReady}
           linking={linking}
           documentTitle={{ enabled: false }}
         >
