@@ -6,8 +6,14 @@ import type { RootStackParamList } from '../../navigation';
 import { PdfViewerPage } from '../../pdf_viewer/view/pdf_viewer_page';
 import { type FakePlatform, fakePlatform } from '../../testing/fake_platform';
 import { renderInShell } from '../../testing/render_app';
-import { platformName, press, screen, waitFor } from '../../testing/screen';
+import { platformName, press, screen, textOf, waitFor } from '../../testing/screen';
 import { PdfViewerWidget } from './pdf_viewer';
+
+// The style each screen asks of the status bar, shown as text.
+jest.mock('expo-status-bar', () => {
+  const { Text } = require('react-native');
+  return { StatusBar: ({ style }: { style: string }) => <Text testID="statusBar">{style}</Text> };
+});
 
 const PDF = Buffer.from('%PDF-1.7\n%%EOF\n', 'latin1');
 
@@ -135,6 +141,8 @@ it('opens as a page titled by its route, shows the viewer, and closes on the bac
 
   expect(await screen.findByText('Lampiran Surat')).toBeTruthy();
   expect(await screen.findByText('Gagal memuat dokumen PDF')).toBeTruthy();
+  // Its top bar is light, so the status-bar icons are dark.
+  expect(textOf(screen.getByTestId('statusBar', { includeHiddenElements: true }))).toBe('dark');
 
   await press(screen.getByLabelText('Back'));
   await waitFor(() => expect(screen.queryByText('Lampiran Surat')).toBeNull());
