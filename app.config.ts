@@ -25,6 +25,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: {
     favicon: './assets/favicon.png',
+    // The browser's own bars take the seed colour of the theme (src/theme.ts).
+    themeColor: '#003399',
     bundler: 'metro',
     output: 'single',
   },

@@ -1,7 +1,9 @@
-import { AUTH_KEY } from './apis/local_api';
+import { AUTH_KEY, LocalApiClient } from './apis/local_api';
 import { initPlatformState } from './app';
 import { PushLogLevel } from './platform/push/types';
 import type { AppStores } from './platform/stores/types';
+import { AuthRepository, AuthStatus } from './repositories/auth_repository';
+import type { Subscription } from './repositories/status_channel';
 import { Root } from './root';
 import { FakeAuthApi } from './testing/fake_auth_api';
 import { fakePlatform, memoryStores, RecordingPushClient } from './testing/fake_platform';
@@ -36,6 +38,22 @@ describe('top-level navigation', () => {
 
   it('without a session settles on the login screen as the only route', async () => {
     const { routes } = await renderApp();
+    await waitFor(() => expect(routes()).toEqual(['Login']));
+  });
+
+  it('settles on the login screen when the status is there before the frame is ready', async () => {
+    // Its first status comes inside the call, while the frame is still being built.
+    class StatusAtOnce extends AuthRepository {
+      override listenStatus(onStatus: (status: AuthStatus) => void): Subscription {
+        onStatus(AuthStatus.unauthenticated);
+        return { cancel: () => undefined };
+      }
+    }
+    const { routes } = await renderApp({
+      repositories: (s) => ({
+        authRepository: new StatusAtOnce(new FakeAuthApi(), new LocalApiClient(s)),
+      }),
+    });
     await waitFor(() => expect(routes()).toEqual(['Login']));
   });
 

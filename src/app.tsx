@@ -19,6 +19,7 @@ import {
   BlocProvider,
   MultiProvider,
   RepositoryProvider,
+  useBloc,
   useRepository,
 } from './bloc';
 import { LoginPage } from './login/view/login_page';
@@ -216,6 +217,8 @@ export function AppView({ navigationRef }: { navigationRef?: AppNavigationRef })
   // A status that arrived before the navigation was ready, applied once it is.
   const pending = useRef<AuthStatus | null>(null);
 
+  const authentication = useBloc(AuthenticationBloc);
+
   const replaceStack = (status: AuthStatus) => {
     const first = firstScreen(status);
     if (first === null) return;
@@ -235,8 +238,12 @@ export function AppView({ navigationRef }: { navigationRef?: AppNavigationRef })
     });
   };
 
+  // The listener hears only changes after it subscribed: a status that was
+  // there before, or came while the stack was not ready, is applied now.
   const onReady = () => {
-    if (pending.current !== null) replaceStack(pending.current);
+    const status =
+      pending.current ?? (applied.current === null ? authentication.state.status : null);
+    if (status !== null) replaceStack(status);
   };
 
   // The browser's Back and Forward can bring back a stack of another status

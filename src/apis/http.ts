@@ -1,8 +1,13 @@
 // The one HTTP helper both service clients use: URL building, form bodies,
-// the 200-only rule and the response charset rule.
+// the 200-only rule, the redirect rule, the size cap and the charset rule.
 
+import { DecodingError } from '../models/decoding';
 import type { Scheme } from '../settings';
+import { originOf, resolveAddress, sameAddress } from './address';
+import { readBytes } from './bounded_body';
 import { parseJson } from './json';
+
+export { AnswerTooLarge } from './bounded_body';
 
 /** A response whose status was not 200. Carries nothing on purpose. */
 export class HttpFailure extends Error {
@@ -47,32 +52,97 @@ export interface HttpResponse {
   readonly bytes: Uint8Array;
 }
 
+/** The most a JSON answer may hold: far more than any real answer, far less than a phone's memory. */
+export const JSON_ANSWER_LIMIT = 8 * 1024 * 1024;
+
+/** How many redirects of a GET, each within the request's origin, are followed. */
+export const MAX_REDIRECTS = 5;
+
+const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
+
+/** The platform's fetch, as `send` calls it. */
+export type PlatformFetch = (url: string, init: RequestInit) => Promise<Response>;
+
+function discard(response: Response): void {
+  // The body of a refused answer is never looked at.
+  response.body?.cancel().catch(() => undefined);
+}
+
+/**
+ * Whether the answer came from where the request was sent. A browser shows a
+ * redirect it was told not to follow only as an opaque answer. React Native's
+ * fetch on Android ignores the redirect mode: OkHttp follows redirects inside
+ * the platform (a POST answered with 301-303 turns into a GET without its
+ * body) and the app learns only the address the answer finally came from.
+ */
+function answeredFromRequest(response: Response, url: string, method: string): boolean {
+  if (response.type === 'opaqueredirect') return false;
+  const answeredFrom = response.url;
+  if (!answeredFrom) return true;
+  if (originOf(answeredFrom) !== originOf(url)) return false;
+  // A write that was redirected at all was not carried out as it was sent.
+  return method === 'GET' || sameAddress(answeredFrom, url);
+}
+
 /**
  * Sends one request. The header values are copied when the call starts, so a
  * later change to the caller's map does not reach a request under way.
  * Network errors are passed on as they come.
+ *
+ * Redirects: nothing is ever sent to another origin by the app itself, and a
+ * write (POST, PATCH) is never redirected, since following would either drop
+ * its body or resend it unchecked; both fail with HttpFailure. A GET follows
+ * up to MAX_REDIRECTS redirects within its origin where the platform lets the
+ * app see them (browsers do not: there any redirect fails).
+ *
+ * `platformFetch` is the fetch the call goes through, read at call time.
  */
-export async function send(request: HttpRequest): Promise<HttpResponse> {
-  const response = await fetch(request.url, {
-    method: request.method,
-    headers: { ...request.headers },
-    body: request.body,
-    redirect: 'follow',
-  });
-  if (response.status !== 200) {
-    // The body of a failed answer is never looked at.
-    response.body?.cancel().catch(() => undefined);
-    throw new HttpFailure();
+export async function send(
+  request: HttpRequest,
+  platformFetch: PlatformFetch = fetch,
+): Promise<HttpResponse> {
+  const headers = { ...request.headers };
+  const origin = originOf(request.url);
+  let url = request.url;
+  for (let redirects = 0; ; redirects++) {
+    const response = await platformFetch(url, {
+      method: request.method,
+      headers,
+      body: request.body,
+      redirect: 'manual',
+    });
+    if (!answeredFromRequest(response, url, request.method)) {
+      discard(response);
+      throw new HttpFailure();
+    }
+    if (
+      request.method === 'GET' &&
+      REDIRECT_STATUSES.has(response.status) &&
+      redirects < MAX_REDIRECTS
+    ) {
+      const location = response.headers.get('location');
+      const next = location === null ? undefined : resolveAddress(location, url);
+      discard(response);
+      if (next === undefined || origin === undefined || originOf(next) !== origin) {
+        throw new HttpFailure();
+      }
+      url = next;
+      continue;
+    }
+    if (response.status !== 200) {
+      discard(response);
+      throw new HttpFailure();
+    }
+    const bytes = await readBytes(response, JSON_ANSWER_LIMIT);
+    return { status: response.status, contentType: response.headers.get('content-type'), bytes };
   }
-  const bytes = new Uint8Array(await response.arrayBuffer());
-  return { status: response.status, contentType: response.headers.get('content-type'), bytes };
 }
 
-/** The charset a Content-Type names, lower-cased, or undefined. */
+/** The charset a Content-Type names, unquoted and lower-cased, or undefined. */
 function charsetOf(contentType: string | null): string | undefined {
   if (!contentType) return undefined;
-  const m = /;\s*charset\s*=\s*("?)([^";\s]+)\1/i.exec(contentType);
-  return m ? m[2].toLowerCase() : undefined;
+  const m = /;\s*charset\s*=\s*(?:"([^"]*)"|'([^']*)'|([^;\s]+))/i.exec(contentType);
+  return m ? (m[1] ?? m[2] ?? m[3]).trim().toLowerCase() : undefined;
 }
 
 function decodeLatin1(bytes: Uint8Array): string {
@@ -84,31 +154,52 @@ function decodeLatin1(bytes: Uint8Array): string {
   return out;
 }
 
+const notUtf8 = () => new DecodingError('', 'UTF-8 text');
+
 function decodeUtf8(bytes: Uint8Array): string {
-  if (typeof TextDecoder !== 'undefined') return new TextDecoder('utf-8').decode(bytes);
-  // Engines without TextDecoder: percent-decode, which checks the UTF-8 too.
+  const decoder =
+    typeof TextDecoder === 'undefined' ? undefined : new TextDecoder('utf-8', { fatal: true });
+  // A decoder that does not report malformed bytes would hide them behind U+FFFD.
+  if (decoder?.fatal === true) {
+    try {
+      return decoder.decode(bytes);
+    } catch {
+      throw notUtf8();
+    }
+  }
+  // Engines without such a decoder: percent-decode, which checks the UTF-8 as
+  // strictly, and drop a leading byte-order mark as a decoder does.
   let escaped = '';
   for (let i = 0; i < bytes.length; i++) escaped += `%${bytes[i].toString(16).padStart(2, '0')}`;
-  return decodeURIComponent(escaped);
+  let text: string;
+  try {
+    text = decodeURIComponent(escaped);
+  } catch {
+    throw notUtf8();
+  }
+  return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
 }
 
-const LATIN1_NAMES = new Set([
-  'iso-8859-1',
-  'latin1',
-  'l1',
-  'iso8859-1',
-  'iso_8859-1',
-  'us-ascii',
-  'ascii',
+// The labels a browser reads as UTF-8.
+const UTF8_NAMES = new Set([
+  'utf-8',
+  'utf8',
+  'unicode-1-1-utf-8',
+  'unicode11utf8',
+  'unicode20utf8',
+  'x-unicode20utf8',
 ]);
 
-/** Bytes to text by the charset the Content-Type names; ISO-8859-1 when none. */
+/**
+ * Bytes to text by the charset the Content-Type names. The app reads UTF-8
+ * and ISO-8859-1 itself, so every platform gives the same text: any other
+ * charset, or none, is read as ISO-8859-1. Malformed UTF-8 fails with a
+ * DecodingError rather than turning into U+FFFD.
+ */
 export function decodeText(bytes: Uint8Array, contentType: string | null): string {
   const charset = charsetOf(contentType);
-  if (charset === undefined || LATIN1_NAMES.has(charset)) return decodeLatin1(bytes);
-  if (charset === 'utf-8' || charset === 'utf8') return decodeUtf8(bytes);
-  if (typeof TextDecoder !== 'undefined') return new TextDecoder(charset).decode(bytes);
-  throw new TypeError(`Unsupported charset ${charset}`);
+  if (charset !== undefined && UTF8_NAMES.has(charset)) return decodeUtf8(bytes);
+  return decodeLatin1(bytes);
 }
 
 /** A 200 answer's body read by the charset rule and parsed as JSON. */

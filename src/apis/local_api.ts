@@ -1,5 +1,5 @@
 import { Auth } from '../models/auth';
-import type { AppStores } from '../platform/stores/types';
+import type { AppStores, KeyValueStore } from '../platform/stores/types';
 import { parseJson } from './json';
 
 export const AUTH_KEY = '__auth_key__';
@@ -21,34 +21,58 @@ export class LocalApiClient {
       if (text === undefined) return Auth.empty;
       this.migrate(text);
     }
+    let auth: Auth;
     try {
-      return Auth.fromJson(parseJson(text));
+      auth = Auth.fromJson(parseJson(text));
     } catch {
       // An unreadable record counts as no session and is dropped, so the app
       // settles on the login screen rather than waiting for a status forever.
       this.removeAuth().catch(() => undefined);
       return Auth.empty;
     }
+    // The empty record stands in for a session whose removal failed; it is
+    // no session already, and goes as soon as the store lets it.
+    if (text === EMPTY_RECORD) this.removeAuth().catch(() => undefined);
+    return auth;
   }
 
   async saveAuth(auth: Auth): Promise<void> {
     await this.stores.secure.set(AUTH_KEY, JSON.stringify(auth.toJson()));
   }
 
+  /**
+   * Removes the record from both stores. Where a removal fails the record is
+   * overwritten with the empty one, so the session cannot come back with the
+   * next start; the failure is passed on all the same.
+   */
   async removeAuth(): Promise<void> {
     const { secure, plain } = this.stores;
-    const removals = [secure.remove(AUTH_KEY)];
-    if (plain.get(AUTH_KEY) !== undefined) removals.push(plain.remove(AUTH_KEY));
-    await Promise.all(removals);
+    const removals = [removeFrom(secure)];
+    if (plain.get(AUTH_KEY) !== undefined) removals.push(removeFrom(plain));
+    const outcomes = await Promise.allSettled(removals);
+    for (const outcome of outcomes) if (outcome.status === 'rejected') throw outcome.reason;
   }
 
   private migrate(text: string): void {
     const { secure, plain } = this.stores;
-    // The memory copy of the protected store holds the record at once; the
-    // plain copy goes only once the protected write has succeeded.
+    // The plain copy goes only once the protected write has succeeded; until
+    // then the record is read from the plain store.
     secure
       .set(AUTH_KEY, text)
       .then(() => plain.remove(AUTH_KEY))
       .catch(() => undefined);
+  }
+}
+
+const EMPTY_RECORD = JSON.stringify(Auth.empty.toJson());
+
+async function removeFrom(store: KeyValueStore): Promise<void> {
+  try {
+    await store.remove(AUTH_KEY);
+  } catch (error) {
+    if (store.get(AUTH_KEY) !== EMPTY_RECORD) {
+      await store.set(AUTH_KEY, EMPTY_RECORD).catch(() => undefined);
+    }
+    throw error;
   }
 }

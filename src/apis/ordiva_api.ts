@@ -117,8 +117,9 @@ export class OrdivaApiClient {
     const url = this.url(`/surat-masuk/${id}/upload-feedback`);
     this.writeToken(auth);
     if (!file.path) throw new Error('The picked file has no local path');
-    // A file deleted after it was picked fails like a refused request, before anything is sent.
-    if (!(await this.files.exists(file.path))) throw new HttpFailure();
+    // A file deleted after it was picked, or a folder, fails like a refused
+    // request, before anything is sent.
+    if (!(await this.files.isFile(file.path))) throw new HttpFailure();
     const bytes = await this.files.readBytes(file.path);
     if (auth.apiToken === undefined) throw new Error('No session token for the upload');
     const part = multipartFile('file', file.name, 'application/octet-stream', bytes);

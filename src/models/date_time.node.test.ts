@@ -33,6 +33,9 @@ describe('DateTime.tryParse on the edges of the common forms', () => {
     '2024-00-05',
     '2024-01-00',
     '２０２４-01-05',
+    // A moment with a zone past what a Date can hold:
+    '+275761-01-01T00:00:00Z',
+    '-271822-01-01T00:00:00+01:00',
   ])('rejects %s', (text) => {
     expect(DateTime.tryParse(text)).toBeUndefined();
   });

@@ -113,6 +113,8 @@ export class DateTime {
     const utc = new Date(0);
     utc.setUTCFullYear(year, month - 1, day);
     utc.setUTCHours(hour, minute - offsetMinutes, second, millisecond);
+    // Past the platform Date's range (beyond about year 275760) there is no such moment.
+    if (Number.isNaN(utc.getTime())) return undefined;
     return DateTime.fromUtcDate(utc, microsecond);
   }
 

@@ -11,8 +11,7 @@ import type { AppLogs } from './logs/types';
 import type { PushClient } from './push/types';
 import type { AppStores } from './stores/types';
 
-/** A plain GET through the platform's HTTP client, with none of the app's headers. */
-export type FetchDocument = (url: string) => Promise<Response>;
+export type { FetchDocument } from './files/types';
 
 export interface PlatformParts {
   readonly push: PushClient;
@@ -24,7 +23,6 @@ export interface PlatformParts {
   readonly logs: AppLogs;
   /** Opens the plain and the protected store, their contents loaded. */
   readonly openStores: () => Promise<AppStores>;
-  readonly fetchDocument: FetchDocument;
 }
 
 export interface AppPlatform extends PlatformParts {}

@@ -20,7 +20,5 @@ export function createPlatform(oneSignalAppId: string): AppPlatform {
     picker: new DocumentFilePicker(),
     logs: createLogs(),
     openStores: () => openStores(storeBackends()),
-    // Read at call time, so a fetch installed after start-up is the one used.
-    fetchDocument: (url) => fetch(url),
   });
 }

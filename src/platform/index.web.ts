@@ -24,6 +24,5 @@ export function createPlatform(oneSignalAppId: string): AppPlatform {
     picker: new InputFilePicker(files),
     logs: createLogs(),
     openStores: () => openStores(storeBackends()),
-    fetchDocument: (url) => fetch(url),
   });
 }

@@ -3,8 +3,8 @@ import { Auth } from '../models/auth';
 import { User } from '../models/user';
 import { FakeAuthApi } from '../testing/fake_auth_api';
 import { nextTurn } from '../testing/holder_testing';
-import { MemoryStore } from '../testing/memory_store';
-import { AuthRepository, AuthStatus } from './auth_repository';
+import { deviceStores, MemoryStore } from '../testing/memory_store';
+import { AuthRepository, AuthStatus, authStatusText } from './auth_repository';
 
 const record = (userId: number, token: string | null) =>
   JSON.stringify({ user_id: userId, api_token: token });
@@ -64,6 +64,14 @@ describe('LocalApiClient', () => {
       expect(stores.secure.values.has(AUTH_KEY)).toBe(false);
     },
   );
+});
+
+it('names each status by its enum and value', () => {
+  expect(Object.values(AuthStatus).map(authStatusText)).toEqual([
+    'AuthStatus.unknown',
+    'AuthStatus.authenticated',
+    'AuthStatus.unauthenticated',
+  ]);
 });
 
 describe('AuthRepository status sequence', () => {
@@ -134,6 +142,60 @@ describe('AuthRepository status sequence', () => {
     await flush();
     expect(statuses).toEqual([AuthStatus.authenticated, AuthStatus.unauthenticated]);
   });
+});
+
+// The app's own store over a platform store that fails, as a device's may.
+describe('AuthRepository over a failing platform store', () => {
+  async function start(device: ReturnType<typeof deviceStores>) {
+    const stores = await device.open();
+    const repository = new AuthRepository(new FakeAuthApi(), new LocalApiClient(stores));
+    const statuses: AuthStatus[] = [];
+    repository.listenStatus((s) => statuses.push(s));
+    await flush();
+    // Another client over the same stores, as the letter calls have.
+    return { repository, statuses, letters: new LocalApiClient(stores) };
+  }
+
+  it('a login whose record cannot be written keeps the session there was', async () => {
+    const device = deviceStores({ [AUTH_KEY]: record(4, 'old') });
+    const { repository, statuses, letters } = await start(device);
+    device.secure.failWrites = true;
+
+    await expect(repository.logIn('budi', 'secret', false)).rejects.toThrow();
+    await flush();
+
+    expect(letters.getAuth()).toEqual(new Auth({ userId: 4, apiToken: 'old' }));
+    expect(letters.getAuth().apiToken).toBe('old');
+    expect(device.secure.values.get(AUTH_KEY)).toBe(record(4, 'old'));
+    expect(statuses).toEqual([AuthStatus.authenticated]);
+  });
+
+  it.each([
+    ['removal works again', false],
+    ['removal still fails', true],
+  ])(
+    'a logout whose removal fails leaves no session for the next start (%s)',
+    async (_n, stillFails) => {
+      const device = deviceStores({ [AUTH_KEY]: record(4, 'x') });
+      const first = await start(device);
+      device.secure.failRemoves = true;
+
+      await expect(first.repository.logOut()).rejects.toThrow();
+      await flush();
+      expect(first.statuses).toEqual([AuthStatus.authenticated, AuthStatus.unauthenticated]);
+      expect(first.letters.getAuth()).toEqual(Auth.empty);
+      expect(JSON.parse(device.secure.values.get(AUTH_KEY) ?? '{}')).toEqual({
+        user_id: 0,
+        api_token: null,
+      });
+
+      device.secure.failRemoves = stillFails;
+      const next = await start(device);
+      expect(next.statuses).toEqual([AuthStatus.unauthenticated]);
+      expect(next.letters.getAuth()).toEqual(Auth.empty);
+      expect(device.secure.values.has(AUTH_KEY)).toBe(stillFails);
+    },
+  );
 });
 
 describe('AuthRepository.getUser', () => {

@@ -10,6 +10,8 @@ export enum AuthStatus {
   unauthenticated = 'unauthenticated',
 }
 
+export const authStatusText = (status: AuthStatus) => `AuthStatus.${status}`;
+
 export class AuthRepository {
   private readonly channel = new StatusChannel<AuthStatus>();
   private user?: User;

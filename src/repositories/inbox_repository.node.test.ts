@@ -250,12 +250,27 @@ describe('feedback upload', () => {
     expect(api.headers['x-api-token']).toBe('tok-7');
   });
 
-  it('sends nothing and fails as refused when the picked file was deleted', async () => {
-    await files.writeBytes(path, bytes);
-    await files.remove(path);
-    await expect(repo.submitResponseFile(57, { path, name: 'balasan.pdf' })).rejects.toBeInstanceOf(
-      HttpFailure,
-    );
+  it.each<[string, () => Promise<string>]>([
+    [
+      'the picked file was deleted',
+      async () => {
+        await files.writeBytes(path, bytes);
+        await files.remove(path);
+        return path;
+      },
+    ],
+    [
+      'the path names a folder',
+      async () => {
+        await files.writeBytes(`${path}/inner.pdf`, bytes);
+        return path;
+      },
+    ],
+  ])('sends nothing and fails as refused when %s', async (_n, pick) => {
+    const picked = await pick();
+    await expect(
+      repo.submitResponseFile(57, { path: picked, name: 'balasan.pdf' }),
+    ).rejects.toBeInstanceOf(HttpFailure);
     expect(server.requests).toHaveLength(0);
   });
 

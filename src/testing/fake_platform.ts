@@ -2,15 +2,15 @@
 // failing the way the real part fails when told to.
 
 import type { AppInfo } from '../platform/app_info/types';
-import { AppPlatform, type FetchDocument, type PlatformParts } from '../platform/app_platform';
+import { AppPlatform, type PlatformParts } from '../platform/app_platform';
 import type { FileOpener } from '../platform/file_opener/types';
 import type { FilePicker } from '../platform/file_picker/types';
 import type { FileSharer } from '../platform/file_sharer/types';
-import type { PickedFile } from '../platform/files/types';
+import type { FetchDocument, PickedFile } from '../platform/files/types';
 import type { LogSink } from '../platform/logs/types';
 import type { PushClient, PushLogLevel } from '../platform/push/types';
 import type { AppStores } from '../platform/stores/types';
-import { MemoryFileSystem } from './memory_file_system';
+import { MemoryFileSystem, offlineFetch } from './memory_file_system';
 import { MemoryStore } from './memory_store';
 
 /** Answers with a fixed version, or fails with the given error. */
@@ -103,10 +103,7 @@ export class ScriptedFilePicker implements FilePicker {
   }
 }
 
-/** A fetch with no network: every request fails as the platform's does offline. */
-export const offlineFetch: FetchDocument = async () => {
-  throw new TypeError('Network request failed');
-};
+export { offlineFetch };
 
 export function memoryStores(
   secure: Record<string, string> = {},
@@ -124,13 +121,18 @@ export interface FakeParts {
   readonly picker: ScriptedFilePicker;
   readonly logs: { readonly diagnostic: MemoryLog; readonly console: MemoryLog };
   readonly openStores: () => Promise<AppStores>;
-  readonly fetchDocument: FetchDocument;
 }
 
 export type FakePlatform = AppPlatform & FakeParts;
 
-/** A platform of fakes; `parts` replaces any of them. */
-export function fakePlatform(parts: Partial<FakeParts> = {}): FakePlatform {
+export interface FakePlatformOptions extends Partial<FakeParts> {
+  /** What the fake files' downloads go through (offline when absent). */
+  readonly fetchDocument?: FetchDocument;
+}
+
+/** A platform of fakes; `options` replaces any of them. */
+export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
+  const { fetchDocument, ...parts } = options;
   const fakes: FakeParts = {
     push: new RecordingPushClient(),
     appInfo: new FakeAppInfo(),
@@ -140,8 +142,8 @@ export function fakePlatform(parts: Partial<FakeParts> = {}): FakePlatform {
     picker: new ScriptedFilePicker(),
     logs: { diagnostic: new MemoryLog(), console: new MemoryLog() },
     openStores: async () => memoryStores(),
-    fetchDocument: offlineFetch,
     ...parts,
   };
+  if (fetchDocument) fakes.files.fetchDocument = fetchDocument;
   return new AppPlatform(fakes satisfies PlatformParts) as FakePlatform;
 }

@@ -1,5 +1,12 @@
+import { joinChunks } from '../apis/bounded_body';
+import { fetchChunks } from '../platform/files/fetch_download';
 import { FileTree } from '../platform/files/file_tree';
-import type { FileSystemPort } from '../platform/files/types';
+import type { FetchDocument, FileSystemPort } from '../platform/files/types';
+
+/** A fetch with no network: every request fails as the platform's does offline. */
+export const offlineFetch: FetchDocument = async () => {
+  throw new TypeError('Network request failed');
+};
 
 /** In-memory file system; its files can be read and broken directly. */
 export class MemoryFileSystem implements FileSystemPort {
@@ -7,9 +14,18 @@ export class MemoryFileSystem implements FileSystemPort {
   readonly files = new FileTree<Uint8Array>();
   /** Paths whose writes fail, as on a full disk. */
   readonly failingWrites = new Set<string>();
+  /**
+   * What downloads go through: offline unless a test serves documents, or
+   * hands in a real fetch to download from a real server as the web does.
+   */
+  fetchDocument: FetchDocument = offlineFetch;
 
   async exists(path: string): Promise<boolean> {
     return this.files.exists(path);
+  }
+
+  async isFile(path: string): Promise<boolean> {
+    return this.files.has(path);
   }
 
   async readBytes(path: string): Promise<Uint8Array> {
@@ -29,5 +45,10 @@ export class MemoryFileSystem implements FileSystemPort {
 
   async list(folder: string): Promise<string[]> {
     return this.files.list(folder);
+  }
+
+  async download(url: string, path: string, limit: number): Promise<void> {
+    const chunks = await fetchChunks(this.fetchDocument, url, limit);
+    await this.writeBytes(path, joinChunks(chunks));
   }
 }

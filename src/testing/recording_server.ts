@@ -1,5 +1,6 @@
 // A real HTTP server on loopback for wire tests: it records every request it
 // receives and answers from a queue of scripted replies (200 {} by default).
+// Two of them are two origins, which is how a redirect elsewhere is tested.
 
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -34,6 +35,11 @@ export class RecordingServer {
 
   /** host:port, as the clients' host setting takes it. */
   host = '';
+
+  /** The server's origin, "http://host:port". */
+  get origin(): string {
+    return `http://${this.host}`;
+  }
 
   async start(): Promise<this> {
     this.server = createServer((req, res) => {
@@ -77,6 +83,11 @@ export class RecordingServer {
       headers: { 'content-type': contentType },
       body: JSON.stringify(value),
     });
+  }
+
+  /** Queue a redirect to `location`, as given (absolute or relative). */
+  redirect(status: number, location: string): this {
+    return this.reply({ status, headers: { location, 'content-type': 'text/plain' }, body: '' });
   }
 
   setFallback(reply: Reply): void {

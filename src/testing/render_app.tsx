@@ -19,7 +19,7 @@ import { paperSettings } from '../widgets/paper_icons';
 import { FakeAuthApi } from './fake_auth_api';
 import { type FakePlatform, fakePlatform, memoryStores } from './fake_platform';
 import type { MemoryStore } from './memory_store';
-import { render } from './screen';
+import { type Rendered, render } from './screen';
 
 export const SESSION_RECORD = JSON.stringify({ user_id: 4, api_token: 'tok' });
 
@@ -75,7 +75,10 @@ export interface ShellOptions {
 }
 
 /** One page inside the theme and the shared objects the app would give it. */
-export async function renderInShell(ui: ReactElement, options: ShellOptions = {}): Promise<void> {
+export async function renderInShell(
+  ui: ReactElement,
+  options: ShellOptions = {},
+): Promise<Rendered> {
   const platform = options.platform ?? fakePlatform();
   const { authRepository, inboxRepository, digitalSignRepository } = options;
   const provided: ReactElement<{ children?: ReactNode }>[] = [
@@ -102,7 +105,7 @@ export async function renderInShell(ui: ReactElement, options: ShellOptions = {}
       <RepositoryProvider key="sign" type={DigitalSignRepository} value={digitalSignRepository} />,
     );
   }
-  await render(
+  return render(
     <PaperProvider theme={appTheme} settings={paperSettings}>
       <MultiProvider providers={provided}>{ui}</MultiProvider>
     </PaperProvider>,

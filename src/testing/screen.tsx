@@ -43,6 +43,11 @@ export async function typeInto(element: Found, text: string): Promise<void> {
   await fireEvent.changeText(element, text);
 }
 
+/** The keyboard's submit key (Enter, Go) in a text field. */
+export async function submit(element: Found): Promise<void> {
+  await fireEvent(element, 'submitEditing', { nativeEvent: { text: element.props.value } });
+}
+
 /** The text a text field holds. */
 export function fieldText(element: Found): string {
   return element.props.value as string;

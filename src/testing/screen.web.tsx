@@ -77,6 +77,12 @@ export async function typeInto(element: Found, text: string): Promise<void> {
   });
 }
 
+export async function submit(element: Found): Promise<void> {
+  await act(async () => {
+    fireEvent.keyDown(element, { key: 'Enter', code: 'Enter' });
+  });
+}
+
 export function fieldText(element: Found): string {
   return (element as HTMLInputElement).value;
 }

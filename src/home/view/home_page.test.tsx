@@ -23,6 +23,12 @@ jest.mock('../../widgets/app_icon', () => {
   };
 });
 
+// The style each screen asks of the status bar, shown as text.
+jest.mock('expo-status-bar', () => {
+  const { Text } = require('react-native');
+  return { StatusBar: ({ style }: { style: string }) => <Text testID="statusBar">{style}</Text> };
+});
+
 const mockMounts = { inbox: 0 };
 
 // A stand-in inbox with state of its own, to see whether it survives tab switches.
@@ -82,6 +88,8 @@ describe('HomePage', () => {
     expect(screen.getByTestId('accPage', { includeHiddenElements: true })).toBeTruthy();
     expect(inboxRepository.listAccsCalls).toBe(1);
     expect(api.profiles).toHaveLength(1);
+    // The app draws under the status bar, whose icons sit on the blue band.
+    expect(textOf(screen.getByTestId('statusBar'))).toBe('light');
   });
 
   it('keeps each page and its state while another tab is shown', async () => {

@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { type ComponentType, memo, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AccPage } from '../../acc/view/acc_page';
@@ -66,13 +66,17 @@ export function HomeView() {
 
 // Every page stays mounted and laid out, so each keeps its state, its loaded
 // data and its scroll position; only the selected one is shown and reachable.
+// A hidden page is left out for screen readers on both platforms; on the web
+// it must also take no keyboard focus and no key, which `inert` does.
 function TabSlot({ visible, children }: { visible: boolean; children: ReactNode }) {
+  const inert = Platform.OS === 'web' ? ({ inert: !visible } as object) : null;
   return (
     <View
       style={[styles.slot, visible ? styles.shown : styles.hidden]}
       aria-hidden={!visible}
       accessibilityElementsHidden={!visible}
       importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+      {...inert}
     >
       {children}
     </View>

@@ -205,6 +205,68 @@ describe('LoginBloc', () => {
   });
 });
 
+describe('LoginBloc, submitted again', () => {
+  // Logins answered in the order the test chooses.
+  class HeldLogins implements LoginAuthRepository {
+    readonly logins: Array<[string, string, boolean]> = [];
+    readonly answers: Array<(answer: Answer) => void> = [];
+    logIn(username: string, password: string, refreshToken: boolean): Promise<void> {
+      this.logins.push([username, password, refreshToken]);
+      return new Promise((resolve, reject) =>
+        this.answers.push((a) => (a instanceof Error ? reject(a) : resolve())),
+      );
+    }
+  }
+
+  it.each(['while the login is out', 'after it succeeded'])(
+    '%s, sends no second login',
+    async (when) => {
+      const repository = new HeldLogins();
+      const bloc = new LoginBloc(repository);
+      for (const event of typed) bloc.add(event);
+      const emitted = await collectStates(bloc, async () => {
+        bloc.add(new LoginSubmitted());
+        if (when === 'after it succeeded') {
+          repository.answers[0]('ok');
+          await nextTurn();
+        }
+        bloc.add(new LoginSubmitted());
+        bloc.add(new LoginSubmitted());
+        for (const answer of repository.answers) answer('ok');
+      });
+      expect(repository.logins).toHaveLength(1);
+      expect(emitted.map((s) => s.status)).toEqual([inProgress, success]);
+    },
+  );
+
+  it('after a failure, or a rejected session, sends the next one', async () => {
+    const repository = new HeldLogins();
+    const bloc = new LoginBloc(repository);
+    for (const event of typed) bloc.add(event);
+    const emitted = await collectStates(bloc, async () => {
+      bloc.add(new LoginSubmitted());
+      repository.answers[0](refused);
+      await nextTurn();
+      bloc.add(new LoginSubmitted());
+      repository.answers[1]('ok');
+      await nextTurn();
+      bloc.add(new LoginSessionRejected());
+      bloc.add(new LoginSubmitted());
+      repository.answers[2]('ok');
+    });
+    expect(repository.logins).toHaveLength(3);
+    expect(emitted.map((s) => s.status)).toEqual([
+      inProgress,
+      failure,
+      inProgress,
+      success,
+      failure,
+      inProgress,
+      success,
+    ]);
+  });
+});
+
 describe('LoginState', () => {
   it('compares without isValid, and inputs by kind, value and pure flag', () => {
     expect(valueEquals(state({ isValid: true }), state({ isValid: false }))).toBe(true);

@@ -44,7 +44,11 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   }
 
   private async _onSubmitted(emit: Emitter<LoginState>): Promise<void> {
-    if (!this.state.isValid) return;
+    // One login at a time: a second one whose answer came first would leave
+    // the session of the other, already replaced on the server, stored.
+    const { status } = this.state;
+    if (!this.state.isValid || status === SubmissionStatus.inProgress) return;
+    if (status === SubmissionStatus.success) return;
     emit(this.state.copyWith({ status: SubmissionStatus.inProgress }));
     const { username, password, isChecked } = this.state;
     try {

@@ -53,7 +53,7 @@ export function LoginForm() {
       </View>
       <ScrollView
         style={styles.body}
-        contentContainerStyle={styles.column}
+        contentContainerStyle={[styles.column, { paddingBottom: insets.bottom + 8 }]}
         keyboardShouldPersistTaps="handled"
       >
         <Text style={styles.title}>Login</Text>
@@ -62,10 +62,11 @@ export function LoginForm() {
         <_PasswordInput />
         <_CheckBox />
         <_LoginButton />
+        {/* The line scrolls with the form, so it never covers a control; when
+            there is room it sits at the bottom of the screen. */}
+        <View style={styles.spacer} />
+        <Text style={styles.poweredBy}>Powered by PT. Norvale</Text>
       </ScrollView>
-      <Text style={[styles.poweredBy, { marginBottom: insets.bottom + 8 }]}>
-        Powered by PT. Norvale
-      </Text>
       {message.id > 0 ? (
         <Snackbar
           key={message.id}
@@ -99,7 +100,7 @@ const _UsernameInput = memo(function UsernameInput() {
         autoCorrect={false}
         autoComplete="username"
       />
-      {error ? <HelperText type="error">invalid username</HelperText> : null}
+      <FieldError shown={error} text="invalid username" />
     </View>
   );
 });
@@ -127,11 +128,30 @@ const _PasswordInput = memo(function PasswordInput() {
         spellCheck={false}
         smartInsertDelete={false}
         autoComplete="current-password"
+        returnKeyType="go"
+        // The holder sends only a valid form, and only once.
+        onSubmitEditing={() => bloc.add(new LoginSubmitted())}
       />
-      {error ? <HelperText type="error">invalid password</HelperText> : null}
+      <FieldError shown={error} text="invalid password" />
     </View>
   );
 });
+
+// The line is always there, so the form below does not move when it shows;
+// while hidden it is left out for screen readers too.
+function FieldError({ shown, text }: { shown: boolean; text: string }) {
+  return (
+    <View
+      aria-hidden={!shown}
+      accessibilityElementsHidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+    >
+      <HelperText type="error" visible={shown}>
+        {text}
+      </HelperText>
+    </View>
+  );
+}
 
 // The row is the one control a screen reader meets: it carries the role, the
 // label and the checked state; the box inside is only drawn.
@@ -212,8 +232,8 @@ const styles = StyleSheet.create({
   fade: { height: FADE_HEIGHT },
   logo: { position: 'absolute', top: 0, left: 0, width: '100%', height: 158 },
   body: { position: 'absolute', top: 200, left: 0, right: 0, bottom: 0 },
-  // The bottom padding keeps the last control clear of the "Powered by" line.
-  column: { padding: 20, paddingBottom: 48, gap: 8, alignItems: 'stretch' },
+  column: { flexGrow: 1, padding: 20, gap: 8, alignItems: 'stretch' },
+  spacer: { flexGrow: 1, minHeight: 12 },
   title: { fontSize: 32, lineHeight: 40, color: '#000000' },
   subtitle: { fontSize: 12, color: '#000000', marginBottom: 8 },
   outline: { borderRadius: 5 },
@@ -243,10 +263,6 @@ const styles = StyleSheet.create({
   button: { borderRadius: 50 },
   buttonContent: { height: 48 },
   poweredBy: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
     textAlign: 'center',
     fontSize: 12,
     color: '#CCC2DC',

@@ -5,9 +5,24 @@ import { FakeAuthApi } from '../../testing/fake_auth_api';
 import { memoryStores } from '../../testing/fake_platform';
 import { nextTurn } from '../../testing/holder_testing';
 import { renderInShell } from '../../testing/render_app';
-import { act, fieldText, hidesText, press, screen, typeInto } from '../../testing/screen';
+import {
+  act,
+  fieldText,
+  hidesText,
+  press,
+  screen,
+  submit,
+  textOf,
+  typeInto,
+} from '../../testing/screen';
 import { FAILURE_MESSAGE_MS } from './login_form';
 import { LoginPage } from './login_page';
+
+// The style each screen asks of the status bar, shown as text.
+jest.mock('expo-status-bar', () => {
+  const { Text } = require('react-native');
+  return { StatusBar: ({ style }: { style: string }) => <Text testID="statusBar">{style}</Text> };
+});
 
 async function renderLogin(api = new FakeAuthApi()) {
   const authRepository = new AuthRepository(api, new LocalApiClient(memoryStores()));
@@ -77,6 +92,23 @@ describe('LoginPage', () => {
       await nextTurn();
     });
     expect(screen.getByRole('progressbar')).toBeTruthy();
+  });
+
+  it('submits from the password field with the keyboard, once the form is valid', async () => {
+    const { api } = await renderLogin();
+    await typeInto(username(), 'budi');
+    await submit(password());
+    expect(api.logins).toEqual([]);
+
+    await typeInto(password(), 'rahasia');
+    await submit(password());
+    await submit(password());
+    expect(api.logins).toEqual([{ username: 'budi', password: 'rahasia', refreshToken: false }]);
+  });
+
+  it('asks for light status-bar icons over its blue band', async () => {
+    await renderLogin();
+    expect(textOf(screen.getByTestId('statusBar', { includeHiddenElements: true }))).toBe('light');
   });
 
   describe('failure message', () => {

@@ -1,3 +1,4 @@
+import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { AuthenticationBloc } from '../../authentication/bloc/authentication_bloc';
 import { BlocProvider, useBloc, useRepository } from '../../bloc';
@@ -12,6 +13,8 @@ export function LoginPage() {
   const authRepository = useRepository(AuthRepository);
   return (
     <BlocProvider type={LoginBloc} create={() => new LoginBloc(authRepository)}>
+      {/* Light icons over the blue band at the top. */}
+      <StatusBar style="light" />
       <SessionRejections />
       <LoginForm />
     </BlocProvider>

@@ -1,4 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import type { PageRoute, RootStackParamList } from '../../navigation';
@@ -16,6 +17,8 @@ export function PdfViewerPage({ route, navigation }: PdfViewerPageProps) {
   };
   return (
     <View style={styles.page}>
+      {/* Dark icons over the light top bar. */}
+      <StatusBar style="dark" />
       <Appbar.Header>
         <Appbar.BackAction onPress={close} />
         <Appbar.Content title={title} />

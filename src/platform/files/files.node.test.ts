@@ -1,13 +1,40 @@
+import { resolveObjectURL } from 'node:buffer';
+import { AnswerTooLarge } from '../../apis/bounded_body';
+import { HttpFailure } from '../../apis/http';
 import { MemoryFileSystem } from '../../testing/memory_file_system';
+import { RecordingServer } from '../../testing/recording_server';
 import { WebFileSystem } from './index.web';
-import { type FileSystemPort, mimeTypeOf } from './types';
+import { type FetchDocument, type FileSystemPort, mimeTypeOf } from './types';
+
+// Downloads go through Node's own fetch, as the web's go through the browser's.
+const nodeFetch: FetchDocument = (url) => fetch(url);
+let docs: RecordingServer;
+let cdn: RecordingServer;
+beforeAll(async () => {
+  docs = await new RecordingServer().start();
+  cdn = await new RecordingServer().start();
+});
+afterAll(async () => {
+  await docs.stop();
+  await cdn.stop();
+});
+beforeEach(() => {
+  docs.clear();
+  cdn.clear();
+});
+
+function fakeOnline(): MemoryFileSystem {
+  const files = new MemoryFileSystem();
+  files.fetchDocument = nodeFetch;
+  return files;
+}
 
 const bytes = (text: string) => new TextEncoder().encode(text);
 const text = (data: Uint8Array) => new TextDecoder().decode(data);
 
 describe.each<[string, () => FileSystemPort]>([
-  ['the test fake', () => new MemoryFileSystem()],
-  ['the web store', () => new WebFileSystem()],
+  ['the test fake', fakeOnline],
+  ['the web store', () => new WebFileSystem(nodeFetch)],
 ])('%s', (_name, make) => {
   let files: FileSystemPort;
   let dir: string;
@@ -55,6 +82,36 @@ describe.each<[string, () => FileSystemPort]>([
   it('fails to read a file that is not there', async () => {
     await expect(files.readBytes(`${dir}missing.pdf`)).rejects.toThrow();
   });
+
+  it('tells a file from a folder', async () => {
+    await files.writeBytes(`${dir}a/doc.pdf`, bytes('1'));
+    expect(await files.isFile(`${dir}a/doc.pdf`)).toBe(true);
+    expect(await files.isFile(`${dir}a`)).toBe(false);
+    expect(await files.isFile(`${dir}a/`)).toBe(false);
+    expect(await files.isFile(`${dir}none.pdf`)).toBe(false);
+  });
+
+  it('downloads a document into a file, also when it is served from another origin', async () => {
+    docs.redirect(302, `${cdn.origin}/doc.pdf`);
+    cdn.reply({ status: 200, headers: { 'content-type': 'application/pdf' }, body: '%PDF-cdn' });
+    await files.download(`${docs.origin}/doc.pdf`, `${dir}d/doc.pdf`, 100);
+    expect(text(await files.readBytes(`${dir}d/doc.pdf`))).toBe('%PDF-cdn');
+  });
+
+  it.each<[string, () => void, new (...args: never[]) => Error]>([
+    ['an error status', () => docs.reply({ status: 404, body: 'Not Found' }), HttpFailure],
+    [
+      'a body past the limit',
+      () => docs.reply({ status: 200, body: 'x'.repeat(101) }),
+      AnswerTooLarge,
+    ],
+  ])('leaves no file after %s', async (_n, serve, kind) => {
+    serve();
+    await expect(
+      files.download(`${docs.origin}/doc.pdf`, `${dir}d/doc.pdf`, 100),
+    ).rejects.toBeInstanceOf(kind as new () => Error);
+    expect(await files.exists(`${dir}d`)).toBe(false);
+  });
 });
 
 describe('the web store', () => {
@@ -63,6 +120,20 @@ describe('the web store', () => {
     await files.writeBytes('/cache/x/Velmora Document.pdf', bytes('%PDF'));
     expect(files.blob('/cache/x/Velmora Document.pdf')?.type).toBe('application/pdf');
     expect(files.blob('/cache/x/other.pdf')).toBeUndefined();
+  });
+
+  it('lets go of the object address of every file it removes', async () => {
+    const files = new WebFileSystem();
+    await files.writeBytes('/cache/v/1/doc.pdf', bytes('%PDF-1'));
+    await files.writeBytes('/cache/v/2/doc.pdf', bytes('%PDF-2'));
+    const first = files.objectUrl('/cache/v/1/doc.pdf') as string;
+    const second = files.objectUrl('/cache/v/2/doc.pdf') as string;
+    expect(resolveObjectURL(first)).toBeDefined();
+
+    await files.remove('/cache/v/1');
+
+    expect(resolveObjectURL(first)).toBeUndefined();
+    expect(resolveObjectURL(second)).toBeDefined();
   });
 
   it('reads a registered Blob like any other file', async () => {

@@ -1,4 +1,5 @@
 import { Directory, File, Paths } from 'expo-file-system';
+import { AnswerTooLarge } from '../../apis/bounded_body';
 import type { FileSystemPort } from './types';
 
 // Paths here are file:// (or, for picked files, content://) URIs, as
@@ -18,6 +19,15 @@ export class ExpoFileSystem implements FileSystemPort {
     try {
       return new Directory(path).exists;
     } catch {
+      return false;
+    }
+  }
+
+  async isFile(path: string): Promise<boolean> {
+    try {
+      return new File(path).exists;
+    } catch {
+      // A folder at the path refuses to be taken as a file.
       return false;
     }
   }
@@ -48,5 +58,47 @@ export class ExpoFileSystem implements FileSystemPort {
     const directory = new Directory(folder);
     if (!directory.exists) return [];
     return directory.list().map((entry) => entry.name);
+  }
+
+  // Straight into the file, natively: the body never crosses into JavaScript.
+  // The native download has no cap of its own, so its progress reports (at
+  // most every 100 ms, the first with the Content-Length if there is one)
+  // stop it once past the limit, and the finished file is measured as well.
+  // Its HTTP client follows redirects; a document may be served through one,
+  // and no credentials go with this request.
+  async download(url: string, path: string, limit: number): Promise<void> {
+    const file = new File(path);
+    file.parentDirectory.create({ intermediates: true, idempotent: true });
+    const stop = new AbortController();
+    let tooLarge = false;
+    try {
+      await File.downloadFileAsync(url, file, {
+        idempotent: true,
+        signal: stop.signal,
+        onProgress: ({ bytesWritten, totalBytes }) => {
+          if (bytesWritten <= limit && totalBytes <= limit) return;
+          tooLarge = true;
+          stop.abort();
+        },
+      });
+      if ((file.size ?? 0) > limit) tooLarge = true;
+    } catch (error) {
+      if (!tooLarge) {
+        deleteQuietly(file);
+        throw error;
+      }
+    }
+    if (tooLarge) {
+      deleteQuietly(file);
+      throw new AnswerTooLarge(limit);
+    }
+  }
+}
+
+function deleteQuietly(file: File): void {
+  try {
+    if (file.exists) file.delete();
+  } catch {
+    // Left for the clean-up at the next start.
   }
 }

@@ -1,5 +1,6 @@
+import { fetchChunks } from './fetch_download';
 import { FileTree } from './file_tree';
-import { type FileSystemPort, mimeTypeOf } from './types';
+import { type FetchDocument, type FileSystemPort, mimeTypeOf } from './types';
 
 /**
  * A browser gives a page no file system, so files live in memory for the life
@@ -9,6 +10,9 @@ import { type FileSystemPort, mimeTypeOf } from './types';
  */
 export class WebFileSystem implements FileSystemPort {
   readonly cacheDirectory = '/cache/';
+  /** `fetchDocument` is read at each download, so a fetch installed later is the one used. */
+  constructor(private readonly fetchDocument: FetchDocument = (url) => fetch(url)) {}
+
   private readonly files = new FileTree<Blob>();
   // One object address per Blob: a tab opened on it may read it again later
   // (to save or print the document), so it lives as long as the file does.
@@ -40,6 +44,10 @@ export class WebFileSystem implements FileSystemPort {
     return this.files.exists(path);
   }
 
+  async isFile(path: string): Promise<boolean> {
+    return this.files.has(path);
+  }
+
   async readBytes(path: string): Promise<Uint8Array> {
     const blob = this.files.get(path);
     if (!blob) throw new Error('no such file');
@@ -58,6 +66,13 @@ export class WebFileSystem implements FileSystemPort {
 
   async list(folder: string): Promise<string[]> {
     return this.files.list(folder);
+  }
+
+  // The browser follows redirects here: a document may be served through one,
+  // and no credentials go with this request.
+  async download(url: string, path: string, limit: number): Promise<void> {
+    const chunks = await fetchChunks(this.fetchDocument, url, limit);
+    this.replace(path, new Blob(chunks as BlobPart[], { type: mimeTypeOf(path) }));
   }
 
   private replace(path: string, blob: Blob): void {

@@ -8,10 +8,16 @@ export interface PickedFile {
   readonly name: string;
 }
 
+/** A plain GET through the platform's HTTP client, with none of the app's headers. */
+export type FetchDocument = (url: string) => Promise<Response>;
+
 export interface FileSystemPort {
   /** The app's cache directory, ending with "/". */
   readonly cacheDirectory: string;
+  /** A file or a folder with something in it. */
   exists(path: string): Promise<boolean>;
+  /** A file, not a folder. */
+  isFile(path: string): Promise<boolean>;
   /** The whole file; fails when there is none. */
   readBytes(path: string): Promise<Uint8Array>;
   /** Writes the whole file, creating missing folders; resolves once flushed. */
@@ -20,6 +26,13 @@ export interface FileSystemPort {
   remove(path: string): Promise<void>;
   /** Names of the entries directly inside a folder; empty when it does not exist. */
   list(folder: string): Promise<string[]>;
+  /**
+   * Downloads `url` with a plain GET, none of the app's headers, into the
+   * file at `path`, creating missing folders and replacing any file there.
+   * Fails on an answer that is not a success, and with AnswerTooLarge on a
+   * body of more than `limit` bytes; a failed download leaves no file.
+   */
+  download(url: string, path: string, limit: number): Promise<void>;
 }
 
 /** The name part of a path: what follows its last "/". */

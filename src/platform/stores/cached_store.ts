@@ -1,6 +1,10 @@
 import type { AppStores, KeyValueStore, StoreBackend, StoreBackends } from './types';
 
-/** A store over a backend whose contents were read once at opening. */
+/**
+ * A store over a backend whose contents were read once at opening. Memory
+ * follows the platform store: a change reaches memory only once the platform
+ * has taken it, so a failed write leaves both as they were.
+ */
 export class CachedStore implements KeyValueStore {
   private constructor(
     private readonly backend: StoreBackend,
@@ -17,13 +21,13 @@ export class CachedStore implements KeyValueStore {
   }
 
   async set(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
     await this.backend.write(key, value);
+    this.values.set(key, value);
   }
 
   async remove(key: string): Promise<void> {
-    this.values.delete(key);
     await this.backend.delete(key);
+    this.values.delete(key);
   }
 }
 

@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, type TextStyle, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { BlocProvider, useBloc, useBlocState, useRepository } from '../../bloc';
@@ -56,14 +56,18 @@ export function ProfileView() {
           <View key={label}>
             {index > 0 ? <View style={styles.separator} /> : null}
             <View style={styles.row}>
-              <Text variant="titleSmall" style={styles.bold}>
+              <Text variant="titleSmall" style={[styles.bold, styles.label]}>
                 {label}
               </Text>
               <Text style={styles.value}>{shown(value(profile))}</Text>
             </View>
           </View>
         ))}
-        <Pressable accessibilityRole="button" onPress={() => cubit.logout()} style={styles.logout}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => cubit.logout()}
+          style={({ pressed }) => [styles.logout, pressed ? styles.logoutPressed : null]}
+        >
           <Text variant="titleSmall" style={styles.logoutLabel}>
             Logout Akun
           </Text>
@@ -88,7 +92,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
-  value: { flexShrink: 1, textAlign: 'right' },
+  // A label keeps its width; a value takes what is left and wraps, on the web
+  // inside a word too, since an e-mail address has no space to break at.
+  label: { flexShrink: 0 },
+  value: {
+    flexShrink: 1,
+    minWidth: 0,
+    textAlign: 'right',
+    ...(Platform.OS === 'web' ? ({ overflowWrap: 'anywhere' } as TextStyle) : null),
+  },
   separator: { height: 1, backgroundColor: '#E0E0E0' },
   logout: {
     height: 40,
@@ -99,6 +111,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#F44336',
     borderRadius: 0,
   },
+  logoutPressed: { backgroundColor: '#C62828' },
   logoutLabel: { color: '#FFFFFF', fontWeight: 'bold' },
   version: { color: '#FFFFFF' },
 });

@@ -6,8 +6,14 @@ import type { RootStackParamList } from '../../navigation';
 import { PdfViewerPage } from '../../pdf_viewer/view/pdf_viewer_page';
 import { type FakePlatform, fakePlatform } from '../../testing/fake_platform';
 import { renderInShell } from '../../testing/render_app';
-import { platformName, press, screen, waitFor } from '../../testing/screen';
+import { platformName, press, screen, textOf, waitFor } from '../../testing/screen';
 import { PdfViewerWidget } from './pdf_viewer';
+
+// The style each screen asks of the status bar, shown as text.
+jest.mock('expo-status-bar', () => {
+  const { Text } = require('react-native');
+  return { StatusBar: ({ style }: { style: string }) => <Text testID="statusBar">{style}</Text> };
+});
 
 const PDF = Buffer.from('%PDF-1.7\n%%EOF\n', 'latin1');
 
@@ -75,6 +81,17 @@ it('shows the downloaded document paged sideways, and opens and shares that file
   expect(platform.sharer.shared).toEqual([{ paths: [path], text: 'Dokument.pdf' }]);
 });
 
+it('deletes its document when it goes away, so the page holds it no longer', async () => {
+  const platform = fakes();
+  const viewer = await renderWith(platform, <PdfViewerWidget url="https://docs.example/a.pdf" />);
+  await screen.findByRole('button', { name: 'Download' });
+  expect(platform.files.files.size).toBe(1);
+
+  await viewer.unmount();
+
+  await waitFor(() => expect(platform.files.files.size).toBe(0));
+});
+
 it.each([
   ['no address', () => '-'],
   ['a missing document', () => 'https://docs.example/missing.pdf'],
@@ -124,6 +141,8 @@ it('opens as a page titled by its route, shows the viewer, and closes on the bac
 
   expect(await screen.findByText('Lampiran Surat')).toBeTruthy();
   expect(await screen.findByText('Gagal memuat dokumen PDF')).toBeTruthy();
+  // Its top bar is light, so the status-bar icons are dark.
+  expect(textOf(screen.getByTestId('statusBar', { includeHiddenElements: true }))).toBe('dark');
 
   await press(screen.getByLabelText('Back'));
   await waitFor(() => expect(screen.queryByText('Lampiran Surat')).toBeNull());

@@ -22,7 +22,7 @@ export function PdfViewerWidget({ url }: PdfViewerWidgetProps) {
   const platform = useRepository(AppPlatform);
   const create = () => {
     if (isFetchableAddress(url)) preparePdfRendering();
-    const cubit = new PdfViewerCubit(platform.files, platform.fetchDocument);
+    const cubit = new PdfViewerCubit(platform.files);
     void cubit.downloadPdf(url);
     return cubit;
   };

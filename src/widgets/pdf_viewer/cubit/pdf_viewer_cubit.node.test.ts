@@ -2,16 +2,22 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
 import { SubmissionStatus } from '../../../models/submission_status';
+import type { FetchDocument } from '../../../platform/files/types';
 import { collectStates } from '../../../testing/holder_testing';
 import { MemoryFileSystem } from '../../../testing/memory_file_system';
 import { RecordingServer } from '../../../testing/recording_server';
 import { clearStaleViewerFolders, newViewerFolder } from '../viewer_files';
-import { PdfViewerCubit } from './pdf_viewer_cubit';
+import { PDF_DOWNLOAD_LIMIT, PdfViewerCubit } from './pdf_viewer_cubit';
 import { PdfViewerState } from './pdf_viewer_state';
 
 const { initial, inProgress, success, failure } = SubmissionStatus;
-// The download goes through Node's own fetch, as the app's goes through the platform's.
+// The download goes through Node's own fetch, as the web's goes through the browser's.
 const platformFetch = (url: string) => fetch(url);
+function online(fetchDocument: FetchDocument = platformFetch): MemoryFileSystem {
+  const files = new MemoryFileSystem();
+  files.fetchDocument = fetchDocument;
+  return files;
+}
 const pdfBytes = (label: string) => Buffer.from(`%PDF-1.7\n% ${label}\n%%EOF\n`, 'latin1');
 
 let server: RecordingServer;
@@ -24,18 +30,20 @@ beforeEach(() => server.clear());
 const address = (path: string) => `http://${server.host}${path}`;
 
 describe('downloadPdf', () => {
-  it('saves the whole body under the cache directory and reports its path', async () => {
-    const files = new MemoryFileSystem();
-    const cubit = new PdfViewerCubit(files, platformFetch);
+  it('saves the whole body under the cache directory, reports its path, and deletes it on close', async () => {
+    const files = online();
+    const cubit = new PdfViewerCubit(files);
+    const states: PdfViewerState[] = [];
+    cubit.subscribe((state) => states.push(state));
     server.reply({
       status: 200,
       headers: { 'content-type': 'application/pdf' },
       body: pdfBytes('a'),
     });
 
-    const states = await collectStates(cubit, (c) => c.downloadPdf(address('/files/a.pdf?v=1')));
+    await cubit.downloadPdf(address('/files/a.pdf?v=1'));
 
-    const path = states[1].url;
+    const path = cubit.state.url;
     expect(states).toEqual([new PdfViewerState(inProgress, ''), new PdfViewerState(success, path)]);
     expect(path.startsWith(files.cacheDirectory)).toBe(true);
     expect(path.endsWith('/Velmora Document.pdf')).toBe(true);
@@ -43,11 +51,14 @@ describe('downloadPdf', () => {
     expect(server.last.method).toBe('GET');
     expect(server.last.path).toBe('/files/a.pdf?v=1');
     expect(server.last.headers['x-api-token']).toBeUndefined();
+
+    await cubit.close();
+    expect(files.files.size).toBe(0);
   });
 
   it('saves a compressed body decompressed', async () => {
-    const files = new MemoryFileSystem();
-    const cubit = new PdfViewerCubit(files, platformFetch);
+    const files = online();
+    const cubit = new PdfViewerCubit(files);
     server.reply({
       status: 200,
       headers: { 'content-type': 'application/pdf', 'content-encoding': 'gzip' },
@@ -85,6 +96,24 @@ describe('downloadPdf', () => {
       () => {},
     ],
     [
+      'a document of more than 64 MB, by its Content-Length',
+      () => {
+        const body = Buffer.alloc(PDF_DOWNLOAD_LIMIT + 1);
+        server.reply({ status: 200, headers: { 'content-length': String(body.length) }, body });
+        return address('/huge.pdf');
+      },
+      () => {},
+    ],
+    [
+      'a document of more than 64 MB, sent without a length',
+      () => {
+        const body = Buffer.alloc(PDF_DOWNLOAD_LIMIT + 1);
+        server.reply({ status: 200, headers: { 'transfer-encoding': 'chunked' }, body });
+        return address('/huge.pdf');
+      },
+      () => {},
+    ],
+    [
       'a failed write',
       () => {
         server.reply({ status: 200, body: pdfBytes('w') });
@@ -97,9 +126,9 @@ describe('downloadPdf', () => {
       },
     ],
   ])('fails on %s, writing nothing', async (_name, makeAddress, prepare) => {
-    const files = new MemoryFileSystem();
+    const files = online();
     prepare(files);
-    const cubit = new PdfViewerCubit(files, platformFetch);
+    const cubit = new PdfViewerCubit(files);
     const url = await makeAddress();
 
     const states = await collectStates(cubit, (c) => c.downloadPdf(url));
@@ -119,10 +148,12 @@ describe('downloadPdf', () => {
     'data:application/pdf;base64,JVBERg==',
   ])('never requests %j', async (url) => {
     const requested: string[] = [];
-    const cubit = new PdfViewerCubit(new MemoryFileSystem(), async (u) => {
-      requested.push(u);
-      return new Response(pdfBytes('x'));
-    });
+    const cubit = new PdfViewerCubit(
+      online(async (u) => {
+        requested.push(u);
+        return new Response(pdfBytes('x'));
+      }),
+    );
     await cubit.downloadPdf(url);
     expect(cubit.state.status).toBe(failure);
     expect(requested).toEqual([]);
@@ -132,10 +163,12 @@ describe('downloadPdf', () => {
     'requests %j',
     async (url) => {
       const requested: string[] = [];
-      const cubit = new PdfViewerCubit(new MemoryFileSystem(), async (u) => {
-        requested.push(u);
-        return new Response(pdfBytes('x'));
-      });
+      const cubit = new PdfViewerCubit(
+        online(async (u) => {
+          requested.push(u);
+          return new Response(pdfBytes('x'));
+        }),
+      );
       await cubit.downloadPdf(url);
       expect(cubit.state.status).toBe(success);
       expect(requested).toEqual([url]);
@@ -143,7 +176,7 @@ describe('downloadPdf', () => {
   );
 
   it('keeps the earlier file path when a later download fails', async () => {
-    const cubit = new PdfViewerCubit(new MemoryFileSystem(), platformFetch);
+    const cubit = new PdfViewerCubit(online());
     server.reply({ status: 200, body: pdfBytes('first') }, { status: 500, body: 'oops' });
     await cubit.downloadPdf(address('/first.pdf'));
     const path = cubit.state.url;
@@ -157,9 +190,9 @@ describe('downloadPdf', () => {
   });
 
   it('gives every viewer a file of its own', async () => {
-    const files = new MemoryFileSystem();
-    const below = new PdfViewerCubit(files, platformFetch);
-    const above = new PdfViewerCubit(files, platformFetch);
+    const files = online();
+    const below = new PdfViewerCubit(files);
+    const above = new PdfViewerCubit(files);
     server.reply(
       { status: 200, body: pdfBytes('below') },
       { status: 200, body: pdfBytes('above') },
@@ -177,8 +210,10 @@ describe('downloadPdf', () => {
 describe('a viewer closed during its download', () => {
   let slow: Server;
   let release: () => void;
+  let slowRequests = 0;
   beforeAll(async () => {
     slow = createServer((_req, res) => {
+      slowRequests++;
       release = () => res.end(pdfBytes('late'));
       res.writeHead(200, { 'content-type': 'application/pdf' });
     });
@@ -189,9 +224,9 @@ describe('a viewer closed during its download', () => {
     await new Promise((resolve) => slow.close(resolve));
   });
 
-  it('drops the outcome but still writes the file', async () => {
-    const files = new MemoryFileSystem();
-    const cubit = new PdfViewerCubit(files, platformFetch);
+  it('drops the outcome and deletes the file that came late', async () => {
+    const files = online();
+    const cubit = new PdfViewerCubit(files);
     const heard: PdfViewerState[] = [];
     cubit.subscribe((state) => heard.push(state));
     const { port } = slow.address() as AddressInfo;
@@ -204,9 +239,8 @@ describe('a viewer closed during its download', () => {
 
     expect(heard).toEqual([new PdfViewerState(inProgress)]);
     expect(cubit.state).toEqual(new PdfViewerState(inProgress));
-    const [path] = [...files.files.keys()];
-    expect(path.endsWith('/Velmora Document.pdf')).toBe(true);
-    expect(Buffer.from(files.files.get(path)!)).toEqual(pdfBytes('late'));
+    expect(slowRequests).toBe(1);
+    expect(files.files.size).toBe(0);
   });
 });
 
@@ -237,9 +271,7 @@ describe('clearStaleViewerFolders', () => {
 });
 
 it('starts initial with no path', () => {
-  expect(new PdfViewerCubit(new MemoryFileSystem(), platformFetch).state).toEqual(
-    new PdfViewerState(initial, ''),
-  );
+  expect(new PdfViewerCubit(new MemoryFileSystem()).state).toEqual(new PdfViewerState(initial, ''));
 });
 
 async function waitFor(condition: () => boolean): Promise<void> {

@@ -1,7 +1,5 @@
-import { HttpFailure } from '../../../apis/http';
 import { Cubit } from '../../../bloc';
 import { SubmissionStatus } from '../../../models/submission_status';
-import type { FetchDocument } from '../../../platform/app_platform';
 import type { FileSystemPort } from '../../../platform/files/types';
 import { newViewerFolder, VIEWER_FILE_NAME } from '../viewer_files';
 import { PdfViewerState } from './pdf_viewer_state';
@@ -23,13 +21,13 @@ export function isFetchableAddress(url: string): boolean {
   return WEB_ADDRESS.test(url);
 }
 
+/** The largest document a viewer downloads; a letter's PDF is a small part of it. */
+export const PDF_DOWNLOAD_LIMIT = 64 * 1024 * 1024;
+
 export class PdfViewerCubit extends Cubit<PdfViewerState> {
   private readonly folder: string;
 
-  constructor(
-    private readonly files: FileSystemPort,
-    private readonly fetchDocument: FetchDocument,
-  ) {
+  constructor(private readonly files: FileSystemPort) {
     super(new PdfViewerState());
     this.folder = newViewerFolder(files);
   }
@@ -37,30 +35,37 @@ export class PdfViewerCubit extends Cubit<PdfViewerState> {
   /**
    * Downloads the document into this viewer's own file and reports the outcome
    * as a state; never rejects. A download that ends after the viewer closed
-   * still writes its file, but its state is dropped.
+   * has its state dropped and its file deleted.
    */
   async downloadPdf(url: string): Promise<void> {
     this.emit(this.state.copyWith(SubmissionStatus.inProgress));
     try {
       const path = await this.download(url);
+      if (this.isClosed) {
+        await this.release();
+        return;
+      }
       this.emit(this.state.copyWith(SubmissionStatus.success, path));
     } catch {
       this.emit(this.state.copyWith(SubmissionStatus.failure));
     }
   }
 
+  /** Closes the viewer and deletes its download, freeing what it held. */
+  override async close(): Promise<void> {
+    await super.close();
+    await this.release();
+  }
+
   private async download(url: string): Promise<string> {
     if (!isFetchableAddress(url)) throw new UnfetchableAddress();
-    // A plain GET: the document servers get none of the app's headers.
-    const response = await this.fetchDocument(url);
-    if (response.status !== 200) {
-      // An error page is no document.
-      response.body?.cancel().catch(() => undefined);
-      throw new HttpFailure();
-    }
-    const bytes = new Uint8Array(await response.arrayBuffer());
     const path = `${this.folder}${VIEWER_FILE_NAME}`;
-    await this.files.writeBytes(path, bytes);
+    await this.files.download(url, path, PDF_DOWNLOAD_LIMIT);
     return path;
+  }
+
+  // On the web a document is held in the page's memory until deleted.
+  private release(): Promise<void> {
+    return this.files.remove(this.folder).catch(() => undefined);
   }
 }

@@ -1,0 +1,69 @@
+// Reading an answer's body under a cap on its size, so that a server (or
+// anything between it and the app) cannot make the app hold more than any
+// real answer needs.
+
+/** An answer whose body is longer than the caller accepts. */
+export class AnswerTooLarge extends Error {
+  override name = 'AnswerTooLarge';
+  constructor(readonly limit: number) {
+    super('AnswerTooLarge');
+  }
+}
+
+/** The parts of a fetch answer a body is read through; every platform's fetch has them. */
+export type Answer = Pick<Response, 'headers' | 'body' | 'arrayBuffer'>;
+
+function declaredLength(answer: Answer): number | undefined {
+  const value = answer.headers?.get('content-length')?.trim();
+  return value !== undefined && /^\d+$/.test(value) ? Number(value) : undefined;
+}
+
+/**
+ * The body as it arrived, in chunks, failing with AnswerTooLarge once it holds
+ * more than `limit` bytes. A Content-Length over the limit fails before
+ * anything is read. A streamed body (browsers, Node) is counted as it arrives
+ * and dropped at the first chunk past the limit; React Native's fetch has no
+ * streamed body, so there it is measured once it is whole.
+ */
+export async function readChunks(answer: Answer, limit: number): Promise<Uint8Array[]> {
+  const declared = declaredLength(answer);
+  const body = answer.body;
+  if (declared !== undefined && declared > limit) {
+    body?.cancel().catch(() => undefined);
+    throw new AnswerTooLarge(limit);
+  }
+  if (body && typeof body.getReader === 'function') {
+    const reader = body.getReader();
+    const chunks: Uint8Array[] = [];
+    let total = 0;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) return chunks;
+      total += value.byteLength;
+      if (total > limit) {
+        reader.cancel().catch(() => undefined);
+        throw new AnswerTooLarge(limit);
+      }
+      chunks.push(value);
+    }
+  }
+  const bytes = new Uint8Array(await answer.arrayBuffer());
+  if (bytes.byteLength > limit) throw new AnswerTooLarge(limit);
+  return [bytes];
+}
+
+/** The whole body in one buffer, under the same cap. */
+export async function readBytes(answer: Answer, limit: number): Promise<Uint8Array> {
+  return joinChunks(await readChunks(answer, limit));
+}
+
+export function joinChunks(chunks: readonly Uint8Array[]): Uint8Array {
+  if (chunks.length === 1) return chunks[0];
+  const bytes = new Uint8Array(chunks.reduce((n, c) => n + c.byteLength, 0));
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return bytes;
+}
