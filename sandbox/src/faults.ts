@@ -14,6 +14,7 @@ export const FAULT_KINDS = [
   'notJson',
   'wrongKinds',
   'delay',
+  'redirect',
 ] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
@@ -27,6 +28,12 @@ export interface FaultOrder {
   readonly status?: number;
   /** For "delay": milliseconds to wait before answering. */
   readonly delayMs?: number;
+  /**
+   * For "redirect": the origin (or any address) the answer sends the client
+   * to, with the request's own path; the request is not carried out. The
+   * status is `status` when given (a 3xx), 307 otherwise.
+   */
+  readonly location?: string;
   /** How many matching requests the fault spoils; 1 when absent. */
   readonly count?: number;
   /**
@@ -50,6 +57,8 @@ export class FileAnswer {
 }
 
 export type Answer = Json | FileAnswer;
+
+const REDIRECTS = new Set([301, 302, 303, 307, 308]);
 
 function fail(message: string): never {
   throw invalid(message);
@@ -87,11 +96,23 @@ export function parseFaultOrder(body: unknown, maxDelayMs: number): FaultOrder {
   ) {
     fail(`"delayMs" must be a whole number from 0 to ${maxDelayMs}`);
   }
+  if (fault === 'redirect') {
+    if (b.status !== undefined && !REDIRECTS.has(b.status as number)) {
+      fail(`"status" of a redirect must be one of ${[...REDIRECTS].join(', ')}`);
+    }
+    if (typeof b.location !== 'string' || !/^https?:\/\/[^/?#]+/i.test(b.location)) {
+      fail('"location" must be an http or https address');
+    }
+  }
   return {
     method: (b.method as string | undefined)?.toUpperCase(),
     path: b.path,
     fault,
-    status: fault === 'status' ? (b.status as number) : undefined,
+    status:
+      fault === 'status' || (fault === 'redirect' && b.status !== undefined)
+        ? (b.status as number)
+        : undefined,
+    location: fault === 'redirect' ? (b.location as string) : undefined,
     delayMs: fault === 'delay' ? (b.delayMs as number) : undefined,
     count: count as number,
     process: b.process === true,
@@ -189,6 +210,14 @@ export function answering(
         .send({ message: STATUS_MESSAGES[status] ?? 'Sandbox fault' });
     }
     if (!fault.process && fault.fault === 'reset') return resetConnection(request, reply);
+    if (fault.fault === 'redirect') {
+      const target = new URL(request.url, fault.location);
+      return reply
+        .code(fault.status ?? 307)
+        .header('location', target.href)
+        .type(JSON_TYPE)
+        .send({ message: 'Moved' });
+    }
 
     const answer = await handler(request, reply);
     switch (fault.fault) {

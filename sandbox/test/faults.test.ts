@@ -88,6 +88,42 @@ describe('the fault mode', () => {
     expect(() => Auth.fromJson(body)).toThrow();
   });
 
+  it('a redirect sends the client elsewhere with its own path, and carries nothing out', async () => {
+    await arm({
+      method: 'POST',
+      path: `${BASE}/surat-masuk/:id/disposisi`,
+      fault: 'redirect',
+      location: 'http://127.0.0.2:9',
+    });
+    const token = await login(sandbox, 'budi');
+    const [entry] = await inboxOf(budi);
+    const answer = await fetch(`${sandbox.office}/surat-masuk/${entry.ID_MAIL_USER}/disposisi`, {
+      method: 'POST',
+      redirect: 'manual',
+      headers: { 'x-api-token': token, 'content-type': 'application/json' },
+      body: JSON.stringify({ REKOMENDASI: 'Revisi', PETUNJUK: ' ', employees: [] }),
+    });
+    expect(answer.status).toBe(307);
+    expect(answer.headers.get('location')).toBe(
+      `http://127.0.0.2:9${BASE}/surat-masuk/${entry.ID_MAIL_USER}/disposisi`,
+    );
+    expect((await inboxOf(budi))[0].STATUS).toBe(entry.STATUS);
+    await arm({
+      path: `${BASE}/profile`,
+      fault: 'redirect',
+      location: 'http://x.test',
+      status: 302,
+    });
+    const second = await fetch(`${sandbox.office}/profile`, {
+      redirect: 'manual',
+      headers: { 'x-api-token': token },
+    });
+    expect([second.status, second.headers.get('location')]).toEqual([
+      302,
+      `http://x.test${BASE}/profile`,
+    ]);
+  });
+
   it('a delay holds the answer back for the given time', async () => {
     await arm({ path: `${BASE}/surat-masuk`, fault: 'delay', delayMs: 400 });
     const started = Date.now();
@@ -187,6 +223,12 @@ describe('the fault mode', () => {
     ['a status out of range', { path: '/x', fault: 'status', status: 99 }],
     ['a delay without milliseconds', { path: '/x', fault: 'delay' }],
     ['a count of 0', { path: '/x', fault: 'reset', count: 0 }],
+    ['a redirect without an address', { path: '/x', fault: 'redirect' }],
+    ['a redirect to a path', { path: '/x', fault: 'redirect', location: '/elsewhere' }],
+    [
+      'a redirect with a status that is none',
+      { path: '/x', fault: 'redirect', location: 'http://x.test', status: 200 },
+    ],
     [
       'a delay longer than a connection may stay silent',
       { path: '/x', fault: 'delay', delayMs: 25_000 },
