@@ -277,7 +277,7 @@ const ours = {
   detail: InboxDetail.fromJson,
 };
 
-const contenders: Contender[] = [
+const allContenders: Contender[] = [
   { name: 'ours', decoder: (s) => (text) => ours[s](parseJson(text)), renames: true },
   { name: 'zod', decoder: (s) => (text) => zSchemas[s].parse(parseJson(text)), renames: false },
   {
@@ -291,6 +291,11 @@ const contenders: Contender[] = [
     renames: false,
   },
 ];
+
+// `npx tsx bench/decoding.bench.ts ours` measures only the contenders named,
+// and leaves the results file as it is.
+const only = process.argv.slice(2);
+const contenders = allContenders.filter((c) => only.length === 0 || only.includes(c.name));
 
 interface Case {
   name: string;
@@ -467,36 +472,38 @@ for (const c of cases) {
   console.log(lines.slice(-1 - figures.length).join('\n'));
 }
 
-// The last run's figures, in a section of their own: other benchmarks write
-// theirs into the same file.
-const resultsFile = join(__dirname, 'results.md');
-const BEGIN = '<!-- decoding -->';
-const END = '<!-- /decoding -->';
-const section = [
-  BEGIN,
-  '## Decoding',
-  '',
-  'The whole decode from the text (parseJson and the checking), as a ratio to bare',
-  'JSON.parse of the same text: the median of paired samples, with the',
-  `interquartile range of the pair ratios. ${SAMPLES} pairs per contender; Node ${process.version}.`,
-  '',
-  '```',
-  ...lines,
-  '```',
-  END,
-].join('\n');
-let results = '';
-try {
-  results = readFileSync(resultsFile, 'utf8');
-} catch {
-  results = '# Benchmark results\n';
+// The last full run's figures, in a section of their own: other benchmarks
+// write theirs into the same file.
+function writeResults(lines: string[]): void {
+  const file = join(__dirname, 'results.md');
+  const begin = '<!-- decoding -->';
+  const end = '<!-- /decoding -->';
+  const section = [
+    begin,
+    '## Decoding',
+    '',
+    'The whole decode from the text (parseJson and the checking), as a ratio to bare',
+    'JSON.parse of the same text: the median of paired samples, with the',
+    `interquartile range of the pair ratios. ${SAMPLES} pairs per contender; Node ${process.version}.`,
+    '',
+    '```',
+    ...lines,
+    '```',
+    end,
+  ].join('\n');
+  let results = '# Benchmark results\n';
+  try {
+    results = readFileSync(file, 'utf8');
+  } catch {}
+  const from = results.indexOf(begin);
+  const to = results.indexOf(end);
+  writeFileSync(
+    file,
+    from >= 0 && to > from
+      ? results.slice(0, from) + section + results.slice(to + end.length)
+      : `${results.trimEnd()}\n\n${section}\n`,
+  );
 }
-const start = results.indexOf(BEGIN);
-const end = results.indexOf(END);
-results =
-  start >= 0 && end > start
-    ? results.slice(0, start) + section + results.slice(end + END.length)
-    : `${results.trimEnd()}\n\n${section}\n`;
-writeFileSync(resultsFile, results);
 
+if (only.length === 0) writeResults(lines);
 if (sink === undefined) console.log('');
