@@ -106,6 +106,17 @@ const member = (owner: string, key: string) =>
   IDENTIFIER.test(key) ? `${owner}.${key}` : `${owner}[${JSON.stringify(key)}]`;
 const quote = (s: string) => `'${s.replace(/\\/g, '\\\\').replace(/'/g, "\\'")}'`;
 
+/**
+ * `open` and the arguments and `close` on one line when they fit, else one
+ * argument a line, as the formatter lays out a call or a parameter list.
+ */
+function call(depth: number, open: string, args: string[], close: string): string[] {
+  const indent = '  '.repeat(depth);
+  const line = `${indent}${open}${args.join(', ')}${close}`;
+  if (line.length <= LINE_WIDTH) return [line];
+  return [`${indent}${open}`, ...args.map((a) => `${indent}  ${a},`), `${indent}${close}`];
+}
+
 /** The statements of one decoding function, with names that never clash. */
 class Body {
   readonly lines: string[] = [];
@@ -164,12 +175,21 @@ class Generator {
       'Writable',
       'generated',
       'undefined',
-      ...records.flatMap((r) => [r.name, this.classVar(r), this.decoderName(r)]),
+      'New',
+      ...records.flatMap((r) => [
+        r.name,
+        this.classVar(r),
+        this.decoderName(r),
+        this.fillName(r),
+        this.newName(r),
+      ]),
     ]);
   }
 
   private classVar = (r: RecordInfo) => `${r.entry}Class`;
   private decoderName = (r: RecordInfo) => `decode${r.name}`;
+  private fillName = (r: RecordInfo) => `fill${r.name}`;
+  private newName = (r: RecordInfo) => `New${r.name}`;
 
   private recordOf(kind: Kind<unknown>): RecordInfo | undefined {
     const found = unwrap(kind);
@@ -319,10 +339,32 @@ class Generator {
       `function ${this.decoderName(r)}(json: unknown): ${r.name} | undefined {`,
       `  if (!isJsonObject(json)) return ${orElse};`,
       ...b.lines,
-      `  const record: Writable<${r.name}> = Object.create(${this.classVar(r)}.prototype);`,
-      ...stores.map(([name, value]) => `  record.${name} = ${value};`),
-      '  return record;',
+      ...call(
+        1,
+        `return new ${this.newName(r)}(`,
+        stores.map(([, value]) => value),
+        ');',
+      ),
       '}',
+    ];
+  }
+
+  /** The constructor function of a record's instances, filling every kept field. */
+  private filler(r: RecordInfo): string[] {
+    const kept = Object.entries(r.table).filter(([name]) => !name.startsWith('_'));
+    return [
+      ...call(
+        0,
+        `function ${this.fillName(r)}(`,
+        [
+          `this: Writable<${r.name}>`,
+          ...kept.map(([name, [, kind]]) => `${name}: ${this.typeOf(kind)}`),
+        ],
+        '): void {',
+      ),
+      ...kept.map(([name]) => `  this.${name} = ${name};`),
+      '}',
+      `const ${this.newName(r)} = ${this.fillName(r)} as unknown as New<${r.name}, typeof ${this.fillName(r)}>;`,
     ];
   }
 
@@ -330,13 +372,9 @@ class Generator {
     const modules = new Map<string, string[]>();
     for (const r of this.records) modules.set(r.module, [...(modules.get(r.module) ?? []), r.name]);
     const body: string[] = [];
-    for (const r of this.records) body.push('', ...this.decoder(r));
+    for (const r of this.records) body.push('', ...this.filler(r), '', ...this.decoder(r));
     const used = (name: string) => body.some((line) => new RegExp(`\\b${name}\\b`).test(line));
-    const kit = [
-      'type GeneratedDecoder',
-      'isJsonObject',
-      ...(used('JsonObject') ? ['type JsonObject'] : []),
-    ];
+    const kit = ['type GeneratedDecoder', 'type JsonObject'];
     const imports = [
       ...[...modules].map(([module, names]) => ({
         module,
@@ -345,7 +383,10 @@ class Generator {
       ...(used('DateTime')
         ? [{ module: './date_time', line: "import { DateTime } from './date_time';" }]
         : []),
-      { module: './decoding', line: `import { ${kit.join(', ')} } from './decoding';` },
+      {
+        module: './decoding',
+        line: `import type { ${kit.join(', ').replace(/type /g, '')} } from './decoding';`,
+      },
     ].sort((a, b) => (a.module < b.module ? -1 : 1));
     const out = [
       '// Written by scripts/generate_decoders.ts from the key tables of the record',
@@ -357,14 +398,35 @@ class Generator {
       '',
       'type Writable<T> = { -readonly [K in keyof T]: T[K] };',
       '',
-      ...this.records.map((r) => `let ${this.classVar(r)}: typeof ${r.name};`),
+      '// Records are made with `new` of a function of their own (whose prototype',
+      '// is the record class’s), so that the engine gives each the room of all its',
+      '// fields at once.',
+      'type New<T, F extends (this: Writable<T>, ...fields: never[]) => void> = new (',
+      '  ...fields: Parameters<F>',
+      ') => T;',
+      '',
+      '// The kit’s isJsonObject, here so that no hot call goes through an import:',
+      '// a boxed Number stands for a number written with a fraction (parseJson).',
+      'function isJsonObject(value: unknown): value is JsonObject {',
+      '  return (',
+      "    typeof value === 'object' &&",
+      '    value !== null &&',
+      '    !Array.isArray(value) &&',
+      '    !(value instanceof Number)',
+      '  );',
+      '}',
+      '',
+      ...this.records
+        .filter((r) => r.hasPlaceholder)
+        .map((r) => `let ${this.classVar(r)}: typeof ${r.name};`),
     ];
     out.push(...body, '', 'export const generated = {');
     for (const r of this.records) {
       out.push(
         `  ${r.entry}: {`,
         `    link: (recordClass: typeof ${r.name}) => {`,
-        `      ${this.classVar(r)} = recordClass;`,
+        ...(r.hasPlaceholder ? [`      ${this.classVar(r)} = recordClass;`] : []),
+        `      ${this.fillName(r)}.prototype = recordClass.prototype;`,
         '    },',
         `    decode: ${this.decoderName(r)},`,
         `  } satisfies GeneratedDecoder<${r.name}>,`,

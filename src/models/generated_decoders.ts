@@ -6,7 +6,7 @@
 import type { Arsip } from './arsip';
 import type { Auth } from './auth';
 import { DateTime } from './date_time';
-import { type GeneratedDecoder, isJsonObject } from './decoding';
+import type { GeneratedDecoder, JsonObject } from './decoding';
 import type { Document } from './digital_sign/document';
 import type { Signature } from './digital_sign/signature';
 import type { Disposisi } from './disposisi';
@@ -23,24 +23,37 @@ import type { User } from './user';
 
 type Writable<T> = { -readonly [K in keyof T]: T[K] };
 
-let arsipClass: typeof Arsip;
-let authClass: typeof Auth;
-let disposisiClass: typeof Disposisi;
-let documentClass: typeof Document;
-let inboxClass: typeof Inbox;
-let inboxDetailClass: typeof InboxDetail;
+// Records are made with `new` of a function of their own (whose prototype
+// is the record class’s), so that the engine gives each the room of all its
+// fields at once.
+type New<T, F extends (this: Writable<T>, ...fields: never[]) => void> = new (
+  ...fields: Parameters<F>
+) => T;
+
+// The kit’s isJsonObject, here so that no hot call goes through an import:
+// a boxed Number stands for a number written with a fraction (parseJson).
+function isJsonObject(value: unknown): value is JsonObject {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !(value instanceof Number)
+  );
+}
+
 let jabatanClass: typeof Jabatan;
 let jenisSuratClass: typeof JenisSurat;
-let listInboxClass: typeof ListInbox;
-let logInboxClass: typeof LogInbox;
-let logMailClass: typeof LogMail;
 let mailClass: typeof Mail;
-let mailUserClass: typeof MailUser;
-let masalahClass: typeof Masalah;
 let rakClass: typeof Rak;
 let signatureClass: typeof Signature;
 let statusMailClass: typeof StatusMail;
 let userClass: typeof User;
+
+function fillArsip(this: Writable<Arsip>, namaFileArsip: string, arsipUrl: string): void {
+  this.namaFileArsip = namaFileArsip;
+  this.arsipUrl = arsipUrl;
+}
+const NewArsip = fillArsip as unknown as New<Arsip, typeof fillArsip>;
 
 function decodeArsip(json: unknown): Arsip | undefined {
   if (!isJsonObject(json)) return undefined;
@@ -50,11 +63,14 @@ function decodeArsip(json: unknown): Arsip | undefined {
   if (typeof namaFileArsip !== 'string') return undefined;
   const arsipUrl = json.ARSIP_URL;
   if (typeof arsipUrl !== 'string') return undefined;
-  const record: Writable<Arsip> = Object.create(arsipClass.prototype);
-  record.namaFileArsip = namaFileArsip;
-  record.arsipUrl = arsipUrl;
-  return record;
+  return new NewArsip(namaFileArsip, arsipUrl);
 }
+
+function fillAuth(this: Writable<Auth>, userId: number, apiToken: string | undefined): void {
+  this.userId = userId;
+  this.apiToken = apiToken;
+}
+const NewAuth = fillAuth as unknown as New<Auth, typeof fillAuth>;
 
 function decodeAuth(json: unknown): Auth | undefined {
   if (!isJsonObject(json)) return undefined;
@@ -62,11 +78,18 @@ function decodeAuth(json: unknown): Auth | undefined {
   if (typeof userId !== 'number' || !Number.isSafeInteger(userId)) return undefined;
   const apiToken = json.api_token;
   if (typeof apiToken !== 'string' && apiToken != null) return undefined;
-  const record: Writable<Auth> = Object.create(authClass.prototype);
-  record.userId = userId;
-  record.apiToken = apiToken ?? undefined;
-  return record;
+  return new NewAuth(userId, apiToken ?? undefined);
 }
+
+function fillDisposisi(
+  this: Writable<Disposisi>,
+  aksi: JsonObject,
+  employees: readonly User[],
+): void {
+  this.aksi = aksi;
+  this.employees = employees;
+}
+const NewDisposisi = fillDisposisi as unknown as New<Disposisi, typeof fillDisposisi>;
 
 function decodeDisposisi(json: unknown): Disposisi | undefined {
   if (!isJsonObject(json)) return undefined;
@@ -80,11 +103,22 @@ function decodeDisposisi(json: unknown): Disposisi | undefined {
     if (employeesItem === undefined) return undefined;
     employees[i] = employeesItem;
   }
-  const record: Writable<Disposisi> = Object.create(disposisiClass.prototype);
-  record.aksi = aksi;
-  record.employees = employees;
-  return record;
+  return new NewDisposisi(aksi, employees);
 }
+
+function fillDocument(
+  this: Writable<Document>,
+  no: string | undefined,
+  title: string | undefined,
+  description: string | undefined,
+  signatures: readonly Signature[],
+): void {
+  this.no = no;
+  this.title = title;
+  this.description = description;
+  this.signatures = signatures;
+}
+const NewDocument = fillDocument as unknown as New<Document, typeof fillDocument>;
 
 function decodeDocument(json: unknown): Document | undefined {
   if (!isJsonObject(json)) return undefined;
@@ -104,13 +138,26 @@ function decodeDocument(json: unknown): Document | undefined {
     if (signaturesItem === undefined) return undefined;
     signatures[i] = signaturesItem;
   }
-  const record: Writable<Document> = Object.create(documentClass.prototype);
-  record.no = no ?? undefined;
-  record.title = title ?? undefined;
-  record.description = description ?? undefined;
-  record.signatures = signatures;
-  return record;
+  return new NewDocument(no ?? undefined, title ?? undefined, description ?? undefined, signatures);
 }
+
+function fillInbox(
+  this: Writable<Inbox>,
+  mailuser: MailUser,
+  mail: Mail,
+  from: User,
+  masalah: Masalah,
+  jenis: JenisSurat,
+  status: StatusMail,
+): void {
+  this.mailuser = mailuser;
+  this.mail = mail;
+  this.from = from;
+  this.masalah = masalah;
+  this.jenis = jenis;
+  this.status = status;
+}
+const NewInbox = fillInbox as unknown as New<Inbox, typeof fillInbox>;
 
 function decodeInbox(json: unknown): Inbox | undefined {
   if (!isJsonObject(json)) return undefined;
@@ -128,15 +175,36 @@ function decodeInbox(json: unknown): Inbox | undefined {
   if (jenis === undefined) return undefined;
   const status = decodeStatusMail(mailObject.status);
   if (status === undefined) return undefined;
-  const record: Writable<Inbox> = Object.create(inboxClass.prototype);
-  record.mailuser = mailuser;
-  record.mail = mail;
-  record.from = from;
-  record.masalah = masalah;
-  record.jenis = jenis;
-  record.status = status;
-  return record;
+  return new NewInbox(mailuser, mail, from, masalah, jenis, status);
 }
+
+function fillInboxDetail(
+  this: Writable<InboxDetail>,
+  mailuser: MailUser,
+  mail: Mail,
+  from: User,
+  masalah: Masalah,
+  jenis: JenisSurat,
+  status: StatusMail,
+  rak: Rak,
+  toJabatan: Jabatan,
+  logs: readonly LogInbox[],
+  arsips: readonly Arsip[],
+  feedbackArsips: readonly Arsip[],
+): void {
+  this.mailuser = mailuser;
+  this.mail = mail;
+  this.from = from;
+  this.masalah = masalah;
+  this.jenis = jenis;
+  this.status = status;
+  this.rak = rak;
+  this.toJabatan = toJabatan;
+  this.logs = logs;
+  this.arsips = arsips;
+  this.feedbackArsips = feedbackArsips;
+}
+const NewInboxDetail = fillInboxDetail as unknown as New<InboxDetail, typeof fillInboxDetail>;
 
 function decodeInboxDetail(json: unknown): InboxDetail | undefined {
   if (!isJsonObject(json)) return undefined;
@@ -182,20 +250,26 @@ function decodeInboxDetail(json: unknown): InboxDetail | undefined {
     if (feedbackArsipsItem === undefined) return undefined;
     feedbackArsips[i3] = feedbackArsipsItem;
   }
-  const record: Writable<InboxDetail> = Object.create(inboxDetailClass.prototype);
-  record.mailuser = mailuser;
-  record.mail = mail;
-  record.from = from;
-  record.masalah = masalah;
-  record.jenis = jenis;
-  record.status = status;
-  record.rak = rak;
-  record.toJabatan = toJabatan;
-  record.logs = logs;
-  record.arsips = arsips;
-  record.feedbackArsips = feedbackArsips;
-  return record;
+  return new NewInboxDetail(
+    mailuser,
+    mail,
+    from,
+    masalah,
+    jenis,
+    status,
+    rak,
+    toJabatan,
+    logs,
+    arsips,
+    feedbackArsips,
+  );
 }
+
+function fillJabatan(this: Writable<Jabatan>, id: number, namaJabatan: string | undefined): void {
+  this.id = id;
+  this.namaJabatan = namaJabatan;
+}
+const NewJabatan = fillJabatan as unknown as New<Jabatan, typeof fillJabatan>;
 
 function decodeJabatan(json: unknown): Jabatan | undefined {
   if (!isJsonObject(json)) return jabatanClass.placeholder;
@@ -203,11 +277,20 @@ function decodeJabatan(json: unknown): Jabatan | undefined {
   if (typeof id !== 'number' || !Number.isSafeInteger(id)) return undefined;
   const namaJabatan = json.nama_jabatan;
   if (typeof namaJabatan !== 'string' && namaJabatan != null) return undefined;
-  const record: Writable<Jabatan> = Object.create(jabatanClass.prototype);
-  record.id = id;
-  record.namaJabatan = namaJabatan ?? undefined;
-  return record;
+  return new NewJabatan(id, namaJabatan ?? undefined);
 }
+
+function fillJenisSurat(
+  this: Writable<JenisSurat>,
+  idJenisSurat: number,
+  kodeJenisSurat: string | undefined,
+  namaJenisSurat: string | undefined,
+): void {
+  this.idJenisSurat = idJenisSurat;
+  this.kodeJenisSurat = kodeJenisSurat;
+  this.namaJenisSurat = namaJenisSurat;
+}
+const NewJenisSurat = fillJenisSurat as unknown as New<JenisSurat, typeof fillJenisSurat>;
 
 function decodeJenisSurat(json: unknown): JenisSurat | undefined {
   if (!isJsonObject(json)) return jenisSuratClass.placeholder;
@@ -217,12 +300,18 @@ function decodeJenisSurat(json: unknown): JenisSurat | undefined {
   if (typeof kodeJenisSurat !== 'string' && kodeJenisSurat != null) return undefined;
   const namaJenisSurat = json.NAMA_JENIS_SURAT;
   if (typeof namaJenisSurat !== 'string' && namaJenisSurat != null) return undefined;
-  const record: Writable<JenisSurat> = Object.create(jenisSuratClass.prototype);
-  record.idJenisSurat = idJenisSurat;
-  record.kodeJenisSurat = kodeJenisSurat ?? undefined;
-  record.namaJenisSurat = namaJenisSurat ?? undefined;
-  return record;
+  return new NewJenisSurat(idJenisSurat, kodeJenisSurat ?? undefined, namaJenisSurat ?? undefined);
 }
+
+function fillListInbox(
+  this: Writable<ListInbox>,
+  currentPage: number,
+  data: readonly Inbox[],
+): void {
+  this.currentPage = currentPage;
+  this.data = data;
+}
+const NewListInbox = fillListInbox as unknown as New<ListInbox, typeof fillListInbox>;
 
 function decodeListInbox(json: unknown): ListInbox | undefined {
   if (!isJsonObject(json)) return undefined;
@@ -236,11 +325,14 @@ function decodeListInbox(json: unknown): ListInbox | undefined {
     if (dataItem === undefined) return undefined;
     data[i] = dataItem;
   }
-  const record: Writable<ListInbox> = Object.create(listInboxClass.prototype);
-  record.currentPage = currentPage;
-  record.data = data;
-  return record;
+  return new NewListInbox(currentPage, data);
 }
+
+function fillLogInbox(this: Writable<LogInbox>, log: LogMail, user: User | undefined): void {
+  this.log = log;
+  this.user = user;
+}
+const NewLogInbox = fillLogInbox as unknown as New<LogInbox, typeof fillLogInbox>;
 
 function decodeLogInbox(json: unknown): LogInbox | undefined {
   if (!isJsonObject(json)) return undefined;
@@ -253,11 +345,20 @@ function decodeLogInbox(json: unknown): LogInbox | undefined {
     if (userValue === undefined) return undefined;
     user = userValue;
   }
-  const record: Writable<LogInbox> = Object.create(logInboxClass.prototype);
-  record.log = log;
-  record.user = user;
-  return record;
+  return new NewLogInbox(log, user);
 }
+
+function fillLogMail(
+  this: Writable<LogMail>,
+  tanggalAct: DateTime,
+  jenisAct: string | undefined,
+  respon: string | undefined,
+): void {
+  this.tanggalAct = tanggalAct;
+  this.jenisAct = jenisAct;
+  this.respon = respon;
+}
+const NewLogMail = fillLogMail as unknown as New<LogMail, typeof fillLogMail>;
 
 function decodeLogMail(json: unknown): LogMail | undefined {
   if (!isJsonObject(json)) return undefined;
@@ -271,12 +372,40 @@ function decodeLogMail(json: unknown): LogMail | undefined {
   if (typeof jenisAct !== 'string' && jenisAct != null) return undefined;
   const respon = json.respon;
   if (typeof respon !== 'string' && respon != null) return undefined;
-  const record: Writable<LogMail> = Object.create(logMailClass.prototype);
-  record.tanggalAct = tanggalAct;
-  record.jenisAct = jenisAct ?? undefined;
-  record.respon = respon ?? undefined;
-  return record;
+  return new NewLogMail(tanggalAct, jenisAct ?? undefined, respon ?? undefined);
 }
+
+function fillMail(
+  this: Writable<Mail>,
+  idMail: number,
+  noSurat: string | undefined,
+  perihal: string | undefined,
+  dari: string | undefined,
+  kepada: string | undefined,
+  lampiran: string | undefined,
+  ringkasan: string | undefined,
+  ringkasanPdfUrl: string | undefined,
+  agenda: string | undefined,
+  sifatSurat: string | undefined,
+  mailStatus: number | undefined,
+  jenis: JenisSurat,
+  referensi: Mail,
+): void {
+  this.idMail = idMail;
+  this.noSurat = noSurat;
+  this.perihal = perihal;
+  this.dari = dari;
+  this.kepada = kepada;
+  this.lampiran = lampiran;
+  this.ringkasan = ringkasan;
+  this.ringkasanPdfUrl = ringkasanPdfUrl;
+  this.agenda = agenda;
+  this.sifatSurat = sifatSurat;
+  this.mailStatus = mailStatus;
+  this.jenis = jenis;
+  this.referensi = referensi;
+}
+const NewMail = fillMail as unknown as New<Mail, typeof fillMail>;
 
 function decodeMail(json: unknown): Mail | undefined {
   if (!isJsonObject(json)) return mailClass.placeholder;
@@ -307,22 +436,40 @@ function decodeMail(json: unknown): Mail | undefined {
   if (jenis === undefined) return undefined;
   const referensi = decodeMail(json.referensi);
   if (referensi === undefined) return undefined;
-  const record: Writable<Mail> = Object.create(mailClass.prototype);
-  record.idMail = idMail;
-  record.noSurat = noSurat ?? undefined;
-  record.perihal = perihal ?? undefined;
-  record.dari = dari ?? undefined;
-  record.kepada = kepada ?? undefined;
-  record.lampiran = lampiran ?? undefined;
-  record.ringkasan = ringkasan ?? undefined;
-  record.ringkasanPdfUrl = ringkasanPdfUrl ?? undefined;
-  record.agenda = agenda ?? undefined;
-  record.sifatSurat = sifatSurat ?? undefined;
-  record.mailStatus = mailStatus ?? undefined;
-  record.jenis = jenis;
-  record.referensi = referensi;
-  return record;
+  return new NewMail(
+    idMail,
+    noSurat ?? undefined,
+    perihal ?? undefined,
+    dari ?? undefined,
+    kepada ?? undefined,
+    lampiran ?? undefined,
+    ringkasan ?? undefined,
+    ringkasanPdfUrl ?? undefined,
+    agenda ?? undefined,
+    sifatSurat ?? undefined,
+    mailStatus ?? undefined,
+    jenis,
+    referensi,
+  );
 }
+
+function fillMailUser(
+  this: Writable<MailUser>,
+  idMailUser: number,
+  tglKirim: DateTime,
+  dilihat: number | undefined,
+  status: number,
+  respon: string | undefined,
+  dest: User,
+): void {
+  this.idMailUser = idMailUser;
+  this.tglKirim = tglKirim;
+  this.dilihat = dilihat;
+  this.status = status;
+  this.respon = respon;
+  this.dest = dest;
+}
+const NewMailUser = fillMailUser as unknown as New<MailUser, typeof fillMailUser>;
 
 function decodeMailUser(json: unknown): MailUser | undefined {
   if (!isJsonObject(json)) return undefined;
@@ -341,15 +488,25 @@ function decodeMailUser(json: unknown): MailUser | undefined {
   if (typeof respon !== 'string' && respon != null) return undefined;
   const dest = decodeUser(json.dest);
   if (dest === undefined) return undefined;
-  const record: Writable<MailUser> = Object.create(mailUserClass.prototype);
-  record.idMailUser = idMailUser;
-  record.tglKirim = tglKirim;
-  record.dilihat = dilihat ?? undefined;
-  record.status = status;
-  record.respon = respon ?? undefined;
-  record.dest = dest;
-  return record;
+  return new NewMailUser(
+    idMailUser,
+    tglKirim,
+    dilihat ?? undefined,
+    status,
+    respon ?? undefined,
+    dest,
+  );
 }
+
+function fillMasalah(
+  this: Writable<Masalah>,
+  kodeMasalah: string | undefined,
+  namaMasalah: string | undefined,
+): void {
+  this.kodeMasalah = kodeMasalah;
+  this.namaMasalah = namaMasalah;
+}
+const NewMasalah = fillMasalah as unknown as New<Masalah, typeof fillMasalah>;
 
 function decodeMasalah(json: unknown): Masalah | undefined {
   if (!isJsonObject(json)) return undefined;
@@ -359,11 +516,20 @@ function decodeMasalah(json: unknown): Masalah | undefined {
   if (typeof kodeMasalah !== 'string' && kodeMasalah != null) return undefined;
   const namaMasalah = json.NAMA_MASALAH;
   if (typeof namaMasalah !== 'string' && namaMasalah != null) return undefined;
-  const record: Writable<Masalah> = Object.create(masalahClass.prototype);
-  record.kodeMasalah = kodeMasalah ?? undefined;
-  record.namaMasalah = namaMasalah ?? undefined;
-  return record;
+  return new NewMasalah(kodeMasalah ?? undefined, namaMasalah ?? undefined);
 }
+
+function fillRak(
+  this: Writable<Rak>,
+  idRak: number,
+  kodeRak: string | undefined,
+  rak: string | undefined,
+): void {
+  this.idRak = idRak;
+  this.kodeRak = kodeRak;
+  this.rak = rak;
+}
+const NewRak = fillRak as unknown as New<Rak, typeof fillRak>;
 
 function decodeRak(json: unknown): Rak | undefined {
   if (!isJsonObject(json)) return rakClass.placeholder;
@@ -373,12 +539,22 @@ function decodeRak(json: unknown): Rak | undefined {
   if (typeof kodeRak !== 'string' && kodeRak != null) return undefined;
   const rak = json.RAK;
   if (typeof rak !== 'string' && rak != null) return undefined;
-  const record: Writable<Rak> = Object.create(rakClass.prototype);
-  record.idRak = idRak;
-  record.kodeRak = kodeRak ?? undefined;
-  record.rak = rak ?? undefined;
-  return record;
+  return new NewRak(idRak, kodeRak ?? undefined, rak ?? undefined);
 }
+
+function fillSignature(
+  this: Writable<Signature>,
+  signature: string,
+  signerName: string | undefined,
+  signerId: string | undefined,
+  signerPosition: string | undefined,
+): void {
+  this.signature = signature;
+  this.signerName = signerName;
+  this.signerId = signerId;
+  this.signerPosition = signerPosition;
+}
+const NewSignature = fillSignature as unknown as New<Signature, typeof fillSignature>;
 
 function decodeSignature(json: unknown): Signature | undefined {
   if (!isJsonObject(json)) return signatureClass.placeholder;
@@ -390,13 +566,23 @@ function decodeSignature(json: unknown): Signature | undefined {
   if (typeof signerId !== 'string' && signerId != null) return undefined;
   const signerPosition = json.signer_position;
   if (typeof signerPosition !== 'string' && signerPosition != null) return undefined;
-  const record: Writable<Signature> = Object.create(signatureClass.prototype);
-  record.signature = signature;
-  record.signerName = signerName ?? undefined;
-  record.signerId = signerId ?? undefined;
-  record.signerPosition = signerPosition ?? undefined;
-  return record;
+  return new NewSignature(
+    signature,
+    signerName ?? undefined,
+    signerId ?? undefined,
+    signerPosition ?? undefined,
+  );
 }
+
+function fillStatusMail(
+  this: Writable<StatusMail>,
+  kodeStatus: number,
+  namaStatus: string | undefined,
+): void {
+  this.kodeStatus = kodeStatus;
+  this.namaStatus = namaStatus;
+}
+const NewStatusMail = fillStatusMail as unknown as New<StatusMail, typeof fillStatusMail>;
 
 function decodeStatusMail(json: unknown): StatusMail | undefined {
   if (!isJsonObject(json)) return statusMailClass.placeholder;
@@ -404,11 +590,38 @@ function decodeStatusMail(json: unknown): StatusMail | undefined {
   if (typeof kodeStatus !== 'number' || !Number.isSafeInteger(kodeStatus)) return undefined;
   const namaStatus = json.NAMA_STATUS;
   if (typeof namaStatus !== 'string' && namaStatus != null) return undefined;
-  const record: Writable<StatusMail> = Object.create(statusMailClass.prototype);
-  record.kodeStatus = kodeStatus;
-  record.namaStatus = namaStatus ?? undefined;
-  return record;
+  return new NewStatusMail(kodeStatus, namaStatus ?? undefined);
 }
+
+function fillUser(
+  this: Writable<User>,
+  employeeNip: string,
+  employeeName: string | undefined,
+  pegAlamat: string | undefined,
+  employeeNik: string | undefined,
+  pegTempatLahir: string | undefined,
+  pegTglLahir: string | undefined,
+  pegHp: string | undefined,
+  pegEmail: string | undefined,
+  pegNpwp: string | undefined,
+  pegRek: string | undefined,
+  employeeId: number | undefined,
+  jabatan: Jabatan,
+): void {
+  this.employeeNip = employeeNip;
+  this.employeeName = employeeName;
+  this.pegAlamat = pegAlamat;
+  this.employeeNik = employeeNik;
+  this.pegTempatLahir = pegTempatLahir;
+  this.pegTglLahir = pegTglLahir;
+  this.pegHp = pegHp;
+  this.pegEmail = pegEmail;
+  this.pegNpwp = pegNpwp;
+  this.pegRek = pegRek;
+  this.employeeId = employeeId;
+  this.jabatan = jabatan;
+}
+const NewUser = fillUser as unknown as New<User, typeof fillUser>;
 
 function decodeUser(json: unknown): User | undefined {
   if (!isJsonObject(json)) return userClass.placeholder;
@@ -437,128 +650,135 @@ function decodeUser(json: unknown): User | undefined {
     return undefined;
   const jabatan = decodeJabatan(json.jabatan);
   if (jabatan === undefined) return undefined;
-  const record: Writable<User> = Object.create(userClass.prototype);
-  record.employeeNip = employeeNip;
-  record.employeeName = employeeName ?? undefined;
-  record.pegAlamat = pegAlamat ?? undefined;
-  record.employeeNik = employeeNik ?? undefined;
-  record.pegTempatLahir = pegTempatLahir ?? undefined;
-  record.pegTglLahir = pegTglLahir ?? undefined;
-  record.pegHp = pegHp ?? undefined;
-  record.pegEmail = pegEmail ?? undefined;
-  record.pegNpwp = pegNpwp ?? undefined;
-  record.pegRek = pegRek ?? undefined;
-  record.employeeId = employeeId ?? undefined;
-  record.jabatan = jabatan;
-  return record;
+  return new NewUser(
+    employeeNip,
+    employeeName ?? undefined,
+    pegAlamat ?? undefined,
+    employeeNik ?? undefined,
+    pegTempatLahir ?? undefined,
+    pegTglLahir ?? undefined,
+    pegHp ?? undefined,
+    pegEmail ?? undefined,
+    pegNpwp ?? undefined,
+    pegRek ?? undefined,
+    employeeId ?? undefined,
+    jabatan,
+  );
 }
 
 export const generated = {
   arsip: {
     link: (recordClass: typeof Arsip) => {
-      arsipClass = recordClass;
+      fillArsip.prototype = recordClass.prototype;
     },
     decode: decodeArsip,
   } satisfies GeneratedDecoder<Arsip>,
   auth: {
     link: (recordClass: typeof Auth) => {
-      authClass = recordClass;
+      fillAuth.prototype = recordClass.prototype;
     },
     decode: decodeAuth,
   } satisfies GeneratedDecoder<Auth>,
   disposisi: {
     link: (recordClass: typeof Disposisi) => {
-      disposisiClass = recordClass;
+      fillDisposisi.prototype = recordClass.prototype;
     },
     decode: decodeDisposisi,
   } satisfies GeneratedDecoder<Disposisi>,
   document: {
     link: (recordClass: typeof Document) => {
-      documentClass = recordClass;
+      fillDocument.prototype = recordClass.prototype;
     },
     decode: decodeDocument,
   } satisfies GeneratedDecoder<Document>,
   inbox: {
     link: (recordClass: typeof Inbox) => {
-      inboxClass = recordClass;
+      fillInbox.prototype = recordClass.prototype;
     },
     decode: decodeInbox,
   } satisfies GeneratedDecoder<Inbox>,
   inboxDetail: {
     link: (recordClass: typeof InboxDetail) => {
-      inboxDetailClass = recordClass;
+      fillInboxDetail.prototype = recordClass.prototype;
     },
     decode: decodeInboxDetail,
   } satisfies GeneratedDecoder<InboxDetail>,
   jabatan: {
     link: (recordClass: typeof Jabatan) => {
       jabatanClass = recordClass;
+      fillJabatan.prototype = recordClass.prototype;
     },
     decode: decodeJabatan,
   } satisfies GeneratedDecoder<Jabatan>,
   jenisSurat: {
     link: (recordClass: typeof JenisSurat) => {
       jenisSuratClass = recordClass;
+      fillJenisSurat.prototype = recordClass.prototype;
     },
     decode: decodeJenisSurat,
   } satisfies GeneratedDecoder<JenisSurat>,
   listInbox: {
     link: (recordClass: typeof ListInbox) => {
-      listInboxClass = recordClass;
+      fillListInbox.prototype = recordClass.prototype;
     },
     decode: decodeListInbox,
   } satisfies GeneratedDecoder<ListInbox>,
   logInbox: {
     link: (recordClass: typeof LogInbox) => {
-      logInboxClass = recordClass;
+      fillLogInbox.prototype = recordClass.prototype;
     },
     decode: decodeLogInbox,
   } satisfies GeneratedDecoder<LogInbox>,
   logMail: {
     link: (recordClass: typeof LogMail) => {
-      logMailClass = recordClass;
+      fillLogMail.prototype = recordClass.prototype;
     },
     decode: decodeLogMail,
   } satisfies GeneratedDecoder<LogMail>,
   mail: {
     link: (recordClass: typeof Mail) => {
       mailClass = recordClass;
+      fillMail.prototype = recordClass.prototype;
     },
     decode: decodeMail,
   } satisfies GeneratedDecoder<Mail>,
   mailUser: {
     link: (recordClass: typeof MailUser) => {
-      mailUserClass = recordClass;
+      fillMailUser.prototype = recordClass.prototype;
     },
     decode: decodeMailUser,
   } satisfies GeneratedDecoder<MailUser>,
   masalah: {
     link: (recordClass: typeof Masalah) => {
-      masalahClass = recordClass;
+      fillMasalah.prototype = recordClass.prototype;
     },
     decode: decodeMasalah,
   } satisfies GeneratedDecoder<Masalah>,
   rak: {
     link: (recordClass: typeof Rak) => {
       rakClass = recordClass;
+      fillRak.prototype = recordClass.prototype;
     },
     decode: decodeRak,
   } satisfies GeneratedDecoder<Rak>,
   signature: {
     link: (recordClass: typeof Signature) => {
       signatureClass = recordClass;
+      fillSignature.prototype = recordClass.prototype;
     },
     decode: decodeSignature,
   } satisfies GeneratedDecoder<Signature>,
   statusMail: {
     link: (recordClass: typeof StatusMail) => {
       statusMailClass = recordClass;
+      fillStatusMail.prototype = recordClass.prototype;
     },
     decode: decodeStatusMail,
   } satisfies GeneratedDecoder<StatusMail>,
   user: {
     link: (recordClass: typeof User) => {
       userClass = recordClass;
+      fillUser.prototype = recordClass.prototype;
     },
     decode: decodeUser,
   } satisfies GeneratedDecoder<User>,
