@@ -1,6 +1,5 @@
 import { readFileSync } from 'node:fs';
 import { findRecords, GENERATED_FILE, generateDecoders } from '../../scripts/generate_decoders';
-import { parseJson } from '../apis/json';
 import {
   detailJson,
   employeeJson,
@@ -9,28 +8,8 @@ import {
   pageJson,
   withValue,
 } from '../testing/letters';
-import { Auth } from './auth';
-import {
-  date,
-  type FieldTable,
-  fields,
-  int,
-  intOrAbsent,
-  type Kind,
-  later,
-  listOf,
-  object,
-  objectOr,
-  orAbsent,
-  shapeOf,
-  text,
-  textOrAbsent,
-} from './decoding';
-import { Document } from './digital_sign/document';
-import { Disposisi } from './disposisi';
+import type { FieldTable, Kind } from './decoding';
 import { generated } from './generated_decoders';
-import { Inbox, InboxDetail, ListInbox } from './inbox';
-import { User } from './user';
 
 describe('the generated decoders', () => {
   it('are what the key tables give now (run `npx tsx scripts/generate_decoders.ts`)', () => {
@@ -49,11 +28,41 @@ describe('the generated decoders', () => {
   });
 });
 
+const modelsNow = () => ({
+  json: require('../apis/json') as typeof import('../apis/json'),
+  kit: require('./decoding') as typeof import('./decoding'),
+  auth: require('./auth') as typeof import('./auth'),
+  document: require('./digital_sign/document') as typeof import('./digital_sign/document'),
+  disposisi: require('./disposisi') as typeof import('./disposisi'),
+  inbox: require('./inbox') as typeof import('./inbox'),
+  user: require('./user') as typeof import('./user'),
+});
+
+/**
+ * A fresh copy of the models, as on V8 or as on Hermes, where the generated
+ * decoders make records in another way.
+ */
+function loadModels(asHermes: boolean): ReturnType<typeof modelsNow> {
+  const global = globalThis as { HermesInternal?: unknown };
+  if (asHermes) global.HermesInternal = {};
+  try {
+    let models: ReturnType<typeof modelsNow> | undefined;
+    jest.isolateModules(() => {
+      models = modelsNow();
+    });
+    return models!;
+  } finally {
+    delete global.HermesInternal;
+  }
+}
+
 // The same decoder as `kind` with every generated decoder left out, down to
 // the innermost record: the tables alone.
-const tableOnly = (() => {
+function tableOnlyOf(kit: typeof import('./decoding')) {
+  const { date, fields, int, intOrAbsent, later, listOf, object, objectOr, orAbsent, shapeOf } =
+    kit;
+  const primitives: Kind<unknown>[] = [int, intOrAbsent, kit.text, kit.textOrAbsent, date, object];
   const made = new Map<Kind<unknown>, Kind<unknown>>();
-  const primitives: Kind<unknown>[] = [int, intOrAbsent, text, textOrAbsent, date, object];
   const make = (kind: Kind<unknown>): Kind<unknown> => {
     const shape = shapeOf(kind);
     if (primitives.includes(kind)) return kind;
@@ -77,7 +86,7 @@ const tableOnly = (() => {
     return twin;
   };
   return tableOnly;
-})();
+}
 
 type Path = (string | number)[];
 
@@ -111,73 +120,86 @@ const replacements: unknown[] = [
   { id: 1 },
 ];
 
-const documents: [name: string, fromJson: Kind<unknown>, json: unknown][] = [
-  ['a letter page', ListInbox.fromJson, pageJson(2)],
-  ['a letter in full', InboxDetail.fromJson, detailJson(2)],
+const documentsOf = ({ auth, document, disposisi, inbox, user }: ReturnType<typeof loadModels>) =>
   [
-    'a letter with a reference',
-    Inbox.fromJson,
-    withValue(entryJson(3), ['mail', 'referensi'], { ID_MAIL: 9, referensi: null }),
-  ],
-  ['an employee', User.fromJson, employeeJson(1)],
-  ['a session', Auth.fromJson, { user_id: 7, api_token: 'tok' }],
-  [
-    'disposition choices',
-    Disposisi.fromJson,
-    { aksi: { A: 1 }, employees: [employeeJson(4), null] },
-  ],
-  [
-    'a signed document',
-    Document.fromJson,
-    {
-      uid: 'u',
-      no: null,
-      title: 't',
-      signatures: [{ signature: 's', signer_name: 'n', signer_id: null }, 'x'],
-    },
-  ],
-];
+    ['a letter page', inbox.ListInbox.fromJson, pageJson(2)],
+    ['a letter in full', inbox.InboxDetail.fromJson, detailJson(2)],
+    [
+      'a letter with a reference',
+      inbox.Inbox.fromJson,
+      withValue(entryJson(3), ['mail', 'referensi'], { ID_MAIL: 9, referensi: null }),
+    ],
+    ['an employee', user.User.fromJson, employeeJson(1)],
+    ['a session', auth.Auth.fromJson, { user_id: 7, api_token: 'tok' }],
+    [
+      'disposition choices',
+      disposisi.Disposisi.fromJson,
+      { aksi: { A: 1 }, employees: [employeeJson(4), null] },
+    ],
+    [
+      'a signed document',
+      document.Document.fromJson,
+      {
+        uid: 'u',
+        no: null,
+        title: 't',
+        signatures: [{ signature: 's', signer_name: 'n', signer_id: null }, 'x'],
+      },
+    ],
+  ] as [name: string, fromJson: Kind<unknown>, json: unknown][];
 
-describe.each(documents)('decoding %s', (_name, fromJson, json) => {
-  const outer = shapeOf(fromJson);
-  const inner = outer !== undefined && 'placeholder' in outer ? shapeOf(outer.decode) : outer;
-  const fast = inner !== undefined && 'table' in inner ? inner.generated : undefined;
-  const slow = tableOnly(fromJson);
-  const outcome = (decode: Kind<unknown>, value: unknown) => {
-    try {
-      return { value: decode(value) };
-    } catch (e) {
-      return { error: String(e) };
-    }
-  };
+describe.each([
+  ['V8', false],
+  ['Hermes', true],
+])('as on %s', (_engine, asHermes) => {
+  const models = loadModels(asHermes);
+  const { parseJson } = models.json;
+  const { shapeOf } = models.kit;
+  const tableOnly = tableOnlyOf(models.kit);
 
-  it('gives what the tables give, or gives up where they raise, for every change of one value', () => {
-    expect(fast).toBeDefined();
-    const checked = pathsOf(json).flatMap((path) =>
-      replacements.map((replacement) => {
-        const changed =
-          path.length === 0 ? replacement : withValue(json as Json, path, replacement);
-        const written: string | undefined = JSON.stringify(changed);
-        const value =
-          written === undefined
-            ? undefined
-            : parseJson(written.replace(String(WRITTEN_FRACTION), '7.0'));
-        const expected = outcome(slow, value);
-        const decodedFast = fast?.decode(value);
-        // The generated decoder gives up exactly where the tables raise, and
-        // the record's fromJson then raises as they do.
-        expect({ at: [path, replacement], fast: decodedFast, ...outcome(fromJson, value) }).toEqual(
-          {
+  describe.each(documentsOf(models))('decoding %s', (_name, fromJson, json) => {
+    const outer = shapeOf(fromJson);
+    const inner = outer !== undefined && 'placeholder' in outer ? shapeOf(outer.decode) : outer;
+    const fast = inner !== undefined && 'table' in inner ? inner.generated : undefined;
+    const slow = tableOnly(fromJson);
+    const outcome = (decode: Kind<unknown>, value: unknown) => {
+      try {
+        return { value: decode(value) };
+      } catch (e) {
+        return { error: String(e) };
+      }
+    };
+
+    it('gives what the tables give, or gives up where they raise, for every change of one value', () => {
+      expect(fast).toBeDefined();
+      const checked = pathsOf(json).flatMap((path) =>
+        replacements.map((replacement) => {
+          const changed =
+            path.length === 0 ? replacement : withValue(json as Json, path, replacement);
+          const written: string | undefined = JSON.stringify(changed);
+          const value =
+            written === undefined
+              ? undefined
+              : parseJson(written.replace(String(WRITTEN_FRACTION), '7.0'));
+          const expected = outcome(slow, value);
+          const decodedFast = fast?.decode(value);
+          // The generated decoder gives up exactly where the tables raise, and
+          // the record's fromJson then raises as they do.
+          expect({
+            at: [path, replacement],
+            fast: decodedFast,
+            ...outcome(fromJson, value),
+          }).toEqual({
             at: [path, replacement],
             fast: expected.value,
             ...expected,
-          },
-        );
-        if ('value' in expected) expect(decodedFast).toStrictEqual(expected.value);
-        return 'error' in expected;
-      }),
-    );
-    // Both outcomes occur, so neither side of the comparison is idle.
-    expect(new Set(checked)).toEqual(new Set([true, false]));
+          });
+          if ('value' in expected) expect(decodedFast).toStrictEqual(expected.value);
+          return 'error' in expected;
+        }),
+      );
+      // Both outcomes occur, so neither side of the comparison is idle.
+      expect(new Set(checked)).toEqual(new Set([true, false]));
+    });
   });
 });

@@ -23,12 +23,15 @@ import type { User } from './user';
 
 type Writable<T> = { -readonly [K in keyof T]: T[K] };
 
-// Records are made with `new` of a function of their own (whose prototype
-// is the record class’s), so that the engine gives each the room of all its
-// fields at once.
+// A record is made with `new` of a function of its own (whose prototype is
+// the record class’s): V8 then gives it the room of all its fields at once.
+// Hermes makes an object literal in one step, prototype included, at half
+// the cost of the stores of a constructor; V8 sets the prototype of a literal
+// through a call into its runtime, at three times that cost.
 type New<T, F extends (this: Writable<T>, ...fields: never[]) => void> = new (
   ...fields: Parameters<F>
 ) => T;
+const literalsTakePrototypes = 'HermesInternal' in globalThis;
 
 // The kit’s isJsonObject, here so that no hot call goes through an import:
 // a boxed Number stands for a number written with a fraction (parseJson).
@@ -63,6 +66,13 @@ function decodeArsip(json: unknown): Arsip | undefined {
   if (typeof namaFileArsip !== 'string') return undefined;
   const arsipUrl = json.ARSIP_URL;
   if (typeof arsipUrl !== 'string') return undefined;
+  if (literalsTakePrototypes) {
+    return {
+      __proto__: fillArsip.prototype,
+      namaFileArsip,
+      arsipUrl,
+    } as unknown as Arsip;
+  }
   return new NewArsip(namaFileArsip, arsipUrl);
 }
 
@@ -78,6 +88,13 @@ function decodeAuth(json: unknown): Auth | undefined {
   if (typeof userId !== 'number' || !Number.isSafeInteger(userId)) return undefined;
   const apiToken = json.api_token;
   if (typeof apiToken !== 'string' && apiToken != null) return undefined;
+  if (literalsTakePrototypes) {
+    return {
+      __proto__: fillAuth.prototype,
+      userId,
+      apiToken: apiToken ?? undefined,
+    } as unknown as Auth;
+  }
   return new NewAuth(userId, apiToken ?? undefined);
 }
 
@@ -102,6 +119,13 @@ function decodeDisposisi(json: unknown): Disposisi | undefined {
     const employeesItem = decodeUser(employeesJson[i]);
     if (employeesItem === undefined) return undefined;
     employees[i] = employeesItem;
+  }
+  if (literalsTakePrototypes) {
+    return {
+      __proto__: fillDisposisi.prototype,
+      aksi,
+      employees,
+    } as unknown as Disposisi;
   }
   return new NewDisposisi(aksi, employees);
 }
@@ -137,6 +161,15 @@ function decodeDocument(json: unknown): Document | undefined {
     const signaturesItem = decodeSignature(signaturesJson[i]);
     if (signaturesItem === undefined) return undefined;
     signatures[i] = signaturesItem;
+  }
+  if (literalsTakePrototypes) {
+    return {
+      __proto__: fillDocument.prototype,
+      no: no ?? undefined,
+      title: title ?? undefined,
+      description: description ?? undefined,
+      signatures,
+    } as unknown as Document;
   }
   return new NewDocument(no ?? undefined, title ?? undefined, description ?? undefined, signatures);
 }
@@ -175,6 +208,17 @@ function decodeInbox(json: unknown): Inbox | undefined {
   if (jenis === undefined) return undefined;
   const status = decodeStatusMail(mailObject.status);
   if (status === undefined) return undefined;
+  if (literalsTakePrototypes) {
+    return {
+      __proto__: fillInbox.prototype,
+      mailuser,
+      mail,
+      from,
+      masalah,
+      jenis,
+      status,
+    } as unknown as Inbox;
+  }
   return new NewInbox(mailuser, mail, from, masalah, jenis, status);
 }
 
@@ -250,6 +294,22 @@ function decodeInboxDetail(json: unknown): InboxDetail | undefined {
     if (feedbackArsipsItem === undefined) return undefined;
     feedbackArsips[i3] = feedbackArsipsItem;
   }
+  if (literalsTakePrototypes) {
+    return {
+      __proto__: fillInboxDetail.prototype,
+      mailuser,
+      mail,
+      from,
+      masalah,
+      jenis,
+      status,
+      rak,
+      toJabatan,
+      logs,
+      arsips,
+      feedbackArsips,
+    } as unknown as InboxDetail;
+  }
   return new NewInboxDetail(
     mailuser,
     mail,
@@ -277,6 +337,13 @@ function decodeJabatan(json: unknown): Jabatan | undefined {
   if (typeof id !== 'number' || !Number.isSafeInteger(id)) return undefined;
   const namaJabatan = json.nama_jabatan;
   if (typeof namaJabatan !== 'string' && namaJabatan != null) return undefined;
+  if (literalsTakePrototypes) {
+    return {
+      __proto__: fillJabatan.prototype,
+      id,
+      namaJabatan: namaJabatan ?? undefined,
+    } as unknown as Jabatan;
+  }
   return new NewJabatan(id, namaJabatan ?? undefined);
 }
 
@@ -300,6 +367,14 @@ function decodeJenisSurat(json: unknown): JenisSurat | undefined {
   if (typeof kodeJenisSurat !== 'string' && kodeJenisSurat != null) return undefined;
   const namaJenisSurat = json.NAMA_JENIS_SURAT;
   if (typeof namaJenisSurat !== 'string' && namaJenisSurat != null) return undefined;
+  if (literalsTakePrototypes) {
+    return {
+      __proto__: fillJenisSurat.prototype,
+      idJenisSurat,
+      kodeJenisSurat: kodeJenisSurat ?? undefined,
+      namaJenisSurat: namaJenisSurat ?? undefined,
+    } as unknown as JenisSurat;
+  }
   return new NewJenisSurat(idJenisSurat, kodeJenisSurat ?? undefined, namaJenisSurat ?? undefined);
 }
 
@@ -325,6 +400,13 @@ function decodeListInbox(json: unknown): ListInbox | undefined {
     if (dataItem === undefined) return undefined;
     data[i] = dataItem;
   }
+  if (literalsTakePrototypes) {
+    return {
+      __proto__: fillListInbox.prototype,
+      currentPage,
+      data,
+    } as unknown as ListInbox;
+  }
   return new NewListInbox(currentPage, data);
 }
 
@@ -344,6 +426,13 @@ function decodeLogInbox(json: unknown): LogInbox | undefined {
     const userValue = decodeUser(userJson);
     if (userValue === undefined) return undefined;
     user = userValue;
+  }
+  if (literalsTakePrototypes) {
+    return {
+      __proto__: fillLogInbox.prototype,
+      log,
+      user,
+    } as unknown as LogInbox;
   }
   return new NewLogInbox(log, user);
 }
@@ -372,6 +461,14 @@ function decodeLogMail(json: unknown): LogMail | undefined {
   if (typeof jenisAct !== 'string' && jenisAct != null) return undefined;
   const respon = json.respon;
   if (typeof respon !== 'string' && respon != null) return undefined;
+  if (literalsTakePrototypes) {
+    return {
+      __proto__: fillLogMail.prototype,
+      tanggalAct,
+      jenisAct: jenisAct ?? undefined,
+      respon: respon ?? undefined,
+    } as unknown as LogMail;
+  }
   return new NewLogMail(tanggalAct, jenisAct ?? undefined, respon ?? undefined);
 }
 
@@ -436,6 +533,24 @@ function decodeMail(json: unknown): Mail | undefined {
   if (jenis === undefined) return undefined;
   const referensi = decodeMail(json.referensi);
   if (referensi === undefined) return undefined;
+  if (literalsTakePrototypes) {
+    return {
+      __proto__: fillMail.prototype,
+      idMail,
+      noSurat: noSurat ?? undefined,
+      perihal: perihal ?? undefined,
+      dari: dari ?? undefined,
+      kepada: kepada ?? undefined,
+      lampiran: lampiran ?? undefined,
+      ringkasan: ringkasan ?? undefined,
+      ringkasanPdfUrl: ringkasanPdfUrl ?? undefined,
+      agenda: agenda ?? undefined,
+      sifatSurat: sifatSurat ?? undefined,
+      mailStatus: mailStatus ?? undefined,
+      jenis,
+      referensi,
+    } as unknown as Mail;
+  }
   return new NewMail(
     idMail,
     noSurat ?? undefined,
@@ -488,6 +603,17 @@ function decodeMailUser(json: unknown): MailUser | undefined {
   if (typeof respon !== 'string' && respon != null) return undefined;
   const dest = decodeUser(json.dest);
   if (dest === undefined) return undefined;
+  if (literalsTakePrototypes) {
+    return {
+      __proto__: fillMailUser.prototype,
+      idMailUser,
+      tglKirim,
+      dilihat: dilihat ?? undefined,
+      status,
+      respon: respon ?? undefined,
+      dest,
+    } as unknown as MailUser;
+  }
   return new NewMailUser(
     idMailUser,
     tglKirim,
@@ -516,6 +642,13 @@ function decodeMasalah(json: unknown): Masalah | undefined {
   if (typeof kodeMasalah !== 'string' && kodeMasalah != null) return undefined;
   const namaMasalah = json.NAMA_MASALAH;
   if (typeof namaMasalah !== 'string' && namaMasalah != null) return undefined;
+  if (literalsTakePrototypes) {
+    return {
+      __proto__: fillMasalah.prototype,
+      kodeMasalah: kodeMasalah ?? undefined,
+      namaMasalah: namaMasalah ?? undefined,
+    } as unknown as Masalah;
+  }
   return new NewMasalah(kodeMasalah ?? undefined, namaMasalah ?? undefined);
 }
 
@@ -539,6 +672,14 @@ function decodeRak(json: unknown): Rak | undefined {
   if (typeof kodeRak !== 'string' && kodeRak != null) return undefined;
   const rak = json.RAK;
   if (typeof rak !== 'string' && rak != null) return undefined;
+  if (literalsTakePrototypes) {
+    return {
+      __proto__: fillRak.prototype,
+      idRak,
+      kodeRak: kodeRak ?? undefined,
+      rak: rak ?? undefined,
+    } as unknown as Rak;
+  }
   return new NewRak(idRak, kodeRak ?? undefined, rak ?? undefined);
 }
 
@@ -566,6 +707,15 @@ function decodeSignature(json: unknown): Signature | undefined {
   if (typeof signerId !== 'string' && signerId != null) return undefined;
   const signerPosition = json.signer_position;
   if (typeof signerPosition !== 'string' && signerPosition != null) return undefined;
+  if (literalsTakePrototypes) {
+    return {
+      __proto__: fillSignature.prototype,
+      signature,
+      signerName: signerName ?? undefined,
+      signerId: signerId ?? undefined,
+      signerPosition: signerPosition ?? undefined,
+    } as unknown as Signature;
+  }
   return new NewSignature(
     signature,
     signerName ?? undefined,
@@ -590,6 +740,13 @@ function decodeStatusMail(json: unknown): StatusMail | undefined {
   if (typeof kodeStatus !== 'number' || !Number.isSafeInteger(kodeStatus)) return undefined;
   const namaStatus = json.NAMA_STATUS;
   if (typeof namaStatus !== 'string' && namaStatus != null) return undefined;
+  if (literalsTakePrototypes) {
+    return {
+      __proto__: fillStatusMail.prototype,
+      kodeStatus,
+      namaStatus: namaStatus ?? undefined,
+    } as unknown as StatusMail;
+  }
   return new NewStatusMail(kodeStatus, namaStatus ?? undefined);
 }
 
@@ -650,6 +807,23 @@ function decodeUser(json: unknown): User | undefined {
     return undefined;
   const jabatan = decodeJabatan(json.jabatan);
   if (jabatan === undefined) return undefined;
+  if (literalsTakePrototypes) {
+    return {
+      __proto__: fillUser.prototype,
+      employeeNip,
+      employeeName: employeeName ?? undefined,
+      pegAlamat: pegAlamat ?? undefined,
+      employeeNik: employeeNik ?? undefined,
+      pegTempatLahir: pegTempatLahir ?? undefined,
+      pegTglLahir: pegTglLahir ?? undefined,
+      pegHp: pegHp ?? undefined,
+      pegEmail: pegEmail ?? undefined,
+      pegNpwp: pegNpwp ?? undefined,
+      pegRek: pegRek ?? undefined,
+      employeeId: employeeId ?? undefined,
+      jabatan,
+    } as unknown as User;
+  }
   return new NewUser(
     employeeNip,
     employeeName ?? undefined,
