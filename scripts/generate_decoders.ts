@@ -102,9 +102,13 @@ export function findRecords(): RecordInfo[] {
 const IDENTIFIER = /^[A-Za-z_$][\w$]*$/;
 // The formatter's line width (biome.json), which the generated file keeps to.
 const LINE_WIDTH = 100;
+/** A string literal as the formatter writes it: in single quotes unless double ones escape less. */
+function quote(s: string): string {
+  const q = s.split("'").length > s.split('"').length ? '"' : "'";
+  return `${q}${s.replace(/\\/g, '\\\\').replaceAll(q, `\\${q}`)}${q}`;
+}
 const member = (owner: string, key: string) =>
-  IDENTIFIER.test(key) ? `${owner}.${key}` : `${owner}[${JSON.stringify(key)}]`;
-const quote = (s: string) => `'${s.replace(/\\/g, '\\\\').replace(/'/g, "\\'")}'`;
+  IDENTIFIER.test(key) ? `${owner}.${key}` : `${owner}[${quote(key)}]`;
 
 /**
  * `open` and the arguments and `close` on one line when they fit, else one
@@ -325,7 +329,10 @@ class Generator {
     const names = Object.keys(r.table);
     const b = new Body([...this.reserved, 'json', 'record']);
     for (const name of names) {
-      if (!IDENTIFIER.test(name)) throw new Error(`${r.name}: the field name ${name}`);
+      // A field named __proto__ would set the prototype of a literal.
+      if (!IDENTIFIER.test(name) || name === '__proto__') {
+        throw new Error(`${r.name}: the field name ${name}`);
+      }
     }
     const stores: [name: string, value: string][] = [];
     const steps = new Map<string, string>();

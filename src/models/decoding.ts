@@ -52,8 +52,6 @@ export type KindShape =
       readonly table: FieldTable;
       readonly recordClass?: abstract new (fields: never) => unknown;
       readonly generated?: GeneratedDecoder<unknown>;
-      /** The table-driven decoder alone, without the generated one. */
-      readonly slow: Kind<unknown>;
     };
 
 const shapes = new WeakMap<Kind<unknown>, KindShape>();
@@ -255,7 +253,7 @@ export function fields(
 ): (value: unknown, path?: string) => unknown {
   const slow = tableDecoder(table, recordClass);
   if (recordClass === undefined || generated === undefined) {
-    return shaped(slow, { table, recordClass, slow });
+    return shaped(slow, { table, recordClass });
   }
   generated.link(recordClass);
   const fast = generated.decode;
@@ -264,7 +262,7 @@ export function fields(
       const decoded = fast(value);
       return decoded === undefined ? slow(value, path) : decoded;
     },
-    { table, recordClass, generated, slow },
+    { table, recordClass, generated },
   );
 }
 
