@@ -2,9 +2,10 @@
 // classes in src/models: for each record, a decoder that reads the table's keys
 // by fixed names and checks each kind in place. The table-driven decoder reads
 // every key through one loop of dynamic keys and kind functions, which the
-// engine cannot specialise; straight-line code that names each key is several
-// times faster, and writing it here keeps eval out of the app (Hermes and a
-// strict content security policy run neither eval nor new Function).
+// engine cannot tailor to one record; straight-line code that names each key
+// is several times faster, and writing it here keeps eval out of the app
+// (Hermes and a strict content security policy run neither eval nor new
+// Function).
 //
 // The tables stay the one place a field is written by hand: run this after
 // changing one. src/models/generated_decoders.node.test.ts fails while the

@@ -30,7 +30,10 @@ function hasWrittenFraction(text: string): boolean {
 const isDigit = (c: number) => c >= 0x30 && c <= 0x39;
 const isSpace = (c: number) => c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
 
-/** Whether the digit at `digit` ends the integer part of a whole number token in value position. */
+/**
+ * Whether the digit at `digit`, followed by "." or an exponent, lies in a
+ * whole number token in value position.
+ */
 function isWholeTokenAt(text: string, digit: number): boolean {
   let start = digit;
   while (start > 0 && isDigit(text.charCodeAt(start - 1))) start--;
