@@ -4,17 +4,66 @@
 // 5. JSON.parse alone cannot: it loses how the number was written.
 //
 // Almost every answer has no such number, so the fast path is the platform's
-// JSON.parse after one regular-expression scan. The scan looks for a number
-// token with a fraction or an exponent in value position (after ":", "," or
-// "[" and followed by a delimiter). It may also fire on text inside a string,
-// which only costs the slow path; it never misses a real token.
+// JSON.parse after one scan of the text. The scan has a regular expression find
+// each digit followed by ".", "e" or "E" (a few per record: file names, codes
+// such as "045.2", the seconds of a time) and looks around each for a number
+// token in value position: after ":", "," or "[" (or at the start of the text)
+// and before ",", "]" or "}" (or the end). Only a token whose value is whole
+// needs the exact parser: the others read the same either way. Text inside a
+// string that looks like such a token costs only the slow path; a real token
+// is never missed.
 
-const FRACTION_TOKEN = /[:,[]\s*-?\d+(?:\.\d+(?:[eE][+-]?\d+)?|[eE][+-]?\d+)\s*[,\]}]/;
-const LONE_FRACTION = /^\s*-?\d+(?:\.\d+(?:[eE][+-]?\d+)?|[eE][+-]?\d+)\s*$/;
+const CANDIDATE = /\d[.eE]/g;
 
 export function parseJson(text: string): unknown {
-  if (!FRACTION_TOKEN.test(text) && !LONE_FRACTION.test(text)) return JSON.parse(text);
-  return new ExactJsonParser(text).parseDocument();
+  return hasWrittenFraction(text) ? new ExactJsonParser(text).parseDocument() : JSON.parse(text);
+}
+
+function hasWrittenFraction(text: string): boolean {
+  CANDIDATE.lastIndex = 0;
+  while (CANDIDATE.test(text)) {
+    if (isWholeTokenAt(text, CANDIDATE.lastIndex - 2)) return true;
+  }
+  return false;
+}
+
+const isDigit = (c: number) => c >= 0x30 && c <= 0x39;
+const isSpace = (c: number) => c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
+
+/**
+ * Whether the digit at `digit`, followed by "." or an exponent, lies in a
+ * whole number token in value position.
+ */
+function isWholeTokenAt(text: string, digit: number): boolean {
+  let start = digit;
+  while (start > 0 && isDigit(text.charCodeAt(start - 1))) start--;
+  if (start > 0 && text.charCodeAt(start - 1) === 0x2d) start--;
+  let before = start - 1;
+  while (before >= 0 && isSpace(text.charCodeAt(before))) before--;
+  if (before >= 0) {
+    const c = text.charCodeAt(before);
+    if (c !== 0x3a && c !== 0x2c && c !== 0x5b) return false;
+  }
+  let end = digit + 1;
+  let c = text.charCodeAt(end);
+  if (c === 0x2e) {
+    if (!isDigit(text.charCodeAt(++end))) return false;
+    while (isDigit(text.charCodeAt(end))) end++;
+    c = text.charCodeAt(end);
+  }
+  if (c === 0x65 || c === 0x45) {
+    c = text.charCodeAt(++end);
+    if (c === 0x2b || c === 0x2d) end++;
+    if (!isDigit(text.charCodeAt(end))) return false;
+    while (isDigit(text.charCodeAt(end))) end++;
+  }
+  let after = end;
+  while (isSpace(text.charCodeAt(after))) after++;
+  if (after < text.length) {
+    c = text.charCodeAt(after);
+    if (c !== 0x2c && c !== 0x5d && c !== 0x7d) return false;
+  }
+  return Number.isInteger(Number(text.slice(start, end)));
 }
 
 /** True for a number that was written with a fraction or exponent but is whole. */

@@ -1,4 +1,5 @@
 import { fields, int, recordOf, text } from './decoding';
+import { generated } from './generated_decoders';
 
 const arsipTable = {
   _idArsip: ['ID_ARSIP', int],
@@ -8,5 +9,9 @@ const arsipTable = {
 
 /** One file of a letter: its shown name and the address of the PDF. Compared by identity. */
 export class Arsip extends recordOf(arsipTable) {
-  static readonly fromJson: (value: unknown, path?: string) => Arsip = fields(arsipTable, Arsip);
+  static readonly fromJson: (value: unknown, path?: string) => Arsip = fields(
+    arsipTable,
+    Arsip,
+    generated.arsip,
+  );
 }

@@ -1,4 +1,5 @@
 import { fields, int, recordOf, textOrAbsent } from './decoding';
+import { generated } from './generated_decoders';
 
 const authTable = {
   userId: ['user_id', int],
@@ -9,7 +10,11 @@ const authTable = {
 export class Auth extends recordOf(authTable) {
   static readonly empty = new Auth({ userId: 0 });
 
-  static readonly fromJson: (value: unknown, path?: string) => Auth = fields(authTable, Auth);
+  static readonly fromJson: (value: unknown, path?: string) => Auth = fields(
+    authTable,
+    Auth,
+    generated.auth,
+  );
 
   toJson(): { user_id: number; api_token: string | null } {
     return { user_id: this.userId, api_token: this.apiToken ?? null };

@@ -1,4 +1,4 @@
-import { parseJson } from '../apis/json';
+import { isWrittenFraction, parseJson } from '../apis/json';
 import { DateTime } from './date_time';
 import {
   DecodingError,
@@ -163,6 +163,27 @@ describe('parseJson', () => {
   ])('reads %s as JSON.parse does when no whole number is written with a fraction', (json) => {
     expect(parseJson(json)).toEqual(JSON.parse(json));
   });
+
+  // The numbers parseJson boxes, in text order.
+  const boxed = (value: unknown): number[] =>
+    isWrittenFraction(value)
+      ? [Number(value)]
+      : typeof value === 'object' && value !== null
+        ? Object.values(value).flatMap(boxed)
+        : [];
+
+  it.each([
+    ['5.0', [5]],
+    [' -0.0E+0\n', [-0]],
+    ['[1, 2.5, 3e0, -4.0E+0, 1e400]', [3, -4]],
+    ['{"a" :\n 1.50e1 , "t": "10:20:30.0", "u": "x:1.0}"}', [15]],
+    ['{"a": [0.25, {"b": 1.5}], "c": "1.0"}', []],
+  ])(
+    'boxes exactly the whole numbers written with a fraction or exponent in %s',
+    (json, expected) => {
+      expect(boxed(parseJson(json))).toEqual(expected);
+    },
+  );
 
   it('keeps "__proto__" an own key on the exact path', () => {
     const v = parseJson('{"__proto__": 1, "n": 1.0}') as Record<string, unknown>;

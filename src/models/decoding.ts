@@ -38,6 +38,44 @@ function within(error: unknown, outer: string): unknown {
  */
 export type Kind<T> = (value: unknown, path?: string) => T;
 
+/**
+ * What a kind made by this kit is built from, for the generator of the
+ * records' decoders (scripts/generate_decoders.ts). The kinds int, intOrAbsent,
+ * text, textOrAbsent, date and object are known by themselves.
+ */
+export type KindShape =
+  | { readonly list: Kind<unknown> }
+  | { readonly orAbsent: Kind<unknown> }
+  | { readonly later: () => Kind<unknown> }
+  | { readonly placeholder: unknown; readonly decode: Kind<unknown> }
+  | {
+      readonly table: FieldTable;
+      readonly recordClass?: abstract new (fields: never) => unknown;
+      readonly generated?: GeneratedDecoder<unknown>;
+    };
+
+const shapes = new WeakMap<Kind<unknown>, KindShape>();
+
+export const shapeOf = (kind: Kind<unknown>): KindShape | undefined => shapes.get(kind);
+
+function shaped<K extends Kind<unknown>>(kind: K, shape: KindShape): K {
+  shapes.set(kind, shape);
+  return kind;
+}
+
+/**
+ * The decoder that scripts/generate_decoders.ts writes for one record class:
+ * the checks of the record's fromJson (its placeholder included), reading the
+ * keys by fixed names. It gives undefined where anything is not as the table
+ * wants, so that the table-driven decoder makes the error, and otherwise
+ * exactly what the table-driven one gives.
+ */
+export interface GeneratedDecoder<T> {
+  /** Gives the decoder the class it makes instances of (and whose placeholder it gives). */
+  link(recordClass: abstract new (fields: never) => T): void;
+  decode(value: unknown): T | undefined;
+}
+
 export function isJsonObject(value: unknown): value is JsonObject {
   return (
     typeof value === 'object' &&
@@ -89,22 +127,33 @@ export const object: Kind<JsonObject> = (value, path) => {
 };
 
 export function listOf<T>(element: Kind<T>): Kind<readonly T[]> {
-  return (value, path = '') => {
-    if (!Array.isArray(value)) throw new DecodingError(path, 'an array');
-    const result = new Array<T>(value.length);
-    let i = 0;
-    try {
-      for (; i < value.length; i++) result[i] = element(value[i]);
-    } catch (e) {
-      throw within(within(e, `[${i}]`), path);
-    }
-    return result;
-  };
+  return shaped(
+    (value: unknown, path = '') => {
+      if (!Array.isArray(value)) throw new DecodingError(path, 'an array');
+      const result = new Array<T>(value.length);
+      let i = 0;
+      try {
+        for (; i < value.length; i++) result[i] = element(value[i]);
+      } catch (e) {
+        throw within(within(e, `[${i}]`), path);
+      }
+      return result;
+    },
+    { list: element },
+  );
 }
 
 /** A nested record decoded by its own fromJson, which decides about non-objects. */
 export function record<T>(fromJson: (value: unknown, path?: string) => T): Kind<T> {
   return fromJson;
+}
+
+/**
+ * A nested record decoded by the fromJson that `get` gives when first used: for
+ * a record that holds one of its own class, whose fromJson is not made yet.
+ */
+export function later<T>(get: () => Kind<T>): Kind<T> {
+  return shaped((value: unknown, path?: string) => get()(value, path), { later: get });
 }
 
 /**
@@ -122,7 +171,7 @@ export function unsetInCode<T>(kind: Kind<T>): Kind<T | undefined> {
  */
 export type FieldKey = string | readonly string[];
 
-type FieldTable = Record<string, readonly [key: FieldKey, kind: Kind<unknown>]>;
+export type FieldTable = Record<string, readonly [key: FieldKey, kind: Kind<unknown>]>;
 
 /** The fields a table keeps: all but those named with a leading "_". */
 type Kept<F> = Exclude<keyof F, `_${string}`>;
@@ -185,7 +234,9 @@ export function recordOf(table: FieldTable, base?: new (fields: object) => objec
 /**
  * A decoder for a JSON object with the given fields. A field whose name starts
  * with "_" is checked but not kept (a key the record validates only). Given a
- * record class of the table, it decodes to instances of that class.
+ * record class of the table, it decodes to instances of that class; given also
+ * the class's generated decoder, that one decodes first and the table's only
+ * when it gives up, so an error is the table's.
  */
 export function fields<F extends FieldTable>(
   table: F,
@@ -193,8 +244,29 @@ export function fields<F extends FieldTable>(
 export function fields<F extends FieldTable, T>(
   table: F,
   recordClass: new (fields: Fields<F>) => T,
+  generated?: GeneratedDecoder<T>,
 ): (value: unknown, path?: string) => T;
 export function fields(
+  table: FieldTable,
+  recordClass?: abstract new (fields: never) => unknown,
+  generated?: GeneratedDecoder<unknown>,
+): (value: unknown, path?: string) => unknown {
+  const slow = tableDecoder(table, recordClass);
+  if (recordClass === undefined || generated === undefined) {
+    return shaped(slow, { table, recordClass });
+  }
+  generated.link(recordClass);
+  const fast = generated.decode;
+  return shaped(
+    (value: unknown, path?: string) => {
+      const decoded = fast(value);
+      return decoded === undefined ? slow(value, path) : decoded;
+    },
+    { table, recordClass, generated },
+  );
+}
+
+function tableDecoder(
   table: FieldTable,
   recordClass?: abstract new (fields: never) => unknown,
 ): (value: unknown, path?: string) => unknown {
@@ -266,7 +338,12 @@ export function propsOf<F extends FieldTable>(
 
 /** Absent for null or a missing key; anything else goes to `kind`. */
 export function orAbsent<T>(kind: Kind<T>): Kind<T | undefined> {
-  return (value, path) => (isAbsent(value) ? undefined : kind(value, path));
+  return shaped(
+    (value: unknown, path?: string) => (isAbsent(value) ? undefined : kind(value, path)),
+    {
+      orAbsent: kind,
+    },
+  );
 }
 
 /** Decodes with `decode` when the value is an object, else gives the placeholder. */
@@ -274,5 +351,8 @@ export function objectOr<T>(
   placeholder: T,
   decode: (value: JsonObject, path: string) => T,
 ): (value: unknown, path?: string) => T {
-  return (value, path = '') => (isJsonObject(value) ? decode(value, path) : placeholder);
+  return shaped(
+    (value: unknown, path = '') => (isJsonObject(value) ? decode(value, path) : placeholder),
+    { placeholder, decode: decode as Kind<unknown> },
+  );
 }

@@ -1,4 +1,5 @@
 import { fields, listOf, object, record, recordOf } from './decoding';
+import { generated } from './generated_decoders';
 import { User } from './user';
 
 const disposisiTable = {
@@ -11,6 +12,7 @@ export class Disposisi extends recordOf(disposisiTable) {
   static readonly fromJson: (value: unknown, path?: string) => Disposisi = fields(
     disposisiTable,
     Disposisi,
+    generated.disposisi,
   );
 }
 

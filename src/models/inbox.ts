@@ -1,5 +1,6 @@
 import { Arsip } from './arsip';
 import { type Fields, fields, int, listOf, propsOf, record, recordOf } from './decoding';
+import { generated } from './generated_decoders';
 import { Jabatan } from './jabatan';
 import { JenisSurat } from './jenis_surat';
 import { LogInbox } from './log_mail';
@@ -26,7 +27,11 @@ export type InboxFields = Fields<typeof inboxTable>;
 
 /** One entry of a letter list: a letter delivered to the signed-in employee. */
 export class Inbox extends recordOf(inboxTable) {
-  static readonly fromJson: (value: unknown, path?: string) => Inbox = fields(inboxTable, Inbox);
+  static readonly fromJson: (value: unknown, path?: string) => Inbox = fields(
+    inboxTable,
+    Inbox,
+    generated.inbox,
+  );
 
   // Masalah compares by identity, so entries of two different answers never
   // compare equal.
@@ -54,6 +59,7 @@ export class InboxDetail extends recordOf(inboxDetailTable, Inbox) {
   static override readonly fromJson: (value: unknown, path?: string) => InboxDetail = fields(
     inboxDetailTable,
     InboxDetail,
+    generated.inboxDetail,
   );
 
   copyWith(changes: { mailuser?: MailUser; feedbackArsips?: readonly Arsip[] }): InboxDetail {
@@ -81,6 +87,7 @@ export class ListInbox extends recordOf(listInboxTable) {
   static readonly fromJson: (value: unknown, path?: string) => ListInbox = fields(
     listInboxTable,
     ListInbox,
+    generated.listInbox,
   );
 
   get props(): readonly unknown[] {

@@ -1,4 +1,5 @@
 import { fields, int, objectOr, recordOf, textOrAbsent } from './decoding';
+import { generated } from './generated_decoders';
 
 const jabatanTable = {
   id: ['id', int],
@@ -11,6 +12,6 @@ export class Jabatan extends recordOf(jabatanTable) {
 
   static readonly fromJson: (value: unknown, path?: string) => Jabatan = objectOr(
     Jabatan.placeholder,
-    fields(jabatanTable, Jabatan),
+    fields(jabatanTable, Jabatan, generated.jabatan),
   );
 }

@@ -1,4 +1,5 @@
 import { fields, int, objectOr, recordOf, textOrAbsent } from './decoding';
+import { generated } from './generated_decoders';
 
 const jenisSuratTable = {
   idJenisSurat: ['ID_JENIS_SURAT', int],
@@ -12,6 +13,6 @@ export class JenisSurat extends recordOf(jenisSuratTable) {
 
   static readonly fromJson: (value: unknown, path?: string) => JenisSurat = objectOr(
     JenisSurat.placeholder,
-    fields(jenisSuratTable, JenisSurat),
+    fields(jenisSuratTable, JenisSurat, generated.jenisSurat),
   );
 }

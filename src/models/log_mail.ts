@@ -1,4 +1,5 @@
 import { date, fields, int, orAbsent, record, recordOf, textOrAbsent } from './decoding';
+import { generated } from './generated_decoders';
 import { User } from './user';
 
 const logMailTable = {
@@ -13,6 +14,7 @@ export class LogMail extends recordOf(logMailTable) {
   static readonly fromJson: (value: unknown, path?: string) => LogMail = fields(
     logMailTable,
     LogMail,
+    generated.logMail,
   );
 }
 
@@ -27,5 +29,6 @@ export class LogInbox extends recordOf(logInboxTable) {
   static readonly fromJson: (value: unknown, path?: string) => LogInbox = fields(
     logInboxTable,
     LogInbox,
+    generated.logInbox,
   );
 }

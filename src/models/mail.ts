@@ -3,6 +3,8 @@ import {
   fields,
   int,
   intOrAbsent,
+  type Kind,
+  later,
   objectOr,
   propsOf,
   record,
@@ -10,6 +12,7 @@ import {
   textOrAbsent,
   unsetInCode,
 } from './decoding';
+import { generated } from './generated_decoders';
 import { JenisSurat } from './jenis_surat';
 
 const mailTable = {
@@ -26,7 +29,7 @@ const mailTable = {
   mailStatus: ['MAIL_STATUS', intOrAbsent],
   jenis: ['jenis', unsetInCode(record(JenisSurat.fromJson))],
   // A reference is a letter too; read lazily because the class is not defined yet.
-  referensi: ['referensi', unsetInCode(record((value, path): Mail => Mail.fromJson(value, path)))],
+  referensi: ['referensi', unsetInCode(later((): Kind<Mail> => Mail.fromJson))],
 } as const;
 
 export type MailFields = Fields<typeof mailTable>;
@@ -45,7 +48,7 @@ export class Mail extends recordOf(mailTable) {
 
   static readonly fromJson: (value: unknown, path?: string) => Mail = objectOr(
     Mail.placeholder,
-    fields(mailTable, Mail),
+    fields(mailTable, Mail, generated.mail),
   );
 
   toJson(): Record<string, string | number | null> {

@@ -8,6 +8,7 @@ import {
   recordOf,
   textOrAbsent,
 } from './decoding';
+import { generated } from './generated_decoders';
 import { User } from './user';
 
 const mailUserTable = {
@@ -31,6 +32,7 @@ export class MailUser extends recordOf(mailUserTable) {
   static readonly fromJson: (value: unknown, path?: string) => MailUser = fields(
     mailUserTable,
     MailUser,
+    generated.mailUser,
   );
 
   toJson(): { ID_MAIL_USER: number; DILIHAT: number | null; STATUS: number } {

@@ -1,4 +1,5 @@
 import { fields, int, recordOf, textOrAbsent } from './decoding';
+import { generated } from './generated_decoders';
 
 const masalahTable = {
   _idMasalah: ['ID_MASALAH', int],
@@ -11,6 +12,7 @@ export class Masalah extends recordOf(masalahTable) {
   static readonly fromJson: (value: unknown, path?: string) => Masalah = fields(
     masalahTable,
     Masalah,
+    generated.masalah,
   );
 }
 

@@ -1,4 +1,5 @@
 import { fields, int, objectOr, recordOf, textOrAbsent } from './decoding';
+import { generated } from './generated_decoders';
 
 const rakTable = {
   idRak: ['ID_RAK', int],
@@ -12,6 +13,6 @@ export class Rak extends recordOf(rakTable) {
 
   static readonly fromJson: (value: unknown, path?: string) => Rak = objectOr(
     Rak.placeholder,
-    fields(rakTable, Rak),
+    fields(rakTable, Rak, generated.rak),
   );
 }

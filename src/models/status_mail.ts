@@ -1,4 +1,5 @@
 import { fields, int, objectOr, recordOf, textOrAbsent } from './decoding';
+import { generated } from './generated_decoders';
 
 const statusMailTable = {
   kodeStatus: ['KODE_STATUS', int],
@@ -11,6 +12,6 @@ export class StatusMail extends recordOf(statusMailTable) {
 
   static readonly fromJson: (value: unknown, path?: string) => StatusMail = objectOr(
     StatusMail.placeholder,
-    fields(statusMailTable, StatusMail),
+    fields(statusMailTable, StatusMail, generated.statusMail),
   );
 }

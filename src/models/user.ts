@@ -10,6 +10,7 @@ import {
   textOrAbsent,
   unsetInCode,
 } from './decoding';
+import { generated } from './generated_decoders';
 import { Jabatan } from './jabatan';
 
 const userTable = {
@@ -43,7 +44,7 @@ export class User extends recordOf(userTable) {
 
   static readonly fromJson: (value: unknown, path?: string) => User = objectOr(
     User.placeholder,
-    fields(userTable, User),
+    fields(userTable, User, generated.user),
   );
 
   toMap(): { employee_id: number | null; employee_name: string | null } {

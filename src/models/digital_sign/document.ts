@@ -1,4 +1,5 @@
 import { type Fields, fields, listOf, record, recordOf, text, textOrAbsent } from '../decoding';
+import { generated } from '../generated_decoders';
 import { Signature } from './signature';
 
 const documentTable = {
@@ -16,6 +17,7 @@ export class Document extends recordOf(documentTable) {
   static readonly fromJson: (value: unknown, path?: string) => Document = fields(
     documentTable,
     Document,
+    generated.document,
   );
 
   /** The request form. The service names the signer list "signers" here, "signatures" in answers. */

@@ -1,4 +1,5 @@
 import { type Fields, fields, objectOr, recordOf, text, textOrAbsent } from '../decoding';
+import { generated } from '../generated_decoders';
 
 const signatureTable = {
   signature: ['signature', text],
@@ -15,7 +16,7 @@ export class Signature extends recordOf(signatureTable) {
 
   static readonly fromJson: (value: unknown, path?: string) => Signature = objectOr(
     Signature.placeholder,
-    fields(signatureTable, Signature),
+    fields(signatureTable, Signature, generated.signature),
   );
 
   /** The signer as a request names it; the signature itself is not sent. */
