@@ -53,16 +53,12 @@ function usePage<P>(chunk: PageChunk<P>): ComponentType<P> | undefined {
   return page;
 }
 
-const home = pageChunk(() => import('./home/view/home_page').then((m) => m.HomePage));
-const readMail = pageChunk<ScreenProps<'ReadMail'>>(() =>
-  import('./read_mail/view/read_mail_page').then((m) => m.ReadMailRoute),
-);
-const readAcc = pageChunk<ScreenProps<'ReadAcc'>>(() =>
-  import('./read_acc/view/read_acc_page').then((m) => m.ReadAccRoute),
-);
-const pdfViewer = pageChunk<ScreenProps<'PdfViewer'>>(() =>
-  import('./pdf_viewer/view/pdf_viewer_page').then((m) => m.PdfViewerPage),
-);
+// All pages come in one chunk (see page_chunk.tsx).
+const pages = () => import('./page_chunk');
+const home = pageChunk(() => pages().then((m) => m.HomePage));
+const readMail = pageChunk<ScreenProps<'ReadMail'>>(() => pages().then((m) => m.ReadMailRoute));
+const readAcc = pageChunk<ScreenProps<'ReadAcc'>>(() => pages().then((m) => m.ReadAccRoute));
+const pdfViewer = pageChunk<ScreenProps<'PdfViewer'>>(() => pages().then((m) => m.PdfViewerPage));
 
 export function HomeScreen() {
   const Page = usePage(home);

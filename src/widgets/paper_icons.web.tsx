@@ -8,7 +8,7 @@ import type { PaperProvider } from 'react-native-paper';
 type PaperSettings = NonNullable<ComponentProps<typeof PaperProvider>['settings']>;
 type IconProps = { name: string; color?: string; size: number; testID?: string };
 
-const Icon = lazy(() => import('./app_icon').then((m) => ({ default: m.PaperIcon })));
+const Icon = lazy(() => import('../page_chunk').then((m) => ({ default: m.PaperIcon })));
 
 export default function LazyPaperIcon(props: IconProps) {
   return (
