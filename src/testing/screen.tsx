@@ -69,3 +69,10 @@ export function textOf(element: Found): string {
   walk(element);
   return parts.join('');
 }
+
+/** Pulls a list down from its top far enough to reload it, and lets go. */
+export async function pullToRefresh(list: Found): Promise<void> {
+  // The list's own pull gesture is the platform's: the refresh control above
+  // the scroll view hears it.
+  await fireEvent(list, 'refresh');
+}
