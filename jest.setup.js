@@ -26,8 +26,11 @@ jest.mock('@expo/vector-icons/MaterialIcons', () => {
   const { View } = require('react-native');
   return ({ name }) => createElement(View, { testID: `icon-${name}` });
 });
+// Paper takes this one as a module's default export, and without one draws a
+// placeholder glyph into the text of every button with an icon.
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
   const { createElement } = require('react');
   const { View } = require('react-native');
-  return ({ name }) => createElement(View, { testID: `icon-${name}` });
+  const Icon = ({ name }) => createElement(View, { testID: `icon-${name}` });
+  return { __esModule: true, default: Icon };
 });

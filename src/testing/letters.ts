@@ -96,7 +96,8 @@ export function detailJson(logs = 2, n = 57): Json {
  * `value` is `undefined`.
  */
 export function withValue(json: Json, path: readonly (string | number)[], value: unknown): Json {
-  const copy = structuredClone(json);
+  // Through JSON text: the web test environment has no structuredClone.
+  const copy = JSON.parse(JSON.stringify(json)) as Json;
   let target = copy as Record<string | number, unknown>;
   for (const key of path.slice(0, -1)) target = target[key] as Record<string | number, unknown>;
   const last = path[path.length - 1];

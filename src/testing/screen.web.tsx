@@ -123,3 +123,8 @@ export function fireTouchDrag(target: Element, x: number, ys: readonly number[])
 export async function pullToRefresh(list: Found): Promise<void> {
   await act(async () => fireTouchDrag(list, 100, [20, 40, 80, 140, 220]));
 }
+
+export function fontWeightOf(element: Found): string {
+  const weight = getComputedStyle(element).fontWeight;
+  return weight === '' || weight === 'normal' ? '400' : weight === 'bold' ? '700' : weight;
+}

@@ -39,6 +39,7 @@ export function DocumentButtons({ arsips }: { arsips: readonly Arsip[] }) {
           mode="text"
           compact
           icon="paperclip"
+          accessibilityLabel={arsip.namaFileArsip}
           style={styles.document}
           contentStyle={styles.documentContent}
           onPress={() => push(PdfViewerPage.route(arsip.arsipUrl, arsip.namaFileArsip))}

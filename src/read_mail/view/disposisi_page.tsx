@@ -149,6 +149,7 @@ function DisposisiFields() {
           <Button
             mode="contained"
             disabled={!canDispose}
+            accessibilityLabel="Disposisi"
             style={styles.submit}
             contentStyle={styles.submitContent}
             onPress={() => bloc.add(new DisposisiSubmitted())}
@@ -166,6 +167,9 @@ function AksiDropdown({ actions }: { actions: readonly string[] }) {
   const bloc = useBloc(ReadMailBloc);
   const aksi = useBlocSelector(ReadMailBloc, (s) => s.aksi);
   const [open, setOpen] = useState(false);
+  // A fresh menu for each opening: a menu made closed runs its closing
+  // animation once, and an opening within it would be undone when it ends.
+  const [openings, setOpenings] = useState(0);
   const [width, setWidth] = useState<number | undefined>(undefined);
 
   const pick = (action: string) => {
@@ -176,6 +180,7 @@ function AksiDropdown({ actions }: { actions: readonly string[] }) {
   return (
     <View onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
       <Menu
+        key={openings}
         visible={open}
         onDismiss={() => setOpen(false)}
         anchorPosition="bottom"
@@ -183,11 +188,13 @@ function AksiDropdown({ actions }: { actions: readonly string[] }) {
         style={width === undefined ? undefined : { width }}
         anchor={
           <Pressable
-            onPress={() => setOpen(true)}
-            accessibilityRole="combobox"
-            accessibilityLabel="Rekomendasi aksi"
-            accessibilityValue={{ text: aksi ?? '' }}
-            accessibilityState={{ expanded: open }}
+            onPress={() => {
+              setOpenings((n) => n + 1);
+              setOpen(true);
+            }}
+            role="combobox"
+            aria-label="Rekomendasi aksi"
+            aria-expanded={open}
             style={styles.dropdown}
           >
             <Text style={styles.dropdownText} numberOfLines={1}>
@@ -245,6 +252,7 @@ function RecipientSelect({
           {chosen.map((user) => (
             <Chip
               key={employees.indexOf(user)}
+              testID="recipientChip"
               style={styles.chip}
               textStyle={styles.chipText}
               accessible={false}
@@ -303,7 +311,12 @@ function EmployeeDialog({
     });
 
   return (
-    <ModalDialog visible={visible} onDismiss={onCancel} label="Cari pegawai">
+    <ModalDialog
+      visible={visible}
+      onDismiss={onCancel}
+      label="Cari pegawai"
+      testID="employeeDialog"
+    >
       <View style={styles.dialogTitle}>
         {search === null ? (
           <>
@@ -335,30 +348,56 @@ function EmployeeDialog({
       <ScrollView style={[styles.choices, { width: width * LIST_WIDTH, maxHeight: height * 0.5 }]}>
         {employees.map((user, i) =>
           matchesSearch(labels[i], search ?? '') ? (
-            <Checkbox.Item
+            <ChoiceRow
               // biome-ignore lint/suspicious/noArrayIndexKey: a choice is its place in the list
               key={i}
               label={labels[i]}
-              status={checked.has(user) ? 'checked' : 'unchecked'}
-              onPress={() => toggle(user)}
-              position="leading"
-              mode="android"
-              color={BLUE}
-              labelStyle={styles.choiceLabel}
-              style={styles.choice}
+              checked={checked.has(user)}
+              onToggle={() => toggle(user)}
             />
           ) : null,
         )}
       </ScrollView>
       <View style={styles.dialogActions}>
-        <Button mode="text" onPress={onCancel}>
+        <Button mode="text" accessibilityLabel="CANCEL" onPress={onCancel}>
           CANCEL
         </Button>
-        <Button mode="text" onPress={() => onConfirm(employees.filter((e) => checked.has(e)))}>
+        <Button
+          mode="text"
+          accessibilityLabel="OK"
+          onPress={() => onConfirm(employees.filter((e) => checked.has(e)))}
+        >
           OK
         </Button>
       </View>
     </ModalDialog>
+  );
+}
+
+/** One choice of the dialog: a tick box at the start and the label; the whole line ticks. */
+function ChoiceRow({
+  label,
+  checked,
+  onToggle,
+}: {
+  label: string;
+  checked: boolean;
+  onToggle: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onToggle}
+      role="checkbox"
+      aria-checked={checked}
+      aria-label={label}
+      style={styles.choice}
+    >
+      {/* The line is the one tick box a screen reader meets; the drawn box is only its picture. */}
+      <View aria-hidden pointerEvents="none">
+        <Checkbox.Android status={checked ? 'checked' : 'unchecked'} color={BLUE} />
+      </View>
+      <Text style={styles.choiceLabel}>{label}</Text>
+    </Pressable>
   );
 }
 
@@ -403,8 +442,8 @@ const styles = StyleSheet.create({
   },
   searchBox: { backgroundColor: 'transparent' },
   choices: { alignSelf: 'center' },
-  choice: { paddingVertical: 2 },
-  choiceLabel: { textAlign: 'left' },
+  choice: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2, paddingRight: 8 },
+  choiceLabel: { flex: 1, color: '#000000', fontSize: 16 },
   dialogActions: {
     flexDirection: 'row',
     justifyContent: 'flex-end',

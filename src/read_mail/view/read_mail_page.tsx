@@ -129,7 +129,11 @@ function LetterContent({
 }) {
   const { mail, mailuser } = inbox;
   return (
-    <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={styles.content}
+      testID="readMail_content"
+    >
       <Text style={styles.text}>{inbox.from.employeeName ?? '-'}</Text>
       <Text style={styles.text}>{`Tujuan surat: ${inbox.toJabatan.namaJabatan ?? '-'}`}</Text>
       <View style={styles.gap} />
@@ -182,6 +186,7 @@ function LetterContent({
             buttonColor={ACTION_GREEN}
             textColor="#FFFFFF"
             style={[styles.action, styles.rounded]}
+            accessibilityLabel="Response"
             onPress={onRespond}
           >
             Response
@@ -195,6 +200,7 @@ function LetterContent({
           buttonColor={DISPOSE_RED}
           textColor="#FFFFFF"
           style={[styles.action, styles.rounded]}
+          accessibilityLabel="Disposisi"
           onPress={onDispose}
         >
           Disposisi
@@ -239,6 +245,7 @@ function AttachReportButton() {
       buttonColor={ACTION_GREEN}
       textColor="#FFFFFF"
       style={[styles.action, styles.rounded]}
+      accessibilityLabel="Attach Report"
       onPress={() => void attach()}
     >
       Attach Report
@@ -275,7 +282,7 @@ function ResponseDialog({ visible, onDismiss }: { visible: boolean; onDismiss: (
   };
 
   return (
-    <ModalDialog visible={visible} onDismiss={onDismiss} label="Response">
+    <ModalDialog visible={visible} onDismiss={onDismiss} label="Response" testID="responseDialog">
       <Text variant="headlineSmall" style={styles.dialogTitle}>
         Response
       </Text>
@@ -302,6 +309,7 @@ function ResponseDialog({ visible, onDismiss }: { visible: boolean; onDismiss: (
         ) : (
           <Button
             mode="text"
+            accessibilityLabel="Simpan"
             disabled={!isResponseValid}
             onPress={() => bloc.add(new ResponseSubmitted())}
           >

@@ -8,6 +8,7 @@ export interface ModalDialogProps {
   readonly onDismiss: () => void;
   /** The dialog's name for assistive technology. */
   readonly label: string;
+  readonly testID?: string;
   readonly children: ReactNode;
 }
 
@@ -15,7 +16,7 @@ export interface ModalDialogProps {
  * A modal dialog over the whole app: it is announced as a dialog, and on the
  * web Escape closes it as the system back action does on a phone.
  */
-export function ModalDialog({ visible, onDismiss, label, children }: ModalDialogProps) {
+export function ModalDialog({ visible, onDismiss, label, testID, children }: ModalDialogProps) {
   useEffect(() => {
     if (!visible || Platform.OS !== 'web') return;
     const onKeyDown = (event: KeyboardEvent) => {
@@ -27,7 +28,7 @@ export function ModalDialog({ visible, onDismiss, label, children }: ModalDialog
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog}>
-        <View role="dialog" aria-modal aria-label={label}>
+        <View role="dialog" aria-modal aria-label={label} testID={testID}>
           {children}
         </View>
       </Dialog>
