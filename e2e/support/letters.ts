@@ -165,3 +165,16 @@ export function letterToPassOn(from: string, to: string): Delivery {
   if (!found) throw new Error(`${from} holds no letter that ${to} lacks`);
   return found;
 }
+
+/** The names of a letter's attachments, in the order the back-end lists them. */
+export function attachmentNamesOf(idMail: number): string[] {
+  return withDatabase((db) =>
+    (
+      db
+        .prepare(
+          'SELECT nama_file_arsip AS name FROM arsips WHERE id_mail = ? AND id_mail_user IS NULL ORDER BY id_arsip',
+        )
+        .all(idMail) as { name: string }[]
+    ).map((r) => r.name),
+  );
+}
