@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Text } from 'react-native';
+import { Button, Text } from 'react-native';
 import { HttpFailure } from '../../apis/ordiva_api';
 import { Inbox } from '../../models/inbox';
 import type { RootStackParamList } from '../../navigation';
@@ -12,9 +12,20 @@ import { InboxPage } from './inbox_page';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// Stands in for the letter screen: shows what it was opened with.
-function OpenedLetter({ route }: { route: { params: RootStackParamList['ReadMail'] } }) {
-  return <Text>{`opened ${route.params.idMailUser} ${route.params.noSurat}`}</Text>;
+// Stands in for the letter screen: shows what it was opened with, and closes.
+function OpenedLetter({
+  route,
+  navigation,
+}: {
+  route: { params: RootStackParamList['ReadMail'] };
+  navigation: { goBack: () => void };
+}) {
+  return (
+    <>
+      <Text>{`opened ${route.params.idMailUser} ${route.params.noSurat}`}</Text>
+      <Button title="Tutup" accessibilityLabel="Tutup" onPress={() => navigation.goBack()} />
+    </>
+  );
 }
 
 async function renderInbox(repository: ScriptedInboxRepository) {
@@ -161,5 +172,18 @@ describe('InboxView', () => {
     await press(rows()[1]);
     expect(await screen.findByText(opened)).toBeTruthy();
     expect(repository.callsOf('listInboxs')).toHaveLength(1);
+  });
+
+  it('opens a letter once for a double tap, and opens the next one after coming back', async () => {
+    await renderInbox(new ScriptedInboxRepository({ listInboxs: [[entry(11), entry(12)]] }));
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    const [first, second] = rows();
+    await press(first);
+    await press(first);
+    expect(await screen.findAllByText('opened 11 005/11/2024')).toHaveLength(1);
+    await press(screen.getByRole('button', { name: 'Tutup' }));
+    await waitFor(() => expect(screen.queryByText('opened 11 005/11/2024')).toBeNull());
+    await press(second);
+    expect(await screen.findByText('opened 12 005/12/2024')).toBeTruthy();
   });
 });

@@ -1,4 +1,5 @@
-import { useCallback } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { BlocProvider, useBloc, useBlocState, useRepository } from '../../bloc';
@@ -31,13 +32,26 @@ export function InboxView() {
   const { fontScale } = useWindowDimensions();
   const push = usePushRoute();
 
+  // A second tap before the letter has covered the list (a double tap, a
+  // double click) must not open the letter twice.
+  const opening = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      opening.current = false;
+    }, []),
+  );
+
   // Not waited for: the pull ends at once and the rows stay until new ones arrive.
   const refresh = useCallback(() => bloc.add(new InboxSubscriptionRequested()), [bloc]);
   const renderItem = useCallback(
     (inbox: Inbox) => (
       <InboxListTile
         inbox={inbox}
-        onTap={() => push(ReadMailPage.route(inbox.mailuser.idMailUser, inbox.mail.noSurat ?? '-'))}
+        onTap={() => {
+          if (opening.current) return;
+          opening.current = true;
+          push(ReadMailPage.route(inbox.mailuser.idMailUser, inbox.mail.noSurat ?? '-'));
+        }}
       />
     ),
     [push],

@@ -147,7 +147,7 @@ function DisposisiFields() {
           <ActivityIndicator accessibilityLabel="Menyimpan" />
         ) : (
           <Button
-            mode="contained"
+            mode="elevated"
             disabled={!canDispose}
             accessibilityLabel="Disposisi"
             style={styles.submit}

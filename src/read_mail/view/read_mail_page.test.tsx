@@ -165,12 +165,14 @@ describe('ReadMailView', () => {
     ).toBeTruthy();
   });
 
-  it('opens an attachment in the viewer by its address and name', async () => {
+  it('opens an attachment in the viewer by its address and name, once for a double tap', async () => {
     await renderLetter(new ScriptedInboxRepository({ readInbox: [detail()] }));
-    await press(await screen.findByRole('button', { name: 'lampiran-2.pdf' }));
+    const attachment = await screen.findByRole('button', { name: 'lampiran-2.pdf' });
+    await press(attachment);
+    await press(attachment);
     expect(
-      await screen.findByText('viewer lampiran-2.pdf http://files.example.org/arsip/2.pdf'),
-    ).toBeTruthy();
+      await screen.findAllByText('viewer lampiran-2.pdf http://files.example.org/arsip/2.pdf'),
+    ).toHaveLength(1);
   });
 
   it('shows "-" for a position without a name, and shows no files or history it does not have', async () => {

@@ -181,7 +181,7 @@ function LetterContent({
         )}
         {hasText(mailuser.respon) ? null : (
           <Button
-            mode="contained"
+            mode="elevated"
             icon="message"
             buttonColor={ACTION_GREEN}
             textColor="#FFFFFF"
@@ -195,7 +195,7 @@ function LetterContent({
       </View>
       <View style={styles.actions}>
         <Button
-          mode="contained"
+          mode="elevated"
           icon="arrow-right"
           buttonColor={DISPOSE_RED}
           textColor="#FFFFFF"
@@ -240,7 +240,7 @@ function AttachReportButton() {
 
   return (
     <Button
-      mode="contained"
+      mode="elevated"
       icon="attachment"
       buttonColor={ACTION_GREEN}
       textColor="#FFFFFF"
