@@ -8,6 +8,7 @@ import {
   type screen,
 } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { StyleSheet, type TextStyle } from 'react-native';
 
 export { act, screen, waitFor, within } from '@testing-library/react-native';
 
@@ -73,4 +74,17 @@ export function textOf(element: Found): string {
   };
   walk(element);
   return parts.join('');
+}
+
+/** Pulls a list down from its top far enough to reload it, and lets go. */
+export async function pullToRefresh(list: Found): Promise<void> {
+  // The list's own pull gesture is the platform's: the refresh control above
+  // the scroll view hears it.
+  await fireEvent(list, 'refresh');
+}
+
+/** The weight of an element's text, as "400" or "700". */
+export function fontWeightOf(element: Found): string {
+  const style = StyleSheet.flatten(element.props.style) as TextStyle | undefined;
+  return String(style?.fontWeight ?? '400');
 }

@@ -99,3 +99,38 @@ export function parentOf(element: Found): Found {
 export function textOf(element: Found): string {
   return element.textContent ?? '';
 }
+
+/** One finger at (x, y) on `target`, with every field the page's touch handlers read. */
+export function touchAt(target: Element, x: number, y: number) {
+  return {
+    identifier: 0,
+    target,
+    clientX: x,
+    clientY: y,
+    pageX: x,
+    pageY: y,
+    screenX: x,
+    screenY: y,
+    force: 1,
+  };
+}
+
+/** Touch events of one finger on `target`: down at y, moved through ys, lifted. */
+export function fireTouchDrag(target: Element, x: number, ys: readonly number[]): void {
+  const at = (y: number) => [touchAt(target, x, y)];
+  fireEvent.touchStart(target, { touches: at(ys[0]), changedTouches: at(ys[0]) });
+  for (const y of ys.slice(1)) {
+    fireEvent.touchMove(target, { touches: at(y), changedTouches: at(y) });
+  }
+  fireEvent.touchEnd(target, { touches: [], changedTouches: at(ys[ys.length - 1]) });
+}
+
+/** Pulls a list down from its top far enough to reload it, and lets go: by touch. */
+export async function pullToRefresh(list: Found): Promise<void> {
+  await act(async () => fireTouchDrag(list, 100, [20, 40, 80, 140, 220]));
+}
+
+export function fontWeightOf(element: Found): string {
+  const weight = getComputedStyle(element).fontWeight;
+  return weight === '' || weight === 'normal' ? '400' : weight === 'bold' ? '700' : weight;
+}

@@ -1,5 +1,7 @@
 // Pieces that both letter screens show: the two-column table of a letter's
 // particulars and the buttons that open its documents in the viewer.
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import type { Arsip } from '../models/arsip';
@@ -31,6 +33,18 @@ export function DetailTable({
 /** One compact button a file, labelled with its name, opening it in the viewer. */
 export function DocumentButtons({ arsips }: { arsips: readonly Arsip[] }) {
   const push = usePushRoute();
+  // A double tap opens one viewer: taps count again once this screen is back on top.
+  const opening = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      opening.current = false;
+    }, []),
+  );
+  const open = (arsip: Arsip) => {
+    if (opening.current) return;
+    opening.current = true;
+    push(PdfViewerPage.route(arsip.arsipUrl, arsip.namaFileArsip));
+  };
   return (
     <View style={styles.documents}>
       {arsips.map((arsip) => (
@@ -43,7 +57,7 @@ export function DocumentButtons({ arsips }: { arsips: readonly Arsip[] }) {
           accessibilityLabel={arsip.namaFileArsip}
           style={styles.document}
           contentStyle={styles.documentContent}
-          onPress={() => push(PdfViewerPage.route(arsip.arsipUrl, arsip.namaFileArsip))}
+          onPress={() => open(arsip)}
         >
           {arsip.namaFileArsip}
         </Button>

@@ -18,6 +18,20 @@ export interface LetterTileProps {
 
 const shown = (value: string | undefined) => value ?? '-';
 
+// The heights of the tile's parts: its four lines of text, which follow the
+// user's font size, and the insets around and between them, which do not.
+const ROW_INSET = 5;
+const GAP_INSET = 2;
+const TITLE_LINE = 22;
+const TEXT_LINE = 20;
+const BADGE_LINE = 16; // the badge's own line, in status_widget
+
+/** The height of one tile, the same for every letter, at the given font scale. */
+export function letterTileHeight(fontScale = 1): number {
+  const text = TITLE_LINE + 2 * TEXT_LINE + BADGE_LINE;
+  return 2 * ROW_INSET + 2 * GAP_INSET + Math.ceil(text * fontScale);
+}
+
 /**
  * One letter of a list: sender and date, number and classification, subject,
  * then the kind's badge and the badges a list adds. The whole row is the tap
@@ -60,15 +74,15 @@ export const LetterTile = memo(function LetterTile({
 });
 
 const styles = StyleSheet.create({
-  row: { padding: 5, backgroundColor: listRowColors.background },
+  row: { padding: ROW_INSET, backgroundColor: listRowColors.background },
   titleLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { color: listRowColors.title, fontSize: 16, lineHeight: 22 },
+  title: { color: listRowColors.title, fontSize: 16, lineHeight: TITLE_LINE },
   sender: { flex: 1 },
   date: { fontSize: 12 },
   bold: { fontWeight: '700' },
   regular: { fontWeight: '400' },
-  line: { color: listRowColors.title, fontSize: 14, lineHeight: 20 },
-  gap: { padding: 2 },
+  line: { color: listRowColors.title, fontSize: 14, lineHeight: TEXT_LINE },
+  gap: { padding: GAP_INSET },
   badgeLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   spring: { flex: 1 },
 });

@@ -1,5 +1,5 @@
 import { FlatList, RefreshControl } from 'react-native';
-import { listProps, type RefreshableListProps } from './list_parts';
+import { type RefreshableListProps, useListProps } from './list_parts';
 
 export type { RefreshableListProps };
 
@@ -7,7 +7,7 @@ export type { RefreshableListProps };
 export function RefreshableList<T>(props: RefreshableListProps<T>) {
   return (
     <FlatList
-      {...listProps(props)}
+      {...useListProps(props)}
       // Never refreshing: the indicator goes away at once and the list stays
       // as it is until the new rows arrive.
       refreshControl={<RefreshControl refreshing={false} onRefresh={props.onRefresh} />}

@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { type RefObject, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { AppIcon } from '../app_icon';
-import { listProps, type RefreshableListProps } from './list_parts';
+import { type RefreshableListProps, useListProps } from './list_parts';
 
 export type { RefreshableListProps };
 
@@ -13,13 +13,17 @@ const RESISTANCE = 0.5;
 // A drag shorter than this is still a tap on a row.
 const DRAG_SLOP = 6;
 
+type ShowPull = (distance: number) => void;
+
 /**
  * A list that reloads when pulled down from its top. A browser has no such
  * gesture of its own, so it is built here for touch and for a mouse drag.
  */
 export function RefreshableList<T>(props: RefreshableListProps<T>) {
   const listRef = useRef<FlatList<T>>(null);
-  const [pull, setPull] = useState(0);
+  // The pull is drawn by its own component: following the hand must not
+  // render the list again at every move.
+  const showPull = useRef<ShowPull>(() => {});
   const onRefresh = useRef(props.onRefresh);
   onRefresh.current = props.onRefresh;
 
@@ -32,35 +36,48 @@ export function RefreshableList<T>(props: RefreshableListProps<T>) {
     let distance = 0;
     let dragged = false;
 
+    const setDistance = (next: number) => {
+      if (next === distance) return;
+      distance = next;
+      showPull.current(next);
+    };
     const begin = (y: number, mouse: boolean) => {
       start = node.scrollTop <= 0 ? { y, mouse } : null;
-      distance = 0;
+      setDistance(0);
       dragged = false;
     };
     const move = (y: number, event: Event) => {
       if (start === null) return;
       const dy = y - start.y;
       if (dy <= 0 || node.scrollTop > 0) {
-        if (distance > 0) setPull(0);
-        distance = 0;
+        setDistance(0);
         return;
       }
-      if (dy > DRAG_SLOP) dragged = true;
-      distance = Math.min(MAX_PULL, dy * RESISTANCE);
-      setPull(distance);
+      if (dy > DRAG_SLOP && !dragged) {
+        dragged = true;
+        // A mouse drag would otherwise select the rows' text as it goes.
+        if (start.mouse) window.getSelection()?.removeAllRanges();
+        node.style.userSelect = 'none';
+      }
+      setDistance(Math.min(MAX_PULL, dy * RESISTANCE));
       if (event.cancelable) event.preventDefault();
     };
     const end = () => {
-      if (start !== null && distance >= PULL_TO_REFRESH) {
-        onRefresh.current();
-      }
+      if (start === null) return;
+      const reload = distance >= PULL_TO_REFRESH;
       start = null;
-      distance = 0;
-      setPull(0);
+      setDistance(0);
+      node.style.userSelect = '';
+      if (reload) onRefresh.current();
     };
 
-    const onTouchStart = (e: TouchEvent) => begin(e.touches[0].clientY, false);
-    const onTouchMove = (e: TouchEvent) => move(e.touches[0].clientY, e);
+    const onTouchStart = (e: TouchEvent) => {
+      if (e.touches.length === 1) begin(e.touches[0].clientY, false);
+      else end();
+    };
+    const onTouchMove = (e: TouchEvent) => {
+      if (e.touches.length === 1) move(e.touches[0].clientY, e);
+    };
     const onMouseDown = (e: MouseEvent) => {
       if (e.button === 0) begin(e.clientY, true);
     };
@@ -97,14 +114,27 @@ export function RefreshableList<T>(props: RefreshableListProps<T>) {
 
   return (
     <View style={styles.fill}>
-      <View style={[styles.pull, { height: pull }]} aria-hidden>
-        {pull > 0 ? (
-          <View style={{ opacity: Math.min(1, pull / PULL_TO_REFRESH) }}>
-            <AppIcon name="refresh" size={24} color="#49454F" />
-          </View>
-        ) : null}
-      </View>
-      <FlatList ref={listRef} {...listProps(props)} />
+      <PullIndicator bind={showPull} />
+      <FlatList ref={listRef} {...useListProps(props)} />
+    </View>
+  );
+}
+
+function PullIndicator({ bind }: { bind: RefObject<ShowPull> }) {
+  const [pull, setPull] = useState(0);
+  useEffect(() => {
+    bind.current = setPull;
+    return () => {
+      bind.current = () => {};
+    };
+  }, [bind]);
+  return (
+    <View style={[styles.pull, { height: pull }]} aria-hidden>
+      {pull > 0 ? (
+        <View style={{ opacity: Math.min(1, pull / PULL_TO_REFRESH) }}>
+          <AppIcon name="refresh" size={24} color="#49454F" />
+        </View>
+      ) : null}
     </View>
   );
 }

@@ -1,5 +1,5 @@
-import type { ReactElement } from 'react';
-import { type FlatListProps, StyleSheet, View } from 'react-native';
+import { type ReactElement, useCallback, useMemo } from 'react';
+import { type FlatListProps, type ListRenderItem, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 export interface RefreshableListProps<T> {
@@ -10,33 +10,67 @@ export interface RefreshableListProps<T> {
   readonly onRefresh: () => void;
   /** Shown centred above the empty scrollable area while there are no rows. */
   readonly message?: string;
+  /**
+   * The height of every row, when all rows have the same: the list then knows
+   * where each row lies without laying out the rows before it.
+   */
+  readonly itemHeight?: number;
   readonly testID?: string;
 }
+
+const DIVIDER_HEIGHT = 1;
 
 function Divider() {
   return <View style={styles.divider} />;
 }
+
+// Enough rows for the first screen, then the rows near the view only: about
+// two screens above and below it, so what is built does not grow with the
+// list's length.
+const INITIAL_ROWS = 12;
+const ROWS_PER_BATCH = 10;
+const WINDOW_SCREENS = 5;
 
 /**
  * What both platforms' lists share: rows built on demand, a thin divider
  * between them, and a message over the empty list that still scrolls, so the
  * pull works there too.
  */
-export function listProps<T>(
+export function useListProps<T>(
   props: RefreshableListProps<T>,
 ): Omit<FlatListProps<T>, 'refreshControl'> {
-  const { data, keyOf, renderItem, message, testID } = props;
+  const { data, keyOf, renderItem, message, itemHeight, testID } = props;
+  const renderRow = useCallback<ListRenderItem<T>>(({ item }) => renderItem(item), [renderItem]);
+  const getItemLayout = useMemo(() => {
+    if (itemHeight === undefined) return undefined;
+    // A row's cell holds the divider under it.
+    const length = itemHeight + DIVIDER_HEIGHT;
+    return (_data: ArrayLike<T> | null | undefined, index: number) => ({
+      length,
+      offset: length * index,
+      index,
+    });
+  }, [itemHeight]);
+  const empty = useMemo(
+    () =>
+      message ? (
+        <Text variant="bodySmall" style={styles.message}>
+          {message}
+        </Text>
+      ) : null,
+    [message],
+  );
   return {
     data,
     keyExtractor: keyOf,
-    renderItem: ({ item }) => renderItem(item),
+    renderItem: renderRow,
+    getItemLayout,
     ItemSeparatorComponent: Divider,
-    ListEmptyComponent: message ? (
-      <Text variant="bodySmall" style={styles.message}>
-        {message}
-      </Text>
-    ) : null,
+    ListEmptyComponent: empty,
     contentContainerStyle: data.length === 0 ? styles.empty : undefined,
+    initialNumToRender: INITIAL_ROWS,
+    maxToRenderPerBatch: ROWS_PER_BATCH,
+    windowSize: WINDOW_SCREENS,
     showsVerticalScrollIndicator: true,
     alwaysBounceVertical: true,
     testID,
@@ -44,7 +78,7 @@ export function listProps<T>(
 }
 
 const styles = StyleSheet.create({
-  divider: { height: 1, backgroundColor: '#E0E0E0' },
+  divider: { height: DIVIDER_HEIGHT, backgroundColor: '#E0E0E0' },
   empty: { flexGrow: 1, justifyContent: 'center' },
   message: { textAlign: 'center' },
 });

@@ -1,0 +1,293 @@
+// The cost of showing the inbox as its length grows: an inbox of 5,000
+// letters against one of 50, in headless Chromium, as ratios 5000/50 of
+//
+//   - the time from the list's data arriving (the "/surat-masuk" response
+//     fully received) to the first rows painted, and the part of it after the
+//     list reached the state holder (decoding excluded: showing only);
+//   - the number of DOM nodes once the first rows show, and once the list
+//     has settled;
+//
+// each the median of paired runs, with the spread of the pairs' ratios.
+// Goal: at most 1.2x each. And the longest main-thread task while scrolling
+// the long list to its end (a PerformanceObserver for "longtask", which sees
+// tasks over 50 ms only). Goal: under 50 ms.
+//
+// The two seeds run side by side, each a sandbox on a free port serving the
+// web build. A build calls the back-end at the host it was made for, so the
+// browser hands those calls to the sandbox that served the page; any build
+// will do: dist/ (or INBOX_BENCH_WEB_ROOT), or one made into a temporary
+// folder when there is none.
+
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser } from '../e2e/support/browser';
+import { type RunningSandbox, startSandbox } from '../sandbox/src/server';
+import { OFFICE_BASE_PATH, SIGN_BASE_PATH } from '../sandbox/src/settings';
+
+const ROOT = join(__dirname, '..');
+const SEEDED = 30;
+const SIZES = { short: 50, long: 5000 } as const;
+const PAIRS = Number(process.env.INBOX_BENCH_PAIRS || 7);
+const VIEWPORT = { width: 412, height: 915 };
+const TIMEOUT_MS = 60_000;
+const SETTLE_MS = 1000;
+const SIGN_TOKEN = process.env.SANDBOX_SIGN_TOKEN || '1|OrdivaSandboxSignTokenForDevelopmentOnly';
+
+type Size = keyof typeof SIZES;
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
+
+function webRoot(scratch: string): string {
+  const given = process.env.INBOX_BENCH_WEB_ROOT || join(ROOT, 'dist');
+  if (existsSync(join(given, 'index.html'))) return given;
+  const out = join(scratch, 'web');
+  // Nothing listens there: every call is handed to a sandbox.
+  const host = '127.0.0.1:9';
+  console.log('# no web build found: building one');
+  const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      EXPO_PUBLIC_ORDIVA_HOST: host,
+      EXPO_PUBLIC_ORDIVA_SCHEME: 'http',
+      EXPO_PUBLIC_DIGITAL_SIGN_TOKEN: SIGN_TOKEN,
+    },
+  });
+  if (built.status !== 0) throw new Error('web build failed');
+  return out;
+}
+
+// Installed before the app's own scripts. A string, so the TypeScript runner
+// adds nothing of its own to code that runs in the browser.
+const WATCH_LIST = `(() => {
+  const marks = { holder: [], longTasks: [] };
+  window.__inboxMarks = marks;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) marks.longTasks.push({ start: e.startTime, ms: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  // The state-change log names each transition of the list's holder: the
+  // second is the one that brings the loaded list.
+  const debug = console.debug.bind(console);
+  console.debug = (...args) => {
+    const line = String(args[0]);
+    if (line.startsWith('onTransition') && line.includes('nextState: InboxState')) {
+      marks.holder.push(performance.now());
+    }
+    debug(...args);
+  };
+  const observer = new MutationObserver(() => {
+    if (marks.rowsInDom !== undefined) return;
+    if (!document.querySelector('[data-testid="inboxList"] [role="button"]')) return;
+    marks.rowsInDom = performance.now();
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      marks.painted = performance.now();
+      marks.nodesAtPaint = document.getElementsByTagName('*').length;
+    });
+  });
+  observer.observe(document, { subtree: true, childList: true });
+})();`;
+
+interface Run {
+  readonly firstRowsMs: number;
+  readonly loadingMs: number;
+  readonly showingMs: number;
+  readonly nodesAtPaint: number;
+  readonly nodesSettled: number;
+  readonly longestScrollTaskMs: number;
+}
+
+interface Marks {
+  holder: number[];
+  longTasks: { start: number; ms: number }[];
+  painted?: number;
+  nodesAtPaint?: number;
+}
+
+const marksOf = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __inboxMarks: Marks }).__inboxMarks);
+
+async function session(url: string): Promise<string> {
+  const response = await fetch(`${url}${OFFICE_BASE_PATH}/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ user_name: 'budi', password: 'sandbox123', refresh_token: '0' }),
+  });
+  return JSON.stringify(await response.json());
+}
+
+/**
+ * Hands the page's back-end calls to `sandbox`. The list's answer is held
+ * until the returned function is called: the start-up work (the other tabs,
+ * the profile) is over by then, so the list's own cost is timed on a quiet
+ * thread.
+ */
+async function serveFrom(context: BrowserContext, sandbox: RunningSandbox): Promise<() => void> {
+  const target = new URL(sandbox.url);
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const isBackEnd = (url: URL) =>
+    url.pathname.startsWith(`${OFFICE_BASE_PATH}/`) ||
+    url.pathname.startsWith(`${SIGN_BASE_PATH}/`);
+  await context.route(isBackEnd, async (route) => {
+    const url = new URL(route.request().url());
+    if (url.pathname === `${OFFICE_BASE_PATH}/surat-masuk`) await held;
+    url.protocol = target.protocol;
+    url.host = target.host;
+    await route.continue({ url: url.toString() });
+  });
+  return release;
+}
+
+/** Scrolls the list to its end a few screens a frame, then waits for the last row. */
+async function scrollToEnd(page: Page, lastNumber: string): Promise<void> {
+  await page.evaluate(async () => {
+    const list = document.querySelector<HTMLElement>('[data-testid="inboxList"]')!;
+    while (list.scrollTop + list.clientHeight < list.scrollHeight - 1) {
+      list.scrollTop += list.clientHeight * 3;
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+  });
+  await page
+    .getByTestId('inboxList')
+    .getByRole('button')
+    .filter({ hasText: `${lastNumber} - ` })
+    .waitFor({ timeout: TIMEOUT_MS });
+  await page.waitForTimeout(SETTLE_MS);
+}
+
+async function measure(
+  browser: Browser,
+  sandbox: RunningSandbox,
+  lastNumber: string,
+): Promise<Run> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(WATCH_LIST);
+    await page.addInitScript(
+      (record) => window.sessionStorage.setItem('__auth_key__', record),
+      await session(sandbox.url),
+    );
+    const release = await serveFrom(context, sandbox);
+    await page.goto(`${sandbox.url}/`);
+    await page.getByLabel('Memuat').first().waitFor({ timeout: TIMEOUT_MS });
+    await page.waitForTimeout(SETTLE_MS);
+    release();
+    await page.waitForFunction(
+      () => (window as unknown as { __inboxMarks: Marks }).__inboxMarks.painted !== undefined,
+      undefined,
+      { timeout: TIMEOUT_MS },
+    );
+    const received = await page.evaluate((path) => {
+      const entry = performance
+        .getEntriesByType('resource')
+        .find((e) => new URL(e.name).pathname === path) as PerformanceResourceTiming | undefined;
+      return entry?.responseEnd;
+    }, `${OFFICE_BASE_PATH}/surat-masuk`);
+    if (received === undefined) throw new Error('the list was not requested');
+    await page.waitForTimeout(SETTLE_MS);
+    const nodesSettled = await page.evaluate(() => document.getElementsByTagName('*').length);
+    const shown = await marksOf(page);
+    const [, loaded] = shown.holder;
+    if (loaded === undefined) throw new Error('the list never reached its holder');
+
+    const scrollStart = await page.evaluate(() => performance.now());
+    await scrollToEnd(page, lastNumber);
+    const scrolled = await marksOf(page);
+    const scrollTasks = scrolled.longTasks.filter((t) => t.start >= scrollStart);
+    return {
+      firstRowsMs: (shown.painted as number) - received,
+      loadingMs: loaded - received,
+      showingMs: (shown.painted as number) - loaded,
+      nodesAtPaint: shown.nodesAtPaint as number,
+      nodesSettled,
+      longestScrollTaskMs: Math.max(0, ...scrollTasks.map((t) => t.ms)),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The number the last letter of budi's inbox shows, read from the list's own answer. */
+async function lastLetterNumber(sandbox: RunningSandbox): Promise<string> {
+  const token = (JSON.parse(await session(sandbox.url)) as { api_token: string }).api_token;
+  const response = await fetch(`${sandbox.url}${OFFICE_BASE_PATH}/surat-masuk`, {
+    headers: { 'x-api-token': token },
+  });
+  const { data } = (await response.json()) as { data: { mail: { NO_SURAT: string | null } }[] };
+  return data[data.length - 1].mail.NO_SURAT ?? '-';
+}
+
+function ratioLine(name: string, unit: string, long: number[], short: number[], goal: string) {
+  const ratios = long.map((l, i) => l / short[i]);
+  const spread = `${Math.min(...ratios).toFixed(2)}-${Math.max(...ratios).toFixed(2)}`;
+  console.log(
+    `${name}: ${median(ratios).toFixed(2)}x (5000 vs 50 letters, median of ${ratios.length} pairs, ` +
+      `spread ${spread}; 5000: ${median(long).toFixed(0)} ${unit}, 50: ${median(short).toFixed(0)} ${unit}; ${goal})`,
+  );
+}
+
+async function main() {
+  const scratch = mkdtempSync(join(tmpdir(), 'ordiva-inbox-bench-'));
+  const root = webRoot(scratch);
+  const sandboxes = {} as Record<Size, RunningSandbox>;
+  const browser = await launchBrowser();
+  try {
+    const lastNumbers = {} as Record<Size, string>;
+    for (const size of Object.keys(SIZES) as Size[]) {
+      sandboxes[size] = await startSandbox({
+        host: '127.0.0.1',
+        port: 0,
+        dbPath: join(scratch, `${size}.db`),
+        webRoot: root,
+        scale: SIZES[size] - SEEDED,
+      });
+      lastNumbers[size] = await lastLetterNumber(sandboxes[size]);
+    }
+    const runOn = (size: Size) => measure(browser, sandboxes[size], lastNumbers[size]);
+
+    // One untimed round of each, so both find the machine equally warm.
+    await runOn('short');
+    await runOn('long');
+    const runs: Record<Size, Run[]> = { short: [], long: [] };
+    for (let i = 0; i < PAIRS; i++) {
+      runs.short.push(await runOn('short'));
+      runs.long.push(await runOn('long'));
+    }
+    const of = (size: Size, key: keyof Run) => runs[size].map((r) => r[key]);
+    const figures: Array<[name: string, unit: string, key: keyof Run, goal: string]> = [
+      ['inbox first rows after the data', 'ms', 'firstRowsMs', 'goal 1.2x'],
+      ['  of which reading and decoding the answer', 'ms', 'loadingMs', 'no goal'],
+      ['  of which showing (list in its holder to rows painted)', 'ms', 'showingMs', 'goal 1.2x'],
+      ['inbox DOM nodes at first rows', 'nodes', 'nodesAtPaint', 'goal 1.2x'],
+      ['inbox DOM nodes settled', 'nodes', 'nodesSettled', 'goal 1.2x'],
+    ];
+    for (const [name, unit, key, goal] of figures) {
+      ratioLine(name, unit, of('long', key), of('short', key), goal);
+    }
+    const longest = of('long', 'longestScrollTaskMs');
+    console.log(
+      `inbox longest task scrolling 5000 letters to the end: ${median(longest).toFixed(0)} ms ` +
+        `(median of ${longest.length}, worst ${Math.max(...longest).toFixed(0)} ms; ` +
+        `0 = no task over 50 ms; goal under 50 ms)`,
+    );
+  } finally {
+    await browser.close();
+    for (const sandbox of Object.values(sandboxes)) await sandbox.close();
+    rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

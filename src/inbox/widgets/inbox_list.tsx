@@ -1,0 +1,46 @@
+import { memo } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import type { Inbox } from '../../models/inbox';
+import { LetterTile, letterTileHeight } from '../../widgets/letter_tile';
+import { BADGE_COLORS, StatusRounded } from '../../widgets/status_widget';
+
+/** The delivery status of a letter passed on by disposition. */
+const DISPOSED = 3;
+/** The delivery status of a letter not opened yet. */
+const UNREAD = 0;
+
+export interface InboxListTileProps {
+  readonly inbox: Inbox;
+  readonly onTap: () => void;
+}
+
+/**
+ * One letter of the inbox: bold while unread, with a "Disposed" badge once
+ * passed on and a "Feedback" badge once answered. Every row has the same
+ * height, so the list places rows without measuring them.
+ */
+export const InboxListTile = memo(function InboxListTile({ inbox, onTap }: InboxListTileProps) {
+  const { fontScale } = useWindowDimensions();
+  const { status, respon } = inbox.mailuser;
+  const disposed = status === DISPOSED;
+  const answered = respon !== undefined && respon !== '';
+  return (
+    <View style={[styles.row, { height: letterTileHeight(fontScale) }]}>
+      <LetterTile
+        inbox={inbox}
+        onTap={onTap}
+        bold={status === UNREAD}
+        badges={
+          disposed || answered ? (
+            <>
+              {disposed ? <StatusRounded text="Disposed" color={BADGE_COLORS.disposed} /> : null}
+              {answered ? <StatusRounded text="Feedback" color={BADGE_COLORS.green} /> : null}
+            </>
+          ) : null
+        }
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({ row: { overflow: 'hidden' } });

@@ -1,0 +1,194 @@
+import { Bloc, type Emitter } from '../../bloc';
+import { DisposisiForm } from '../../models/disposisi';
+import { SubmissionStatus } from '../../models/submission_status';
+import type { LogSink } from '../../platform/logs/types';
+import type { InboxRepository } from '../../repositories/inbox_repository';
+import {
+  AksiChanged,
+  DisposeToChanged,
+  DisposisiSubmitted,
+  DisposisiSubscriptionRequested,
+  PetunjukChanged,
+  type ReadMailEvent,
+  ReadMailSubscriptionRequested,
+  ResponseChanged,
+  ResponseFileSubmitted,
+  ResponseSubmitted,
+} from './read_mail_event';
+import { ReadMailState, ReadMailStatus } from './read_mail_state';
+
+export type ReadMailRepository = Pick<
+  InboxRepository,
+  'readInbox' | 'submitResponse' | 'submitResponseFile' | 'showDisposisi' | 'submitDisposisi'
+>;
+
+/** Resolves after the given number of milliseconds. */
+export type Wait = (ms: number) => Promise<void>;
+
+const realWait: Wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+// The disposition screen closes when it sees the submission succeed; the
+// second's wait gives the letter's reload a head start behind it.
+const DISPOSED_SCREEN_DELAY_MS = 1000;
+
+/** The delivery status a response is saved with: a passed-on letter stays passed on. */
+const responseStatusFor = (deliveryStatus: number) => (deliveryStatus === 3 ? 3 : 2);
+
+const { inProgress, success, failure } = SubmissionStatus;
+
+/** The state holder of one opened letter, shared by its screen, the response dialog and the disposition screen. */
+export class ReadMailBloc extends Bloc<ReadMailEvent, ReadMailState> {
+  // Counts the disposition forms opened. A submission whose form was replaced
+  // while it was out (the user left the screen and opened it again) must not
+  // report to the new form: its success would close the new screen.
+  private _formVisit = 0;
+
+  constructor(
+    idMailUser: number,
+    private readonly _inboxRepository: ReadMailRepository,
+    noSurat: string,
+    private readonly _console: LogSink,
+    private readonly _wait: Wait = realWait,
+  ) {
+    super(ReadMailState.initial(idMailUser, noSurat));
+    this.on(ReadMailSubscriptionRequested, (event, emit) => this._onSubscription(event, emit));
+    this.on(ResponseChanged, (event, emit) => this._onResponseChanged(event, emit));
+    this.on(ResponseSubmitted, (_event, emit) => this._onResponseSubmitted(emit));
+    this.on(ResponseFileSubmitted, (event, emit) => this._onResponseFileSubmitted(event, emit));
+    this.on(DisposisiSubscriptionRequested, (_event, emit) => this._onDisposisiSubscription(emit));
+    this.on(AksiChanged, (event, emit) => this._onAksiChanged(event, emit));
+    this.on(DisposeToChanged, (event, emit) => this._onDisposeToChanged(event, emit));
+    this.on(PetunjukChanged, (event, emit) => this._onPetunjukChanged(event, emit));
+    this.on(DisposisiSubmitted, (_event, emit) => this._onDisposisiSubmitted(emit));
+  }
+
+  private async _onSubscription(
+    event: ReadMailSubscriptionRequested,
+    emit: Emitter<ReadMailState>,
+  ): Promise<void> {
+    this._console.write(`request mail ${event.reason}`);
+    emit(this.state.copyWith({ status: ReadMailStatus.loading }));
+    try {
+      const inbox = await this._inboxRepository.readInbox(this.state.idMailUser);
+      emit(this.state.copyWith({ status: ReadMailStatus.success, inbox }));
+    } catch {
+      emit(this.state.copyWith({ status: ReadMailStatus.failure }));
+    }
+  }
+
+  private _onResponseChanged(event: ResponseChanged, emit: Emitter<ReadMailState>): void {
+    emit(this.state.copyWith({ response: event.response, isResponseValid: event.response !== '' }));
+  }
+
+  private async _onResponseSubmitted(emit: Emitter<ReadMailState>): Promise<void> {
+    emit(this.state.copyWith({ responseStatus: inProgress }));
+    try {
+      const { inbox, response } = this.state;
+      if (inbox === undefined) throw new Error('No letter is loaded');
+      const { idMailUser, status } = inbox.mailuser;
+      const mailuser = await this._inboxRepository.submitResponse(
+        idMailUser,
+        response,
+        responseStatusFor(status),
+      );
+      // The letter may have been reloaded meanwhile: the answer goes into the
+      // letter of this moment.
+      const current = this.state.inbox ?? inbox;
+      emit(this.state.copyWith({ inbox: current.copyWith({ mailuser }), responseStatus: success }));
+    } catch {
+      emit(this.state.copyWith({ responseStatus: failure }));
+    }
+  }
+
+  private async _onResponseFileSubmitted(
+    event: ResponseFileSubmitted,
+    emit: Emitter<ReadMailState>,
+  ): Promise<void> {
+    emit(this.state.copyWith({ uploadFileStatus: inProgress }));
+    try {
+      const { inbox } = this.state;
+      if (inbox === undefined) throw new Error('No letter is loaded');
+      const arsip = await this._inboxRepository.submitResponseFile(
+        inbox.mailuser.idMailUser,
+        event.file,
+      );
+      const current = this.state.inbox ?? inbox;
+      emit(
+        this.state.copyWith({
+          inbox: current.copyWith({ feedbackArsips: [arsip] }),
+          uploadFileStatus: success,
+        }),
+      );
+    } catch {
+      emit(this.state.copyWith({ uploadFileStatus: failure }));
+    }
+  }
+
+  private async _onDisposisiSubscription(emit: Emitter<ReadMailState>): Promise<void> {
+    this._console.write('request disposisi');
+    this._formVisit += 1;
+    emit(
+      this.state.copyWith({
+        disposisiStatus: inProgress,
+        disposisiSubmitStatus: SubmissionStatus.initial,
+        canDispose: false,
+        aksi: 'Revisi',
+        disposeTo: [],
+        // One space, not an empty text: what an instruction never typed sends.
+        petunjuk: ' ',
+      }),
+    );
+    try {
+      const disposisi = await this._inboxRepository.showDisposisi(this.state.idMailUser);
+      emit(this.state.copyWith({ disposisiStatus: success, disposisi }));
+    } catch {
+      emit(this.state.copyWith({ disposisiStatus: failure }));
+    }
+  }
+
+  private _onAksiChanged(event: AksiChanged, emit: Emitter<ReadMailState>): void {
+    emit(
+      this.state.copyWith({
+        aksi: event.aksi,
+        canDispose: event.aksi !== '' && this.state.disposeTo.length > 0,
+      }),
+    );
+  }
+
+  private _onDisposeToChanged(event: DisposeToChanged, emit: Emitter<ReadMailState>): void {
+    emit(
+      this.state.copyWith({
+        disposeTo: event.disposeTo,
+        canDispose: event.disposeTo.length > 0 && this.state.aksi !== undefined,
+      }),
+    );
+  }
+
+  private _onPetunjukChanged(event: PetunjukChanged, emit: Emitter<ReadMailState>): void {
+    emit(this.state.copyWith({ petunjuk: event.petunjuk }));
+  }
+
+  private async _onDisposisiSubmitted(emit: Emitter<ReadMailState>): Promise<void> {
+    this._console.write('Submit disposisi');
+    const visit = this._formVisit;
+    emit(this.state.copyWith({ disposisiSubmitStatus: inProgress }));
+    const { aksi, disposeTo, petunjuk, inbox } = this.state;
+    if (aksi === undefined) {
+      emit(this.state.copyWith({ disposisiSubmitStatus: failure }));
+      return;
+    }
+    const sameForm = () => visit === this._formVisit;
+    try {
+      const form = new DisposisiForm(aksi, disposeTo, petunjuk ?? ' ');
+      if (inbox === undefined) throw new Error('No letter is loaded');
+      await this._inboxRepository.submitDisposisi(inbox.mailuser.idMailUser, form);
+      // The letter has been passed on whatever became of the form, so it is
+      // reloaded in any case.
+      this.add(new ReadMailSubscriptionRequested('disposisi success'));
+      await this._wait(DISPOSED_SCREEN_DELAY_MS);
+      if (sameForm()) emit(this.state.copyWith({ disposisiSubmitStatus: success }));
+    } catch {
+      if (sameForm()) emit(this.state.copyWith({ disposisiSubmitStatus: failure }));
+    }
+  }
+}

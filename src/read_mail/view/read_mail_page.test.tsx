@@ -1,0 +1,322 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Text } from 'react-native';
+import { HttpFailure } from '../../apis/ordiva_api';
+import { Arsip } from '../../models/arsip';
+import { InboxDetail } from '../../models/inbox';
+import { MailUser } from '../../models/mail_user';
+import type { RootStackParamList } from '../../navigation';
+import type { PickedFile } from '../../platform/files/types';
+import { Deferred, ScriptedInboxRepository } from '../../testing/fake_inbox_repository';
+import { type FakePlatform, fakePlatform } from '../../testing/fake_platform';
+import { arsipJson, detailJson, type Json, logJson, withValue } from '../../testing/letters';
+import { renderInShell } from '../../testing/render_app';
+import {
+  type Found,
+  fieldText,
+  press,
+  screen,
+  textOf,
+  typeInto,
+  waitFor,
+  within,
+} from '../../testing/screen';
+import { ReadMailPage, ReadMailRoute } from './read_mail_page';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const ID = 57;
+const NO_SURAT = '005/57/2024';
+
+// Stands in for the viewer page: shows what it was opened with.
+function OpenedViewer({ route }: { route: { params: RootStackParamList['PdfViewer'] } }) {
+  return <Text>{`viewer ${route.params.title} ${route.params.url}`}</Text>;
+}
+
+async function renderLetter(repository: ScriptedInboxRepository, platform = fakePlatform()) {
+  const { params } = ReadMailPage.route(ID, NO_SURAT);
+  await renderInShell(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="ReadMail" component={ReadMailRoute} initialParams={params} />
+        <Stack.Screen name="PdfViewer" component={OpenedViewer as never} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    { inboxRepository: repository, platform },
+  );
+  return { repository, platform };
+}
+
+const detail = (change: (json: Json) => Json = (j) => j) =>
+  InboxDetail.fromJson(change(detailJson(2, ID)));
+const answered = (respon: string) =>
+  MailUser.fromJson({ ...detailJson(0, ID), RESPON: respon, STATUS: 2 });
+const content = () => screen.getByTestId('readMail_content');
+const button = (name: string) => screen.queryByRole('button', { name });
+const down = new HttpFailure();
+
+/** The texts of the content, in the order they are shown. */
+function inOrder(...texts: string[]) {
+  const shown = textOf(content());
+  let from = 0;
+  for (const text of texts) {
+    const at = shown.indexOf(text, from);
+    if (at < 0) throw new Error(`"${text}" is not shown after position ${from} of: ${shown}`);
+    from = at + text.length;
+  }
+}
+
+describe('ReadMailView', () => {
+  it('shows the activity indicator, then the letter in its blocks, titled by its number', async () => {
+    const load = new Deferred<InboxDetail>();
+    const history = (json: Json) =>
+      withValue(
+        json,
+        ['mail', 'logs'],
+        [
+          logJson(1),
+          { ...logJson(2), user: null },
+          { ...logJson(3), user: { employee_nip: '9' }, jenis_act: null, respon: null },
+        ],
+      );
+    const { repository, platform } = await renderLetter(
+      new ScriptedInboxRepository({ readInbox: [load] }),
+    );
+    expect(screen.getByText(NO_SURAT)).toBeTruthy();
+    expect(screen.getByLabelText('Memuat')).toBeTruthy();
+    load.resolve(detail(history));
+
+    await screen.findByTestId('readMail_content');
+    inOrder(
+      'Pegawai 2',
+      'Tujuan surat: Kepala Bagian Umum',
+      'Perihal',
+      ': Undangan rapat koordinasi',
+      'Kode Masalah',
+      ': 045.2 (Undangan)',
+      'Rak Fisik',
+      ': Rak Arsip Dua',
+      'lampiran-1.pdf',
+      'lampiran-2.pdf',
+      'Response',
+      '-',
+      'Log Surat',
+      'Pegawai 1',
+      'Tanggal',
+      ': 2024-03-05 10:20:30.123456',
+      'Jenis',
+      ': Disposisi',
+      'Response',
+      ': Mohon ditindaklanjuti',
+      'n/a',
+      'n/a',
+      'Jenis',
+      ': -',
+      'Response',
+      ': -',
+      'Attach Report',
+      'Response',
+      'Disposisi',
+    );
+    // The summary is shown in place; with no network it shows the viewer's failure.
+    expect(
+      within(screen.getByTestId('pdf-viewer')).getByText('Gagal memuat dokumen PDF'),
+    ).toBeTruthy();
+    expect(repository.calls).toEqual([{ op: 'readInbox', id: ID }]);
+    expect(platform.logs.console.lines).toEqual(['request mail -']);
+  });
+
+  it('shows only the failure text when the letter cannot be loaded', async () => {
+    await renderLetter(new ScriptedInboxRepository({ readInbox: [down] }));
+    expect(await screen.findByText('Gagal mengambil data atau data tidak ditemukan!')).toBeTruthy();
+    expect(screen.queryByTestId('readMail_content')).toBeNull();
+    expect(button('Disposisi')).toBeNull();
+  });
+
+  it.each([
+    ['a response', 'Siap laksanakan', 'Siap laksanakan', false],
+    ['an empty response', '', '-', true],
+    ['no response', null, '-', true],
+  ])(
+    'with %s shows it under "Response", the button only when there is none',
+    async (_n, respon, shown, offered) => {
+      await renderLetter(
+        new ScriptedInboxRepository({
+          readInbox: [detail((j) => withValue(j, ['RESPON'], respon))],
+        }),
+      );
+      await screen.findByTestId('readMail_content');
+      inOrder('Response', shown, 'Log Surat');
+      expect(button('Response') !== null).toBe(offered);
+    },
+  );
+
+  it('lists a feedback file under the response, opening it in the viewer, without "Attach Report"', async () => {
+    await renderLetter(
+      new ScriptedInboxRepository({
+        readInbox: [detail((j) => withValue(j, ['mail', 'feedback_arsips'], [arsipJson(8)]))],
+      }),
+    );
+    await screen.findByTestId('readMail_content');
+    inOrder('Response', '-', 'lampiran-8.pdf', 'Log Surat');
+    expect(button('Attach Report')).toBeNull();
+    await press(screen.getByRole('button', { name: 'lampiran-8.pdf' }));
+    expect(
+      await screen.findByText('viewer lampiran-8.pdf http://files.example.org/arsip/8.pdf'),
+    ).toBeTruthy();
+  });
+
+  it('opens an attachment in the viewer by its address and name, once for a double tap', async () => {
+    await renderLetter(new ScriptedInboxRepository({ readInbox: [detail()] }));
+    const attachment = await screen.findByRole('button', { name: 'lampiran-2.pdf' });
+    await press(attachment);
+    await press(attachment);
+    expect(
+      await screen.findAllByText('viewer lampiran-2.pdf http://files.example.org/arsip/2.pdf'),
+    ).toHaveLength(1);
+  });
+
+  it('shows "-" for a position without a name, and shows no files or history it does not have', async () => {
+    const bare = (j: Json) =>
+      withValue(
+        withValue(
+          withValue(withValue(j, ['to_jabatan'], null), ['mail', 'arsips'], []),
+          ['mail', 'logs'],
+          [],
+        ),
+        ['mail', 'ringkasan_pdf_url'],
+        null,
+      );
+    await renderLetter(new ScriptedInboxRepository({ readInbox: [detail(bare)] }));
+    await screen.findByTestId('readMail_content');
+    inOrder('Tujuan surat: -', 'Response', '-', 'Log Surat', 'Attach Report');
+    expect(button('lampiran-1.pdf')).toBeNull();
+    expect(screen.queryByText('Tanggal')).toBeNull();
+    expect(screen.getByText('Gagal memuat dokumen PDF')).toBeTruthy();
+  });
+
+  describe('the response dialog', () => {
+    const openDialog = async () => {
+      await press(await screen.findByRole('button', { name: 'Response' }));
+      return screen.findByTestId('responseDialog');
+    };
+    const box = (dialog: Found) => within(dialog).getByLabelText('Response');
+    const save = (dialog: Found) => within(dialog).getByRole('button', { name: 'Simpan' });
+
+    it('saves the typed text, closes, and the letter shows it without the button', async () => {
+      const saving = new Deferred<MailUser>();
+      const repository = new ScriptedInboxRepository({
+        readInbox: [detail()],
+        submitResponse: [saving],
+      });
+      await renderLetter(repository);
+      const dialog = await openDialog();
+      expect(save(dialog)).toBeDisabled();
+      await typeInto(box(dialog), 'Siap laksanakan');
+      expect(save(dialog)).toBeEnabled();
+      await press(save(dialog));
+      expect(within(dialog).getByLabelText('Menyimpan')).toBeTruthy();
+      expect(within(dialog).queryByRole('button', { name: 'Simpan' })).toBeNull();
+
+      saving.resolve(answered('Siap laksanakan'));
+      await waitFor(() => expect(screen.queryByTestId('responseDialog')).toBeNull());
+      inOrder('Response', 'Siap laksanakan', 'Log Surat');
+      expect(button('Response')).toBeNull();
+      expect(repository.callsOf('submitResponse')).toEqual([
+        { op: 'submitResponse', id: ID, respon: 'Siap laksanakan', status: 2 },
+      ]);
+    });
+
+    it('stays open with the text and the error after a failed save, until the next attempt', async () => {
+      const retry = new Deferred<MailUser>();
+      await renderLetter(
+        new ScriptedInboxRepository({ readInbox: [detail()], submitResponse: [down, retry] }),
+      );
+      const dialog = await openDialog();
+      await typeInto(box(dialog), 'Siap');
+      await press(save(dialog));
+      expect(await within(dialog).findByText('Gagal menyimpan response')).toBeTruthy();
+      expect(fieldText(box(dialog))).toBe('Siap');
+      await typeInto(box(dialog), 'Siap, segera');
+      expect(within(dialog).getByText('Gagal menyimpan response')).toBeTruthy();
+      expect(save(dialog)).toBeEnabled();
+      await press(save(dialog));
+      expect(within(dialog).queryByText('Gagal menyimpan response')).toBeNull();
+      retry.resolve(answered('Siap, segera'));
+      await waitFor(() => expect(screen.queryByTestId('responseDialog')).toBeNull());
+    });
+
+    it('opened again after closing without saving, shows the text kept, which "Simpan" saves', async () => {
+      const repository = new ScriptedInboxRepository({
+        readInbox: [detail()],
+        submitResponse: [answered('Nanti')],
+      });
+      await renderLetter(repository);
+      let dialog = await openDialog();
+      await typeInto(box(dialog), 'Nanti');
+      await press(screen.getByTestId('modal-backdrop'));
+      await waitFor(() => expect(screen.queryByTestId('responseDialog')).toBeNull());
+
+      dialog = await openDialog();
+      expect(fieldText(box(dialog))).toBe('Nanti');
+      await press(save(dialog));
+      await waitFor(() => expect(screen.queryByTestId('responseDialog')).toBeNull());
+      expect(repository.callsOf('submitResponse')[0].respon).toBe('Nanti');
+    });
+  });
+
+  describe('"Attach Report"', () => {
+    const picked: PickedFile = { path: '/picked/1/laporan.pdf', name: 'laporan.pdf' };
+    const stored = Arsip.fromJson({ ...arsipJson(9), NAMA_FILE_ARSIP: 'laporan.pdf' });
+
+    async function attach(answers: Array<PickedFile | null | Error>, scripts = {}) {
+      const platform: FakePlatform = fakePlatform();
+      platform.picker.answers.push(...answers);
+      const repository = new ScriptedInboxRepository({ readInbox: [detail()], ...scripts });
+      await renderLetter(repository, platform);
+      await press(await screen.findByRole('button', { name: 'Attach Report' }));
+      return { repository, platform };
+    }
+
+    it('uploads the picked PDF, shows progress, then lists it and does not come back', async () => {
+      const upload = new Deferred<Arsip>();
+      const { repository } = await attach([picked], { submitResponseFile: [upload] });
+      expect(await screen.findByLabelText('Mengunggah')).toBeTruthy();
+      expect(button('Attach Report')).toBeNull();
+      upload.resolve(stored);
+      await screen.findByRole('button', { name: 'laporan.pdf' });
+      inOrder('Response', '-', 'laporan.pdf', 'Log Surat');
+      expect(button('Attach Report')).toBeNull();
+      expect(screen.queryByLabelText('Mengunggah')).toBeNull();
+      expect(repository.callsOf('submitResponseFile')).toEqual([
+        { op: 'submitResponseFile', id: ID, file: picked },
+      ]);
+    });
+
+    it.each([
+      ['the picker is closed', [null]],
+      ['the picker fails', [new Error('no activity')]],
+    ])('does nothing when %s', async (_name, answers) => {
+      const { repository, platform } = await attach(answers);
+      await waitFor(() => expect(platform.picker.picks).toBe(1));
+      expect(button('Attach Report')).toBeTruthy();
+      expect(repository.callsOf('submitResponseFile')).toEqual([]);
+    });
+
+    it('comes back without a message after a failed upload', async () => {
+      await attach([picked], { submitResponseFile: [down] });
+      expect(await screen.findByRole('button', { name: 'Attach Report' })).toBeTruthy();
+      expect(screen.queryByLabelText('Mengunggah')).toBeNull();
+      expect(button('laporan.pdf')).toBeNull();
+    });
+  });
+
+  it('opens the disposition screen on the same state holder, titled by the letter number', async () => {
+    const { platform } = await renderLetter(
+      new ScriptedInboxRepository({ readInbox: [detail()], showDisposisi: [down] }),
+    );
+    await press(await screen.findByRole('button', { name: 'Disposisi' }));
+    expect(await screen.findByText(`Disposisi ${NO_SURAT}`)).toBeTruthy();
+    expect(await screen.findByText('Gagal mengambil data atau data tidak ditemukan!')).toBeTruthy();
+    expect(platform.logs.console.lines).toEqual(['request mail -', 'request disposisi']);
+  });
+});

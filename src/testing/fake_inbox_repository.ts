@@ -1,0 +1,142 @@
+// A letter repository that answers from a script and records every call, for
+// the holders and screens of the letter features. Each operation takes the
+// next answer of its own script: a value, an error (thrown as the real
+// repository throws the client's errors), a Deferred the test settles when it
+// wants, or a function. An operation whose script is used up fails as a
+// request to an unreachable server does.
+
+import { OrdivaApiClient } from '../apis/ordiva_api';
+import type { Arsip } from '../models/arsip';
+import { Auth } from '../models/auth';
+import type { Disposisi, DisposisiForm } from '../models/disposisi';
+import type { Inbox, InboxDetail } from '../models/inbox';
+import type { MailUser } from '../models/mail_user';
+import type { PickedFile } from '../platform/files/types';
+import { InboxRepository } from '../repositories/inbox_repository';
+import { MemoryFileSystem } from './memory_file_system';
+
+/** A promise the test settles by hand. */
+export class Deferred<T> {
+  readonly promise: Promise<T>;
+  resolve!: (value: T) => void;
+  reject!: (error: unknown) => void;
+
+  constructor() {
+    this.promise = new Promise<T>((resolve, reject) => {
+      this.resolve = resolve;
+      this.reject = reject;
+    });
+  }
+}
+
+export type Answer<T> = T | Error | Deferred<T> | (() => Promise<T>);
+
+export type RepositoryCall =
+  | { readonly op: 'listInboxs' | 'listAccs' }
+  | { readonly op: 'readInbox' | 'showDisposisi' | 'readAcc'; readonly id: number }
+  | {
+      readonly op: 'submitResponse';
+      readonly id: number;
+      readonly respon: string;
+      readonly status: number;
+    }
+  | { readonly op: 'submitResponseFile'; readonly id: number; readonly file: PickedFile }
+  | { readonly op: 'submitDisposisi'; readonly id: number; readonly form: DisposisiForm }
+  | { readonly op: 'accAndSignMail'; readonly id: number; readonly signature: string };
+
+export interface Scripts {
+  listInboxs: Answer<readonly Inbox[]>[];
+  readInbox: Answer<InboxDetail>[];
+  submitResponse: Answer<MailUser>[];
+  submitResponseFile: Answer<Arsip>[];
+  showDisposisi: Answer<Disposisi>[];
+  submitDisposisi: Answer<true>[];
+  listAccs: Answer<readonly Inbox[]>[];
+  readAcc: Answer<InboxDetail>[];
+  accAndSignMail: Answer<true>[];
+}
+
+async function answer<T>(script: Answer<T>[]): Promise<T> {
+  if (script.length === 0) throw new TypeError('Network request failed');
+  const next = script.shift() as Answer<T>;
+  if (next instanceof Error) throw next;
+  if (next instanceof Deferred) return next.promise;
+  if (typeof next === 'function') return (next as () => Promise<T>)();
+  return next;
+}
+
+export class ScriptedInboxRepository extends InboxRepository {
+  readonly calls: RepositoryCall[] = [];
+  readonly scripts: Scripts = {
+    listInboxs: [],
+    readInbox: [],
+    submitResponse: [],
+    submitResponseFile: [],
+    showDisposisi: [],
+    submitDisposisi: [],
+    listAccs: [],
+    readAcc: [],
+    accAndSignMail: [],
+  };
+
+  constructor(scripts: Partial<Scripts> = {}) {
+    // Every operation is answered here; the client beneath is never called.
+    super(new OrdivaApiClient({ scheme: 'http', host: 'unused.invalid' }, new MemoryFileSystem()), {
+      getAuth: () => Auth.empty,
+    });
+    // Copied: a script given by a test may be given to another repository too.
+    for (const [op, answers] of Object.entries(scripts)) {
+      (this.scripts as unknown as Record<string, unknown[]>)[op] = [...answers];
+    }
+  }
+
+  /** The calls of one operation. */
+  callsOf<O extends RepositoryCall['op']>(op: O): Extract<RepositoryCall, { op: O }>[] {
+    return this.calls.filter((c): c is Extract<RepositoryCall, { op: O }> => c.op === op);
+  }
+
+  override async listInboxs(): Promise<readonly Inbox[]> {
+    this.calls.push({ op: 'listInboxs' });
+    return answer(this.scripts.listInboxs);
+  }
+
+  override async readInbox(id: number): Promise<InboxDetail> {
+    this.calls.push({ op: 'readInbox', id });
+    return answer(this.scripts.readInbox);
+  }
+
+  override async submitResponse(id: number, respon: string, status: number): Promise<MailUser> {
+    this.calls.push({ op: 'submitResponse', id, respon, status });
+    return answer(this.scripts.submitResponse);
+  }
+
+  override async submitResponseFile(id: number, file: PickedFile): Promise<Arsip> {
+    this.calls.push({ op: 'submitResponseFile', id, file });
+    return answer(this.scripts.submitResponseFile);
+  }
+
+  override async showDisposisi(id: number): Promise<Disposisi> {
+    this.calls.push({ op: 'showDisposisi', id });
+    return answer(this.scripts.showDisposisi);
+  }
+
+  override async submitDisposisi(id: number, form: DisposisiForm): Promise<true> {
+    this.calls.push({ op: 'submitDisposisi', id, form });
+    return answer(this.scripts.submitDisposisi);
+  }
+
+  override async listAccs(): Promise<readonly Inbox[]> {
+    this.calls.push({ op: 'listAccs' });
+    return answer(this.scripts.listAccs);
+  }
+
+  override async readAcc(id: number): Promise<InboxDetail> {
+    this.calls.push({ op: 'readAcc', id });
+    return answer(this.scripts.readAcc);
+  }
+
+  override async accAndSignMail(id: number, signature: string): Promise<true> {
+    this.calls.push({ op: 'accAndSignMail', id, signature });
+    return answer(this.scripts.accAndSignMail);
+  }
+}
