@@ -21,10 +21,22 @@ const PAPER_ICON_SETS = new Set([
   '@react-native-vector-icons/material-design-icons',
 ]);
 const APP_ICONS = path.join(__dirname, 'src', 'widgets', 'paper_icons');
+// Paper brings its own older copy of the colour library that the navigation
+// uses too; it is given the one copy, whose API is the same for what Paper
+// calls, so the bundle carries it once.
+const PAPER = `${path.sep}react-native-paper${path.sep}`;
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = resolveRequest ?? context.resolveRequest;
-  return resolve(context, PAPER_ICON_SETS.has(moduleName) ? APP_ICONS : moduleName, platform);
+  if (PAPER_ICON_SETS.has(moduleName)) return resolve(context, APP_ICONS, platform);
+  if (moduleName === 'color' && context.originModulePath.includes(PAPER)) {
+    return resolve(
+      { ...context, originModulePath: path.join(__dirname, 'index.ts') },
+      moduleName,
+      platform,
+    );
+  }
+  return resolve(context, moduleName, platform);
 };
 
 module.exports = config;
