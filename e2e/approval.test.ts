@@ -189,7 +189,9 @@ it.each([21, 24])('shows a letter at stage %s read-only', async (stage) => {
   await expect(acceptButton(page).count()).resolves.toBe(0);
   // A letter without a number is titled "-".
   if (letter.mail.NO_SURAT === null) {
-    await expect(page.getByText('-', { exact: true }).first().isVisible()).resolves.toBe(true);
+    await expect(
+      page.getByText('-', { exact: true }).filter({ visible: true }).first().isVisible(),
+    ).resolves.toBe(true);
   }
 });
 
