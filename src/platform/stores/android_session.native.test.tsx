@@ -52,7 +52,7 @@ jest.mock('expo-secure-store/build/ExpoSecureStore', () => {
   };
 });
 
-const secureDevice: Map<string, string> = jest.requireMock(
+const secureDevice = jest.requireMock<{ default: { preferences: Map<string, string> } }>(
   'expo-secure-store/build/ExpoSecureStore',
 ).default.preferences;
 
