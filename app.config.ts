@@ -131,5 +131,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     ['./plugins/with_cleartext_host.js', { scheme, host }],
+    './plugins/with_release_signing.js',
   ],
 });

@@ -1,10 +1,18 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import {
   checkCleartext,
   checkDebugCleartext,
   checkIdentity,
   checkPermissions,
+  checkReleaseSigning,
   type PermissionPolicy,
 } from './android_manifest_checks';
+
+const signing = require('../plugins/with_release_signing.js') as {
+  withReleaseSigning(gradle: string): string;
+  PROPERTIES: Record<string, string>;
+};
 
 const INTERNET = 'android.permission.INTERNET';
 const NOTIFY = 'android.permission.POST_NOTIFICATIONS';
@@ -200,5 +208,40 @@ describe('the identity check', () => {
       expect.stringContaining('versionCode 1,'),
       expect.stringContaining('namespace com.helloworld'),
     ]);
+  });
+});
+
+describe('release signing', () => {
+  // The app module's build file as the SDK 56 template has it.
+  const template = fs.readFileSync(
+    path.join(
+      require.resolve('expo-template-bare-minimum/package.json'),
+      '../android/app/build.gradle',
+    ),
+    'utf8',
+  );
+
+  it("fails the template's release build, which is signed with the debug key", () => {
+    expect(checkReleaseSigning(template)).toEqual([expect.stringContaining('debug key')]);
+  });
+
+  it('passes once the plugin gave release builds a keystore from Gradle properties', () => {
+    const signed = signing.withReleaseSigning(template);
+    expect(checkReleaseSigning(signed)).toEqual([]);
+    for (const property of Object.values(signing.PROPERTIES)) expect(signed).toContain(property);
+    // Debug builds keep the debug key.
+    expect(signed).toMatch(/debug\s*\{\s*signingConfig signingConfigs\.debug/);
+    expect(signing.withReleaseSigning(signed)).toBe(signed);
+  });
+
+  it('stops the prebuild when the build file is laid out otherwise', () => {
+    expect(() => signing.withReleaseSigning('android { }')).toThrow('not laid out');
+  });
+
+  it('fails a release signing config without a keystore', () => {
+    const noKeystore = signing
+      .withReleaseSigning(template)
+      .replace(/storeFile file\(ORDIVA_UPLOAD_STORE_FILE\)/, '');
+    expect(checkReleaseSigning(noKeystore)).toEqual([expect.stringContaining('no keystore')]);
   });
 });

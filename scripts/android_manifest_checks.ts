@@ -252,3 +252,18 @@ export function checkIdentity(buildGradle: string, expected: Identity): string[]
   }
   return problems;
 }
+
+/**
+ * A release build must be signed with a key of the team's, never with the
+ * debug key every Android project shares.
+ */
+export function checkReleaseSigning(buildGradle: string): string[] {
+  const buildTypes = buildGradle.slice(Math.max(0, buildGradle.search(/buildTypes\s*\{/)));
+  const release = /release\s*\{([^}]*)\}/.exec(buildTypes)?.[1];
+  if (release === undefined) return ['build.gradle has no release build type'];
+  const signing = /signingConfig\s+signingConfigs\.(\w+)/.exec(release)?.[1];
+  if (signing !== 'release') return [`release builds are signed with the ${signing ?? 'no'} key`];
+  const signingConfigs = buildGradle.slice(Math.max(0, buildGradle.search(/signingConfigs\s*\{/)));
+  const config = /release\s*\{([\s\S]*?)\n\s*\}\n/.exec(signingConfigs)?.[1] ?? '';
+  return /storeFile\s+file\(/.test(config) ? [] : ['the release signing config names no keystore'];
+}

@@ -17,6 +17,7 @@ import {
   checkDebugCleartext,
   checkIdentity,
   checkPermissions,
+  checkReleaseSigning,
   type Identity,
   type LibraryManifest,
   type PermissionPolicy,
@@ -175,12 +176,14 @@ async function checkProject(
 ): Promise<Outcome> {
   const android = path.join(project, 'android');
   const manifest = fs.readFileSync(path.join(android, 'app/src/main/AndroidManifest.xml'), 'utf8');
+  const buildGradle = fs.readFileSync(path.join(android, 'app/build.gradle'), 'utf8');
   const permissions = await checkPermissions(manifest, libraries, policy);
   const mainConfigs = networkConfigs('main', android);
   const problems = [
     ...permissions.problems,
     ...(await checkCleartext(manifest, mainConfigs, scenario.cleartextHost)),
-    ...checkIdentity(fs.readFileSync(path.join(android, 'app/build.gradle'), 'utf8'), expected),
+    ...checkIdentity(buildGradle, expected),
+    ...checkReleaseSigning(buildGradle),
   ];
   for (const buildType of ['debug', 'debugOptimized']) {
     for (const [name, xml] of Object.entries(networkConfigs(buildType, android))) {
