@@ -22,10 +22,10 @@ import {
   type LibraryManifest,
   type PermissionPolicy,
 } from './android_manifest_checks';
+import { packTemplate, projectRoot, resolveFromExpo } from './android_template';
 
 const run = promisify(execFile);
-const root = path.resolve(__dirname, '..');
-const TEMPLATE = 'expo-template-bare-minimum';
+const root = projectRoot;
 
 const policy: PermissionPolicy = {
   requested: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'],
@@ -55,26 +55,6 @@ const NOT_COPIED = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.
 const cleartextPlugin = require('../plugins/with_cleartext_host.js') as {
   DEV_SERVER_HOSTS: readonly string[];
 };
-
-function resolveFromExpo(request: string): string {
-  return require.resolve(request, { paths: [require.resolve('expo/package.json')] });
-}
-
-/** The template as a tarball: prebuild takes a template from a file, not a folder. */
-async function packTemplate(work: string): Promise<string> {
-  const folder = path.join(root, 'node_modules', TEMPLATE);
-  const template = JSON.parse(fs.readFileSync(path.join(folder, 'package.json'), 'utf8'));
-  const expo = JSON.parse(fs.readFileSync(resolveFromExpo('expo/package.json'), 'utf8'));
-  if (template.version.split('.')[0] !== expo.version.split('.')[0]) {
-    throw new Error(`${TEMPLATE} ${template.version} is not for expo ${expo.version}`);
-  }
-  const { stdout } = await run(
-    'npm',
-    ['pack', folder, '--pack-destination', work, '--json', '--ignore-scripts', '--offline'],
-    { cwd: work },
-  );
-  return path.join(work, JSON.parse(stdout)[0].filename);
-}
 
 function copyProject(target: string): void {
   fs.mkdirSync(target, { recursive: true });
