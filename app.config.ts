@@ -44,7 +44,7 @@ const PERMISSIONS = ['android.permission.INTERNET', 'android.permission.POST_NOT
 // merged manifest drops each (tools:node="remove"). Documents live in the
 // app's own cache, uploads come through the system's document picker and
 // other apps get a content:// address, so no shared-storage permission is
-// needed. The rest are blocked in case a library's Maven dependencies add them.
+// needed.
 const BLOCKED_PERMISSIONS = [
   // The template, expo-file-system and react-native-blob-util.
   'android.permission.READ_EXTERNAL_STORAGE',
@@ -54,9 +54,12 @@ const BLOCKED_PERMISSIONS = [
   // The template and OneSignal; on Android 8 and later a notification's
   // vibration is the system's, set by its channel.
   'android.permission.VIBRATE',
-  // react-native-blob-util, for its DownloadManager and Wi-Fi state calls, which the app does not make.
+  // react-native-blob-util, for its DownloadManager and Wi-Fi state calls,
+  // which the app does not make.
   'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',
   'android.permission.ACCESS_WIFI_STATE',
+  // None of the libraries in node_modules asks for these; their Maven
+  // dependencies, which cannot be read here, must not bring them in either.
   'android.permission.READ_MEDIA_IMAGES',
   'android.permission.READ_MEDIA_VIDEO',
   'android.permission.READ_MEDIA_AUDIO',
