@@ -17,6 +17,7 @@ npx jest --selectProjects android web node
 android_out="$(mktemp -d)"
 EXPO_OFFLINE=1 CI=1 npx expo export --platform android --output-dir "$android_out" --clear
 rm -rf "$android_out"
+npx tsx scripts/check_android_prebuild.ts  # prebuild offline; permissions, cleartext, package, version
 
 EXPO_PUBLIC_ORDIVA_HOST="127.0.0.1:${SANDBOX_PORT}" \
 EXPO_PUBLIC_ORDIVA_SCHEME=http \
