@@ -19,19 +19,12 @@ import {
   DEFAULT_DEMO_USER,
   DEFAULT_SIGN_TOKEN,
 } from '../sandbox/src/settings';
+import { CONDITIONS, phonePage } from './support/conditions';
 import { formatRatio, median, pairedRatios, recordResults } from './support/figures';
 import { buildApp, serveBuild } from './support/web_builds';
 
 const RUNS = Number(process.env.LETTER_OPEN_RUNS ?? 9);
 const PORT = Number(process.env.LETTER_OPEN_PORT ?? 18791);
-const CPU_SLOWDOWN = 4;
-const MOBILE = {
-  offline: false,
-  latency: 60,
-  downloadThroughput: (9 * 1024 * 1024) / 8,
-  uploadThroughput: (1.5 * 1024 * 1024) / 8,
-};
-const VIEWPORT = { width: 412, height: 915 };
 const TIMEOUT_MS = 60_000;
 const LIST_PATH = '/xo-ruv-backend/public/surat-masuk';
 
@@ -68,13 +61,8 @@ interface Run {
 }
 
 async function openOnce(browser: Browser, url: string): Promise<Run> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+  const { context, page } = await phonePage(browser);
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', MOBILE);
     await page.addInitScript(WATCH);
     await page.goto(url);
     await page.getByTestId('loginForm_usernameInput_textField').fill(DEFAULT_DEMO_USER);
@@ -135,7 +123,7 @@ async function main() {
     const line =
       `a letter painted after its tap: ${formatRatio(ratio)} the time to paint the list it came ` +
       `from (${median(runs.map((r) => r.letter)).toFixed(0)} ms vs ` +
-      `${median(runs.map((r) => r.list)).toFixed(0)} ms, median of ${RUNS}, CPU ${CPU_SLOWDOWN}x slower, Fast 4G)`;
+      `${median(runs.map((r) => r.list)).toFixed(0)} ms, median of ${RUNS}, ${CONDITIONS})`;
     console.log(line);
     recordResults('letter-open', 'Opening a letter on the web', [line]);
   } finally {

@@ -16,20 +16,12 @@ import { launchBrowser } from '../e2e/support/browser';
 import { startSandbox } from '../sandbox/src/server';
 import { DEFAULT_SIGN_TOKEN } from '../sandbox/src/settings';
 import { mainBundle } from '../scripts/web_build';
+import { CONDITIONS, phonePage } from './support/conditions';
 import { formatRatio, median, pairedRatios, recordResults } from './support/figures';
 import { buildApp, buildBlank, serveBuild } from './support/web_builds';
 
 const PAIRS = Number(process.env.WEB_START_PAIRS ?? 9);
 const PORT = Number(process.env.WEB_START_PORT ?? 18790);
-const CPU_SLOWDOWN = 4;
-// Chrome's "Fast 4G": what a phone on a good mobile connection gets.
-const MOBILE = {
-  offline: false,
-  latency: 60,
-  downloadThroughput: (9 * 1024 * 1024) / 8,
-  uploadThroughput: (1.5 * 1024 * 1024) / 8,
-};
-const VIEWPORT = { width: 412, height: 915 };
 const TIMEOUT_MS = 60_000;
 
 // Installed before the page's own scripts: when the awaited content enters
@@ -58,13 +50,8 @@ interface Visit {
 }
 
 async function visit(browser: Browser, url: string, watch: string): Promise<Visit> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+  const { context, page } = await phonePage(browser);
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', MOBILE);
     await page.addInitScript(watch);
     await page.goto(url);
     await page.waitForFunction(() => '__shownAt' in window, undefined, { timeout: TIMEOUT_MS });
@@ -133,7 +120,7 @@ async function main() {
         `${kb(appMain.bytes)} vs ${kb(blankMain.bytes)} raw; goal 2.5x)`,
       `sign-in form painted: ${formatRatio(time)} the blank app's first paint ` +
         `(${median(apps.map((v) => v.ms)).toFixed(0)} ms vs ${median(blanks.map((v) => v.ms)).toFixed(0)} ms, ` +
-        `median of ${PAIRS} pairs, CPU ${CPU_SLOWDOWN}x slower, Fast 4G; goal 1.5x)`,
+        `median of ${PAIRS} pairs, ${CONDITIONS}; goal 1.5x)`,
       `bytes fetched before it shows: ${formatRatio(bytes)} the blank app's ` +
         `(${kb(median(apps.map((v) => v.bytes)))} vs ${kb(median(blanks.map((v) => v.bytes)))})`,
     ];
