@@ -178,3 +178,22 @@ export function attachmentNamesOf(idMail: number): string[] {
     ).map((r) => r.name),
   );
 }
+
+/** A letter waiting for approval, as the office back-end lists it. */
+export interface AccEntry {
+  readonly ID_MAIL_USER: number;
+  readonly mail: {
+    readonly NO_SURAT: string | null;
+    readonly PERIHAL: string;
+    readonly MAIL_STATUS: number;
+    readonly status: { readonly NAMA_STATUS: string };
+  };
+}
+
+/** The approval list as the office back-end gives it to `userName`. */
+export async function accsOf(userName: string): Promise<AccEntry[]> {
+  const list = await fetch(appUrl(`${OFFICE_PATH}/acc`), {
+    headers: { 'x-api-token': await apiToken(userName) },
+  });
+  return ((await list.json()) as { data: AccEntry[] }).data;
+}
