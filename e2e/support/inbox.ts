@@ -50,3 +50,19 @@ export async function pullDown(page: Page, listTestId: string): Promise<void> {
   await page.mouse.move(box.x + box.width / 2, box.y + 340, { steps: 12 });
   await page.mouse.up();
 }
+
+/** Scrolls the list with this test id back to its top with the mouse wheel, as a pull needs. */
+export async function scrollToTop(page: Page, listTestId: string): Promise<void> {
+  const list = page.getByTestId(listTestId);
+  const box = await list.boundingBox();
+  if (!box) throw new Error(`the list ${listTestId} is not shown`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, -(await list.evaluate((e) => e.scrollTop)) - box.height);
+  await list.evaluate(
+    (e) =>
+      new Promise<void>((resolve) => {
+        const atTop = () => (e.scrollTop === 0 ? resolve() : requestAnimationFrame(atTop));
+        atTop();
+      }),
+  );
+}

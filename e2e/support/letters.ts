@@ -197,3 +197,48 @@ export async function accsOf(userName: string): Promise<AccEntry[]> {
   });
   return ((await list.json()) as { data: AccEntry[] }).data;
 }
+
+/**
+ * The letters waiting for the approval of `userName` that carry the stored
+ * document at `url` as an attachment, with the name it is listed under.
+ */
+export function approvalsAttaching(
+  userName: string,
+  url: string,
+): { idMailUser: number; name: string }[] {
+  const key = decodeURIComponent(new URL(url).pathname.split('/').pop() ?? '').replace(
+    /\.pdf$/,
+    '',
+  );
+  return withDatabase(
+    (db) =>
+      db
+        .prepare(
+          `SELECT mu.id_mail_user AS idMailUser, a.nama_file_arsip AS name
+             FROM mail_users mu
+             JOIN users u ON u.employee_id = mu.dest_employee_id
+             JOIN arsips a ON a.id_mail = mu.id_mail AND a.id_mail_user IS NULL
+             JOIN files f ON f.file_id = a.file_id
+            WHERE u.user_name = ? AND mu.purpose = 'acc' AND mu.signed_at IS NULL AND f.file_key = ?`,
+        )
+        .all(userName, key) as { idMailUser: number; name: string }[],
+  );
+}
+
+/** A user's account and employee record as the back-end stores them. */
+export function employeeOf(userName: string): {
+  userId: number;
+  name: string;
+  nip: string;
+  email: string | null;
+} {
+  return withDatabase(
+    (db) =>
+      db
+        .prepare(
+          `SELECT u.user_id AS userId, e.employee_name AS name, e.employee_nip AS nip, e.peg_email AS email
+             FROM users u JOIN employees e ON e.employee_id = u.employee_id WHERE u.user_name = ?`,
+        )
+        .get(userName) as { userId: number; name: string; nip: string; email: string | null },
+  );
+}
