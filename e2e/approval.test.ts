@@ -15,7 +15,7 @@ import {
   signedIn,
 } from './support';
 import { pullDown } from './support/inbox';
-import { accsOf, type AccEntry as Entry } from './support/letters';
+import { accsOf, approvalOf, type AccEntry as Entry } from './support/letters';
 
 let browser: Browser;
 let app: OpenApp | undefined;
@@ -82,13 +82,6 @@ const issuedFor = (no: string) =>
       WHERE d.no IS ? ORDER BY d.created_at, s.id`,
     no,
   );
-
-const approvalOf = (id: number) =>
-  query<{ signature: string | null; mail_status: number }>(
-    `SELECT mu.signature, m.mail_status FROM mail_users mu JOIN mails m ON m.id_mail = mu.id_mail
-      WHERE mu.id_mail_user = ?`,
-    id,
-  )[0];
 
 it.each([demoAccount.userName, 'agus'])(
   'lists the letters waiting for the approval of %s, as the back-end orders them',

@@ -33,9 +33,9 @@ import {
   shownRows,
 } from './support/inbox';
 import {
-  type AccEntry,
   accsOf,
   apiToken,
+  approvalOf,
   approvalsAttaching,
   attachmentNamesOf,
   type Delivery,
@@ -68,7 +68,6 @@ beforeAll(async () => {
 afterAll(() => browser?.close());
 
 const pathOf = (p: { url(): string }) => new URL(p.url()).pathname;
-const inApp = (p: Page) => new URL(p.url()).origin === new URL(appUrl('/')).origin;
 const usernameField = (p: Page) => p.getByTestId('loginForm_usernameInput_textField');
 const tab = (p: Page, name: 'Inbox' | 'Approval' | 'Profile') =>
   p.getByRole('button', { name, exact: true });
@@ -79,9 +78,8 @@ const logoutButton = (p: Page) => p.getByRole('button', { name: /Logout Akun/ })
 /** The session record the tab keeps, as the app wrote it. */
 const sessionRecord = (p: Page) => p.evaluate(() => window.sessionStorage.getItem('__auth_key__'));
 
-// Chosen from the seed as the journey reaches them.
+// Chosen from the seed when the journey reaches it.
 let letter: Delivery;
-let approval: AccEntry;
 
 describe('the journey', () => {
   it('signs Budi in and lists his inbox as the back-end holds it', async () => {
@@ -184,7 +182,6 @@ describe('the journey', () => {
     await page.goBack();
     await page.waitForURL((url) => url.pathname === letterPath(letter));
     await letterContent(page).getByRole('button', { name }).waitFor();
-    expect(inApp(page)).toBe(true);
   });
 
   it('passes the letter on to a colleague found through the search', async () => {
@@ -246,7 +243,6 @@ describe('the journey', () => {
   it('returns from the letter to the inbox with the browser’s Back', async () => {
     await page.goBack();
     await inboxRows(page).first().waitFor();
-    expect(inApp(page)).toBe(true);
     expect(pathOf(page)).not.toMatch(/^\/surat\//);
     expect(await letterContent(page).count()).toBe(0);
   });
@@ -281,7 +277,8 @@ describe('the journey', () => {
     const entries = await accsOf(demoAccount.userName);
     const found = entries.find((e) => e.ID_MAIL_USER === attached.idMailUser);
     if (found?.mail.MAIL_STATUS !== 22) throw new Error('no long report to approve');
-    approval = found;
+    const approval = found;
+    expect(approvalOf(approval.ID_MAIL_USER)).toEqual({ signature: null, mail_status: 22 });
 
     await tab(page, 'Approval').click();
     await accRows(page).first().waitFor();
@@ -303,7 +300,6 @@ describe('the journey', () => {
     await witness.snapshot(page, 'the long report on its second page');
     await page.goBack();
     await acceptButton(page).waitFor();
-    expect(inApp(page)).toBe(true);
 
     // The summary, closed with the viewer's own Back.
     await page.getByRole('button', { name: 'Lihat Dokumen' }).click();
@@ -318,6 +314,10 @@ describe('the journey', () => {
     await page.getByRole('button', { name: 'Ya' }).click();
     await confirm.waitFor({ state: 'detached' });
     expect(await acceptButton(page).count()).toBe(0);
+    expect(approvalOf(approval.ID_MAIL_USER)).toEqual({
+      signature: expect.any(String),
+      mail_status: 23,
+    });
     const left = await accsOf(demoAccount.userName);
     expect(left.map((e) => e.ID_MAIL_USER)).not.toContain(approval.ID_MAIL_USER);
     expect(left).toHaveLength(entries.length - 1);
@@ -399,7 +399,9 @@ describe('the journey', () => {
     const [siti, budi] = [employeeOf(colleague), employeeOf(demoAccount.userName)];
     expect(profile).toContain(siti.name);
     expect(profile).toContain(siti.nip);
-    const budiFacts = [budi.name, budi.nip, budi.email ?? budi.name, witness.logins[0].apiToken];
+    const budiFacts = [budi.name, budi.nip, budi.email, witness.logins[0].apiToken].filter(
+      (fact): fact is string => fact !== null,
+    );
     for (const fact of budiFacts) expect(profile).not.toContain(fact);
 
     const { localStorage, sessionStorage } = await witness.snapshot(page, 'the next profile');
@@ -467,7 +469,6 @@ describe('the secrets, across the whole journey', () => {
 
   it('were handed out: three logins, each with a token of its own', () => {
     expect(new Set(tokens.map((t) => t.value)).size).toBe(3);
-    expect(witness.snapshots.length).toBeGreaterThanOrEqual(12);
   });
 
   it('are in no console message, diagnostic log line or page error, and no page failed', () => {

@@ -242,3 +242,16 @@ export function employeeOf(userName: string): {
         .get(userName) as { userId: number; name: string; nip: string; email: string | null },
   );
 }
+
+/** The signature an approval delivery holds and the stage of its letter, as stored now. */
+export function approvalOf(idMailUser: number): { signature: string | null; mail_status: number } {
+  return withDatabase(
+    (db) =>
+      db
+        .prepare(
+          `SELECT mu.signature, m.mail_status FROM mail_users mu JOIN mails m ON m.id_mail = mu.id_mail
+            WHERE mu.id_mail_user = ?`,
+        )
+        .get(idMailUser) as { signature: string | null; mail_status: number },
+  );
+}
