@@ -1,8 +1,8 @@
 // A working day with the web build, from a fresh database, in one phone-sized
 // tab: Budi reads a letter, answers it, attaches a report and passes it on;
-// Siti finds it on another device; Budi approves and signs a letter with a
-// long report attached, reads it, sees what others changed meanwhile, logs out,
-// and Siti signs in in the same tab. Everything the tab lets out on the way is
+// Siti finds it on another device; Budi sees what others changed meanwhile,
+// reads a letter's 60-page attachment and approves and signs it, logs out, and
+// Siti signs in in the same tab. Everything the tab lets out on the way is
 // gathered, and the secrets are looked for in it at the end.
 
 import fs from 'node:fs';
@@ -421,7 +421,9 @@ describe('the journey', () => {
 /**
  * Goes Forward onto the next history entry, one that the journey left on a
  * page of Budi's, and waits until the app has moved on to `settled`. Answers
- * the address the entry held.
+ * the address the entry held. Such entries are there because the approval
+ * letter and its summary were closed with the app's own Back buttons, which go
+ * back in the browser's history and leave the entries ahead.
  */
 async function forwardOntoBudisPage(p: Page, settled: string): Promise<string> {
   const arrived = p.waitForEvent('framenavigated', {
