@@ -14,6 +14,8 @@ import {
   sandboxDatabasePath,
   signedIn,
 } from './support';
+import { pullDown } from './support/inbox';
+import { accsOf, approvalOf, type AccEntry as Entry } from './support/letters';
 
 let browser: Browser;
 let app: OpenApp | undefined;
@@ -30,32 +32,6 @@ afterEach(async () => {
   app = undefined;
   expect(errors).toEqual([]);
 });
-
-interface Entry {
-  readonly ID_MAIL_USER: number;
-  readonly mail: {
-    readonly NO_SURAT: string | null;
-    readonly PERIHAL: string;
-    readonly MAIL_STATUS: number;
-    readonly status: { readonly NAMA_STATUS: string };
-  };
-}
-
-/** The approval list as the office back-end gives it to `userName`. */
-async function accsOf(userName: string): Promise<Entry[]> {
-  const login = await fetch(appUrl(`${OFFICE_PATH}/login`), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({
-      user_name: userName,
-      password: demoAccount.password,
-      refresh_token: '0',
-    }),
-  });
-  const { api_token: token } = (await login.json()) as { api_token: string };
-  const list = await fetch(appUrl(`${OFFICE_PATH}/acc`), { headers: { 'x-api-token': token } });
-  return ((await list.json()) as { data: Entry[] }).data;
-}
 
 /** Reads the sandbox's database as it is now. */
 function query<T>(sql: string, ...params: unknown[]): T[] {
@@ -106,13 +82,6 @@ const issuedFor = (no: string) =>
       WHERE d.no IS ? ORDER BY d.created_at, s.id`,
     no,
   );
-
-const approvalOf = (id: number) =>
-  query<{ signature: string | null; mail_status: number }>(
-    `SELECT mu.signature, m.mail_status FROM mail_users mu JOIN mails m ON m.id_mail = mu.id_mail
-      WHERE mu.id_mail_user = ?`,
-    id,
-  )[0];
 
 it.each([demoAccount.userName, 'agus'])(
   'lists the letters waiting for the approval of %s, as the back-end orders them',
@@ -170,7 +139,7 @@ it('approves and signs a letter at stage 22 after the confirmation, with the sig
   // The list behind is as it was until it is pulled down.
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(rows(page).count()).resolves.toBe(entries.length);
-  await pullDown(page);
+  await pullDown(page, 'accList');
   await page.waitForFunction(
     (n) => document.querySelectorAll('[data-testid="accList"] [role="button"]').length === n,
     entries.length - 1,
@@ -322,16 +291,6 @@ it("closes the page on the browser's Back, and shows the letter again after a re
   await page.getByText('Tujuan surat:').waitFor({ state: 'detached' });
   await expect(rows(page).filter({ hasText: letter.mail.PERIHAL }).isVisible()).resolves.toBe(true);
 });
-
-/** Pulls the approval list down from its top with the mouse. */
-async function pullDown(page: Page): Promise<void> {
-  const box = await page.getByTestId('accList').boundingBox();
-  if (!box) throw new Error('the list is not shown');
-  await page.mouse.move(box.x + box.width / 2, box.y + 20);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y + 260, { steps: 12 });
-  await page.mouse.up();
-}
 
 function literal(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

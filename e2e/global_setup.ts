@@ -6,13 +6,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { startSandbox } from '../sandbox/src/server';
-import { PROJECT_ROOT } from '../sandbox/src/settings';
-import { sandboxPort } from './support/sandbox';
+import { sandboxPort, webRoot } from './support/sandbox';
 import { E2E_DB_ENV, type E2eState, STATE_KEY } from './support/state';
 
 export default async function setup(): Promise<void> {
-  const webRoot = process.env.SANDBOX_WEB_ROOT || path.join(PROJECT_ROOT, 'dist');
-  if (!fs.existsSync(path.join(webRoot, 'index.html'))) {
+  const root = webRoot();
+  if (!fs.existsSync(path.join(root, 'index.html'))) {
     throw new Error(
       'No web build in dist/: build it first (npm test does, with the sandbox settings)',
     );
@@ -20,7 +19,7 @@ export default async function setup(): Promise<void> {
   const port = sandboxPort();
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ordiva-e2e-'));
   const dbPath = path.join(dir, 'e2e.db');
-  const sandbox = await startSandbox({ host: '127.0.0.1', port, dbPath, webRoot });
+  const sandbox = await startSandbox({ host: '127.0.0.1', port, dbPath, webRoot: root });
   // The test workers start after this and inherit the environment: a test
   // that must see what the back-end stored reads the database itself.
   process.env[E2E_DB_ENV] = dbPath;

@@ -11,6 +11,7 @@ import {
   resetSandbox,
   signInOn,
 } from './support';
+import { numberOf, pullDown, inboxRows as rows, shownRows } from './support/inbox';
 import { apiToken, disposeThroughApi, inboxOf, letterToPassOn } from './support/letters';
 import { appUrl } from './support/sandbox';
 
@@ -22,8 +23,6 @@ beforeAll(async () => {
 afterAll(() => browser?.close());
 beforeEach(() => resetSandbox());
 
-const rows = (page: Page) => page.getByTestId('inboxList').getByRole('button');
-
 /** Signed in as the demo account in a context that also takes touch, on the inbox. */
 async function onInbox(): Promise<Page> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, hasTouch: true });
@@ -33,25 +32,6 @@ async function onInbox(): Promise<Page> {
   await rows(page).first().waitFor();
   return page;
 }
-
-/** For each rendered row: its text, the weight of its title line, and where it lies. */
-function shownRows(page: Page) {
-  return rows(page).evaluateAll((elements) =>
-    elements.map((e) => {
-      const title = e.querySelector('[dir="auto"]') as HTMLElement;
-      const box = e.getBoundingClientRect();
-      return {
-        text: e.textContent ?? '',
-        weight: getComputedStyle(title).fontWeight,
-        top: box.top + (e.closest('[data-testid="inboxList"]')?.scrollTop ?? 0),
-        height: box.height,
-      };
-    }),
-  );
-}
-
-/** The text of the number line a delivery's row shows. */
-const numberOf = (noSurat: string | null) => `${noSurat ?? '-'} - `;
 
 it('lists the letters in the back-end’s order: bold while unread, with the badges they earn', async () => {
   const page = await onInbox();
@@ -113,13 +93,7 @@ const touchPull: Pull = async (page) => {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 };
 
-const mousePull: Pull = async (page) => {
-  const box = (await page.getByTestId('inboxList').boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 40);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y + 340, { steps: 12 });
-  await page.mouse.up();
-};
+const mousePull: Pull = (page) => pullDown(page, 'inboxList');
 
 it.each<[string, Pull]>([
   ['touch', touchPull],

@@ -3,6 +3,7 @@
 // and a reload do on these pages.
 import type { Browser, Page } from 'playwright-core';
 import { armFault, launchBrowser, OFFICE_PATH, openApp, resetSandbox, signInOn } from './support';
+import { letterContent as content, letterPath, openLetter } from './support/inbox';
 import {
   attachmentNamesOf,
   type Delivery,
@@ -20,9 +21,6 @@ beforeAll(async () => {
 afterAll(() => browser?.close());
 beforeEach(() => resetSandbox());
 
-const content = (page: Page) => page.getByTestId('readMail_content');
-const letterPath = (d: Delivery) =>
-  `/surat/${d.idMailUser}/${encodeURIComponent(d.noSurat ?? '-')}`;
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 const isLetterCall = (path: string, d: Delivery, suffix = '') =>
   path === `${OFFICE_PATH}/surat-masuk/${d.idMailUser}${suffix}`;
@@ -33,17 +31,6 @@ async function signedInPage(userName?: string): Promise<Page> {
   await signInOn(page, userName);
   await page.getByTestId('inboxList').getByRole('button').first().waitFor();
   return page;
-}
-
-/** Opens a delivery from the inbox by tapping its row. */
-async function openLetter(page: Page, d: Delivery): Promise<void> {
-  await page
-    .getByTestId('inboxList')
-    .getByRole('button')
-    .filter({ hasText: `${d.noSurat ?? '-'} - ` })
-    .first()
-    .click();
-  await content(page).waitFor();
 }
 
 /** The first delivery of the demo inbox that `fits`. */

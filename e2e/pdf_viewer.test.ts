@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { LONG_REPORT_PAGES } from '../sandbox/src/seed';
 import { appUrl, launchBrowser, longReportUrl, OFFICE_PATH, resetSandbox } from './support';
+import { dragToNextPage, inkOf, pageSlot, waitUntilShown } from './support/pdf';
 
 // Its name is new with every seed: asked for once the sandbox is reset.
 let longReport: string;
@@ -8,8 +9,6 @@ const missing = appUrl(`${OFFICE_PATH}/storage/tidak-ada.pdf`);
 
 const viewerPage = (url: string, title: string) =>
   appUrl(`/dokumen?url=${encodeURIComponent(url)}&title=${encodeURIComponent(title)}`);
-
-const pageSlot = (n: number) => `[data-testid="pdf-document"] [data-page-number="${n}"]`;
 
 let browser: Browser;
 let context: BrowserContext;
@@ -29,40 +28,6 @@ beforeEach(async () => {
   });
 });
 afterEach(() => context.close());
-
-/** Dark pixels on a page's canvas, and a fingerprint of its picture. */
-function inkOf(page: Page, n: number): Promise<{ ink: number; print: number }> {
-  return page.evaluate((selector) => {
-    const canvas = document.querySelector<HTMLCanvasElement>(`${selector} canvas`);
-    if (!canvas || canvas.width === 0) return { ink: 0, print: 0 };
-    const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
-    let ink = 0;
-    let print = 0;
-    for (let i = 0; i < data.length; i += 4) {
-      if (data[i + 3] > 0 && data[i] + data[i + 1] + data[i + 2] < 384) {
-        ink++;
-        print = (print * 31 + i) >>> 0;
-      }
-    }
-    return { ink, print };
-  }, pageSlot(n));
-}
-
-/** Waits until page `n` is drawn and fills the view. */
-async function waitUntilShown(page: Page, n: number): Promise<void> {
-  await page.waitForFunction(
-    (selector) => {
-      const slot = document.querySelector<HTMLElement>(selector);
-      const scroller = slot?.parentElement;
-      if (!slot || !scroller || slot.dataset.drawn !== 'true') return false;
-      return (
-        Math.abs(slot.getBoundingClientRect().left - scroller.getBoundingClientRect().left) < 2
-      );
-    },
-    pageSlot(n),
-    { timeout: 15000 },
-  );
-}
 
 async function openLongReport(): Promise<Page> {
   const page = await context.newPage();
@@ -109,13 +74,7 @@ const wheel: Swipe = async (page, box) => {
   await page.mouse.wheel(box.width * 0.6, 0);
 };
 
-const mouseDrag: Swipe = async (page, box) => {
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width * 0.8, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.3, y, { steps: 8 });
-  await page.mouse.up();
-};
+const mouseDrag: Swipe = (page) => dragToNextPage(page);
 
 it.each<[string, Swipe]>([
   ['a touch swipe', touchSwipe],

@@ -1,5 +1,5 @@
 import { AUTH_KEY, LocalApiClient } from './apis/local_api';
-import { initPlatformState } from './app';
+import { type AppNavigationRef, initPlatformState } from './app';
 import { PushLogLevel } from './platform/push/types';
 import type { AppStores } from './platform/stores/types';
 import { AuthRepository, AuthStatus } from './repositories/auth_repository';
@@ -7,8 +7,13 @@ import type { Subscription } from './repositories/status_channel';
 import { Root } from './root';
 import { FakeAuthApi } from './testing/fake_auth_api';
 import { fakePlatform, memoryStores, RecordingPushClient } from './testing/fake_platform';
-import { renderApp, SESSION_RECORD } from './testing/render_app';
-import { press, render, screen, waitFor } from './testing/screen';
+import {
+  type AppOptions,
+  type AppUnderTest,
+  renderApp,
+  SESSION_RECORD,
+} from './testing/render_app';
+import { act, press, render, screen, waitFor } from './testing/screen';
 
 jest.mock('./home/view/home_page', () => {
   const { Button } = require('react-native');
@@ -104,5 +109,65 @@ describe('start-up', () => {
       expect(screen.queryByText('Penyimpanan perangkat tidak dapat dibuka')).toBeNull(),
     );
     expect(openStores).toHaveBeenCalledTimes(2);
+  });
+});
+
+// On the web each history entry keeps the stack it showed, and the browser's
+// Back and Forward put that stack back (as resetRoot does here). After a
+// logout or a sign-in, the pages of the session before must not come back.
+describe('stacks of an earlier session brought back by the browser', () => {
+  const DOCUMENT = { url: 'http://files.example.org/arsip/2.pdf', title: 'lampiran-2.pdf' };
+
+  // On the web the frame opens what the address names; the test before left its own.
+  beforeEach(() => {
+    if (typeof window !== 'undefined' && window.history) window.history.replaceState(null, '', '/');
+  });
+
+  /** Signed in, a document opened and closed again: what the entry of the document kept. */
+  async function visitedDocument(repositories?: AppOptions['repositories']) {
+    const app = await renderApp({ secure: session, repositories });
+    await waitFor(() => expect(app.routes()).toEqual(['Home']));
+    await act(async () => app.navigation.navigate('PdfViewer', DOCUMENT));
+    await waitFor(() => expect(app.routes()).toEqual(['Home', 'PdfViewer']));
+    const visited = app.navigation.getRootState();
+    await act(async () => app.navigation.goBack());
+    await waitFor(() => expect(app.routes()).toEqual(['Home']));
+    return { app, visited };
+  }
+
+  const restore = (app: AppUnderTest, state: ReturnType<AppNavigationRef['getRootState']>) =>
+    act(async () => app.navigation.resetRoot(state));
+
+  it('within the session, shows the page again', async () => {
+    const { app, visited } = await visitedDocument();
+    await restore(app, visited);
+    await waitFor(() => expect(app.routes()).toEqual(['Home', 'PdfViewer']));
+  });
+
+  it('after a logout, shows the login screen alone', async () => {
+    const { app, visited } = await visitedDocument();
+    await press(await screen.findByRole('button', { name: /logout/i }));
+    await waitFor(() => expect(app.routes()).toEqual(['Login']));
+
+    await restore(app, visited);
+    await waitFor(() => expect(app.routes()).toEqual(['Login']));
+  });
+
+  it('after the next sign-in, shows a home of the new session alone', async () => {
+    let auth: AuthRepository | undefined;
+    const { app, visited } = await visitedDocument((s) => {
+      auth = new AuthRepository(new FakeAuthApi(), new LocalApiClient(s));
+      return { authRepository: auth };
+    });
+    await press(await screen.findByRole('button', { name: /logout/i }));
+    await waitFor(() => expect(app.routes()).toEqual(['Login']));
+    await act(() => auth!.logIn('siti', 'sandbox123', false));
+    await waitFor(() => expect(app.routes()).toEqual(['Home']));
+    const home = app.navigation.getRootState()?.routes[0].key;
+
+    await restore(app, visited);
+    await waitFor(() => expect(app.routes()).toEqual(['Home']));
+    expect(app.navigation.getRootState()?.routes[0].key).not.toBe(visited?.routes[0].key);
+    expect(home).not.toBe(visited?.routes[0].key);
   });
 });

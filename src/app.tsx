@@ -216,6 +216,11 @@ export function AppView({ navigationRef }: { navigationRef?: AppNavigationRef })
   const applied = useRef<AuthStatus | null>(null);
   // A status that arrived before the navigation was ready, applied once it is.
   const pending = useRef<AuthStatus | null>(null);
+  // The keys of the pages shown since the last sign-in or logout, and of those
+  // shown before it: a history entry keeps its stack with its keys, so a stack
+  // the browser's Back or Forward brings back tells by them whose it was.
+  const seenKeys = useRef(new Set<string>());
+  const earlierKeys = useRef(new Set<string>());
 
   const authentication = useBloc(AuthenticationBloc);
 
@@ -231,6 +236,13 @@ export function AppView({ navigationRef }: { navigationRef?: AppNavigationRef })
       applied.current === null
         ? openedByAddress((navigatorRef.getRootState()?.routes ?? []) as StackRoute[], status)
         : [];
+    if (applied.current !== null) {
+      for (const key of seenKeys.current) earlierKeys.current.add(key);
+      for (const route of navigatorRef.getRootState()?.routes ?? []) {
+        earlierKeys.current.add(route.key);
+      }
+      seenKeys.current.clear();
+    }
     applied.current = status;
     navigatorRef.reset({
       index: opened.length,
@@ -248,16 +260,21 @@ export function AppView({ navigationRef }: { navigationRef?: AppNavigationRef })
 
   // The browser's Back and Forward can bring back a stack of another status
   // (the splash screen, or the login screen inside a session): the status puts
-  // its own first screen back under the pages on top.
+  // its own first screen back under the pages on top. They can also bring back
+  // the pages of the session before a logout or a sign-in, another user's
+  // letters and documents: those go.
   const onStateChange = () => {
+    const routes = (navigatorRef.getRootState()?.routes ?? []) as StackRoute[];
+    const earlier = (r: StackRoute) => r.key !== undefined && earlierKeys.current.has(r.key);
+    for (const route of routes) if (route.key !== undefined) seenKeys.current.add(route.key);
     const status = applied.current;
     const first = status === null ? null : firstScreen(status);
-    const bottom = navigatorRef.getRootState()?.routes[0]?.name;
-    if (first === null || bottom === undefined || bottom === first.name) return;
-    const routes = (navigatorRef.getRootState()?.routes ?? []) as StackRoute[];
+    const bottom = routes[0];
+    if (first === null || bottom === undefined) return;
+    if (bottom.name === first.name && !routes.some(earlier)) return;
     const above = routes
       .slice(1)
-      .filter((r) => r.name !== 'Splash' && r.name !== 'Login' && r.name !== 'Home');
+      .filter((r) => !earlier(r) && r.name !== 'Splash' && r.name !== 'Login' && r.name !== 'Home');
     navigatorRef.reset({
       index: above.length,
       routes: [{ name: first.name, params: first.params }, ...above] as never,

@@ -17,4 +17,5 @@ export {
   SIGN_PATH,
   sandboxDatabasePath,
   sandboxPort,
+  webRoot,
 } from './sandbox';

@@ -178,3 +178,80 @@ export function attachmentNamesOf(idMail: number): string[] {
     ).map((r) => r.name),
   );
 }
+
+/** A letter waiting for approval, as the office back-end lists it. */
+export interface AccEntry {
+  readonly ID_MAIL_USER: number;
+  readonly mail: {
+    readonly NO_SURAT: string | null;
+    readonly PERIHAL: string;
+    readonly MAIL_STATUS: number;
+    readonly status: { readonly NAMA_STATUS: string };
+  };
+}
+
+/** The approval list as the office back-end gives it to `userName`. */
+export async function accsOf(userName: string): Promise<AccEntry[]> {
+  const list = await fetch(appUrl(`${OFFICE_PATH}/acc`), {
+    headers: { 'x-api-token': await apiToken(userName) },
+  });
+  return ((await list.json()) as { data: AccEntry[] }).data;
+}
+
+/**
+ * The letters waiting for the approval of `userName` that carry the stored
+ * document at `url` as an attachment, with the name it is listed under.
+ */
+export function approvalsAttaching(
+  userName: string,
+  url: string,
+): { idMailUser: number; name: string }[] {
+  const key = decodeURIComponent(new URL(url).pathname.split('/').pop() ?? '').replace(
+    /\.pdf$/,
+    '',
+  );
+  return withDatabase(
+    (db) =>
+      db
+        .prepare(
+          `SELECT mu.id_mail_user AS idMailUser, a.nama_file_arsip AS name
+             FROM mail_users mu
+             JOIN users u ON u.employee_id = mu.dest_employee_id
+             JOIN arsips a ON a.id_mail = mu.id_mail AND a.id_mail_user IS NULL
+             JOIN files f ON f.file_id = a.file_id
+            WHERE u.user_name = ? AND mu.purpose = 'acc' AND mu.signed_at IS NULL AND f.file_key = ?`,
+        )
+        .all(userName, key) as { idMailUser: number; name: string }[],
+  );
+}
+
+/** A user's account and employee record as the back-end stores them. */
+export function employeeOf(userName: string): {
+  userId: number;
+  name: string;
+  nip: string;
+  email: string | null;
+} {
+  return withDatabase(
+    (db) =>
+      db
+        .prepare(
+          `SELECT u.user_id AS userId, e.employee_name AS name, e.employee_nip AS nip, e.peg_email AS email
+             FROM users u JOIN employees e ON e.employee_id = u.employee_id WHERE u.user_name = ?`,
+        )
+        .get(userName) as { userId: number; name: string; nip: string; email: string | null },
+  );
+}
+
+/** The signature an approval delivery holds and the stage of its letter, as stored now. */
+export function approvalOf(idMailUser: number): { signature: string | null; mail_status: number } {
+  return withDatabase(
+    (db) =>
+      db
+        .prepare(
+          `SELECT mu.signature, m.mail_status FROM mail_users mu JOIN mails m ON m.id_mail = mu.id_mail
+            WHERE mu.id_mail_user = ?`,
+        )
+        .get(idMailUser) as { signature: string | null; mail_status: number },
+  );
+}

@@ -1,12 +1,14 @@
 // Where the browser tests find the sandbox that the global setup started, and
 // the controls that put it back to the seed or break one of its routes.
 
+import path from 'node:path';
 import type { FaultOrder } from '../../sandbox/src/faults';
 import {
   CONTROL_BASE_PATH,
   CONTROL_HEADER,
   DEFAULT_DEMO_PASSWORD,
   DEFAULT_DEMO_USER,
+  PROJECT_ROOT,
 } from '../../sandbox/src/settings';
 // A JSON file, so scripts/test.sh reads the same default as these tests.
 import testPort from './port.json';
@@ -110,4 +112,9 @@ export function sandboxDatabasePath(): string {
   const file = process.env[E2E_DB_ENV];
   if (!file) throw new Error('No sandbox database: the browser tests start one in their setup');
   return file;
+}
+
+/** The folder of the web build the browser tests serve: dist/ unless SANDBOX_WEB_ROOT names one. */
+export function webRoot(): string {
+  return process.env.SANDBOX_WEB_ROOT || path.join(PROJECT_ROOT, 'dist');
 }

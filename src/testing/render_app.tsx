@@ -5,7 +5,7 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { LocalApiClient } from '../apis/local_api';
-import { App, type AppRepositories, createRepositories } from '../app';
+import { App, type AppNavigationRef, type AppRepositories, createRepositories } from '../app';
 import { AuthenticationBloc } from '../authentication/bloc/authentication_bloc';
 import { BlocProvider, MultiProvider, RepositoryProvider } from '../bloc';
 import type { RootStackParamList } from '../navigation';
@@ -29,6 +29,8 @@ export interface AppUnderTest {
   readonly platform: FakePlatform;
   /** The names of the routes on the navigation stack, bottom first. */
   routes(): string[] | undefined;
+  /** The frame's navigation, to do what the browser's Back and Forward do. */
+  readonly navigation: AppNavigationRef;
 }
 
 export interface AppOptions {
@@ -64,6 +66,7 @@ export async function renderApp(options: AppOptions = {}): Promise<AppUnderTest>
     api,
     platform,
     routes: () => navigationRef.getRootState()?.routes.map((r) => r.name),
+    navigation: navigationRef,
   };
 }
 

@@ -1,0 +1,68 @@
+// The inbox and the letter screen as the browser tests find them on the page.
+
+import type { Page } from 'playwright-core';
+import type { Delivery } from './letters';
+
+/** The inbox's rows that are rendered (the list draws those near the view). */
+export const inboxRows = (page: Page) => page.getByTestId('inboxList').getByRole('button');
+
+/** The text of the number line a delivery's row shows. */
+export const numberOf = (noSurat: string | null) => `${noSurat ?? '-'} - `;
+
+/** The content of the letter screen. */
+export const letterContent = (page: Page) => page.getByTestId('readMail_content');
+
+/** The web address of a delivery's letter screen. */
+export const letterPath = (d: Delivery) =>
+  `/surat/${d.idMailUser}/${encodeURIComponent(d.noSurat ?? '-')}`;
+
+/** For each rendered row: its text, the weight of its title line, and where it lies. */
+export function shownRows(page: Page) {
+  return inboxRows(page).evaluateAll((elements) =>
+    elements.map((e) => {
+      const title = e.querySelector('[dir="auto"]') as HTMLElement;
+      const box = e.getBoundingClientRect();
+      return {
+        text: e.textContent ?? '',
+        weight: getComputedStyle(title).fontWeight,
+        top: box.top + (e.closest('[data-testid="inboxList"]')?.scrollTop ?? 0),
+        height: box.height,
+      };
+    }),
+  );
+}
+
+/** Opens a delivery from the inbox by tapping its row. */
+export async function openLetter(page: Page, d: Delivery): Promise<void> {
+  await inboxRows(page)
+    .filter({ hasText: numberOf(d.noSurat) })
+    .first()
+    .click();
+  await letterContent(page).waitFor();
+}
+
+/** Pulls the list with this test id down from its top with the mouse. */
+export async function pullDown(page: Page, listTestId: string): Promise<void> {
+  const box = await page.getByTestId(listTestId).boundingBox();
+  if (!box) throw new Error(`the list ${listTestId} is not shown`);
+  await page.mouse.move(box.x + box.width / 2, box.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 340, { steps: 12 });
+  await page.mouse.up();
+}
+
+/** Scrolls the list with this test id back to its top with the mouse wheel, as a pull needs. */
+export async function scrollToTop(page: Page, listTestId: string): Promise<void> {
+  const list = page.getByTestId(listTestId);
+  const box = await list.boundingBox();
+  if (!box) throw new Error(`the list ${listTestId} is not shown`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, -(await list.evaluate((e) => e.scrollTop)) - box.height);
+  await list.evaluate(
+    (e) =>
+      new Promise<void>((resolve) => {
+        const atTop = () => (e.scrollTop === 0 ? resolve() : requestAnimationFrame(atTop));
+        atTop();
+      }),
+  );
+}

@@ -1,0 +1,67 @@
+// What a PDF viewer on the page shows. A letter draws its summary in place and
+// the viewer opens over it, so the document looked at is the last one on the
+// page: the one on top.
+
+import type { Page } from 'playwright-core';
+
+const DOCUMENT = '[data-testid="pdf-document"]';
+
+/** The viewer on top. */
+export const topDocument = (page: Page) => page.locator(DOCUMENT).last();
+
+/** The place of page `n` in any viewer; in the viewer on top with `.last()`. */
+export const pageSlot = (n: number) => `${DOCUMENT} [data-page-number="${n}"]`;
+
+/** Dark pixels on the canvas of page `n` of the viewer on top, and a fingerprint of its picture. */
+export function inkOf(page: Page, n: number): Promise<{ ink: number; print: number }> {
+  return page.evaluate(
+    ([selector, number]) => {
+      const documents = document.querySelectorAll(selector);
+      const canvas = documents[documents.length - 1]?.querySelector<HTMLCanvasElement>(
+        `[data-page-number="${number}"] canvas`,
+      );
+      if (!canvas || canvas.width === 0) return { ink: 0, print: 0 };
+      const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+      let ink = 0;
+      let print = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        if (data[i + 3] > 0 && data[i] + data[i + 1] + data[i + 2] < 384) {
+          ink++;
+          print = (print * 31 + i) >>> 0;
+        }
+      }
+      return { ink, print };
+    },
+    [DOCUMENT, String(n)] as const,
+  );
+}
+
+/** Waits until page `n` of the viewer on top is drawn and fills the view. */
+export async function waitUntilShown(page: Page, n: number): Promise<void> {
+  await page.waitForFunction(
+    ([selector, number]) => {
+      const documents = document.querySelectorAll(selector);
+      const slot = documents[documents.length - 1]?.querySelector<HTMLElement>(
+        `[data-page-number="${number}"]`,
+      );
+      const scroller = slot?.parentElement;
+      if (!slot || !scroller || slot.dataset.drawn !== 'true') return false;
+      return (
+        Math.abs(slot.getBoundingClientRect().left - scroller.getBoundingClientRect().left) < 2
+      );
+    },
+    [DOCUMENT, String(n)] as const,
+    { timeout: 15000 },
+  );
+}
+
+/** Drags the viewer on top leftwards with the mouse, as a swipe to the next page. */
+export async function dragToNextPage(page: Page): Promise<void> {
+  const box = await topDocument(page).boundingBox();
+  if (!box) throw new Error('no document is shown');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * 0.8, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.3, y, { steps: 8 });
+  await page.mouse.up();
+}
