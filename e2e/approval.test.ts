@@ -1,6 +1,5 @@
 // The approval tab and the approval page of the web build, against the
 // sandbox: listing, reading, approving and signing, in a phone-sized browser.
-import Database from 'better-sqlite3';
 import type { Browser, Page } from 'playwright-core';
 import {
   appUrl,
@@ -11,9 +10,10 @@ import {
   type OpenApp,
   resetSandbox,
   SIGN_PATH,
-  sandboxDatabasePath,
   signedIn,
 } from './support';
+import { approvalOf, employeeNipOf, issuedFor } from './support/letters';
+import { pullDown } from './support/lists';
 
 let browser: Browser;
 let app: OpenApp | undefined;
@@ -57,16 +57,6 @@ async function accsOf(userName: string): Promise<Entry[]> {
   return ((await list.json()) as { data: Entry[] }).data;
 }
 
-/** Reads the sandbox's database as it is now. */
-function query<T>(sql: string, ...params: unknown[]): T[] {
-  const db = new Database(sandboxDatabasePath(), { readonly: true, fileMustExist: true });
-  try {
-    return db.prepare(sql).all(...params) as T[];
-  } finally {
-    db.close();
-  }
-}
-
 const rows = (page: Page) => page.getByTestId('accList').getByRole('button');
 const acceptButton = (page: Page) => page.getByRole('button', { name: 'Accept & Sign' });
 const dialog = (page: Page) => page.getByRole('dialog', { name: 'Accept & Sign' });
@@ -90,29 +80,6 @@ const firstAt = (entries: Entry[], stage: number) => {
   if (!found) throw new Error(`no letter at stage ${stage}`);
   return found;
 };
-
-interface Issued {
-  readonly signature: string;
-  readonly used_at: string | null;
-  readonly no: string | null;
-  readonly description: string;
-  readonly signer_id: string;
-}
-
-const issuedFor = (no: string) =>
-  query<Issued>(
-    `SELECT s.signature, s.used_at, d.no, d.description, s.signer_id
-       FROM sign_signatures s JOIN sign_documents d ON d.uid = s.uid
-      WHERE d.no IS ? ORDER BY d.created_at, s.id`,
-    no,
-  );
-
-const approvalOf = (id: number) =>
-  query<{ signature: string | null; mail_status: number }>(
-    `SELECT mu.signature, m.mail_status FROM mail_users mu JOIN mails m ON m.id_mail = mu.id_mail
-      WHERE mu.id_mail_user = ?`,
-    id,
-  )[0];
 
 it.each([demoAccount.userName, 'agus'])(
   'lists the letters waiting for the approval of %s, as the back-end orders them',
@@ -154,12 +121,7 @@ it('approves and signs a letter at stage 22 after the confirmation, with the sig
   const [issued, ...more] = issuedFor(no);
   expect(more).toEqual([]);
   expect(issued.used_at).not.toBeNull();
-  expect(issued.signer_id).toBe(
-    query<{ employee_nip: string }>(
-      'SELECT e.employee_nip FROM users u JOIN employees e ON e.employee_id = u.employee_id WHERE u.user_name = ?',
-      demoAccount.userName,
-    )[0].employee_nip,
-  );
+  expect(issued.signer_id).toBe(employeeNipOf(demoAccount.userName));
   expect(issued.description).toMatch(
     new RegExp(
       `^Pengesahan surat ${literal(no)} ,Perihal ${literal(letter.mail.PERIHAL)}, Masalah `,
@@ -170,7 +132,7 @@ it('approves and signs a letter at stage 22 after the confirmation, with the sig
   // The list behind is as it was until it is pulled down.
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(rows(page).count()).resolves.toBe(entries.length);
-  await pullDown(page);
+  await pullDown(page, 'accList');
   await page.waitForFunction(
     (n) => document.querySelectorAll('[data-testid="accList"] [role="button"]').length === n,
     entries.length - 1,
@@ -322,16 +284,6 @@ it("closes the page on the browser's Back, and shows the letter again after a re
   await page.getByText('Tujuan surat:').waitFor({ state: 'detached' });
   await expect(rows(page).filter({ hasText: letter.mail.PERIHAL }).isVisible()).resolves.toBe(true);
 });
-
-/** Pulls the approval list down from its top with the mouse. */
-async function pullDown(page: Page): Promise<void> {
-  const box = await page.getByTestId('accList').boundingBox();
-  if (!box) throw new Error('the list is not shown');
-  await page.mouse.move(box.x + box.width / 2, box.y + 20);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y + 260, { steps: 12 });
-  await page.mouse.up();
-}
 
 function literal(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

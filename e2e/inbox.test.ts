@@ -12,6 +12,7 @@ import {
   signInOn,
 } from './support';
 import { apiToken, disposeThroughApi, inboxOf, letterToPassOn } from './support/letters';
+import { pullDown } from './support/lists';
 import { appUrl } from './support/sandbox';
 
 let browser: Browser;
@@ -113,13 +114,7 @@ const touchPull: Pull = async (page) => {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 };
 
-const mousePull: Pull = async (page) => {
-  const box = (await page.getByTestId('inboxList').boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 40);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y + 340, { steps: 12 });
-  await page.mouse.up();
-};
+const mousePull: Pull = (page) => pullDown(page, 'inboxList');
 
 it.each<[string, Pull]>([
   ['touch', touchPull],
