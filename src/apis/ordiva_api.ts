@@ -1,5 +1,6 @@
 import { Arsip } from '../models/arsip';
 import { Auth } from '../models/auth';
+import { Confirmation } from '../models/confirmation';
 import { Disposisi, type DisposisiForm } from '../models/disposisi';
 import { InboxDetail, ListInbox } from '../models/inbox';
 import { MailUser } from '../models/mail_user';
@@ -145,12 +146,13 @@ export class OrdivaApiClient {
     this.writeToken(auth);
     // The content type goes on a copy: left in the map, it would ride along
     // with every later GET of this instance.
-    await send({
+    const response = await send({
       method: 'POST',
       url: this.url(`/surat-masuk/${id}/disposisi`),
       headers: { ...this.headers, 'Content-Type': JSON_CONTENT_TYPE },
       body: JSON.stringify(form.toMap()),
     });
+    Confirmation.fromJson(jsonBody(response));
     return true;
   }
 
@@ -165,7 +167,13 @@ export class OrdivaApiClient {
   async accAndSignMail(auth: Auth, id: number, signature: string): Promise<true> {
     this.writeToken(auth);
     const { headers, body } = this.form([['signature', signature]]);
-    await send({ method: 'POST', url: this.url(`/acc/${id}/sign`), headers, body });
+    const response = await send({
+      method: 'POST',
+      url: this.url(`/acc/${id}/sign`),
+      headers,
+      body,
+    });
+    Confirmation.fromJson(jsonBody(response));
     return true;
   }
 
