@@ -34,6 +34,10 @@ export class MemoryFileSystem implements FileSystemPort {
     return bytes;
   }
 
+  async readStart(path: string, length: number): Promise<Uint8Array> {
+    return (await this.readBytes(path)).slice(0, length);
+  }
+
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
     if (this.failingWrites.has(path)) throw new Error('write failed');
     this.files.set(path, bytes.slice());

@@ -81,6 +81,13 @@ describe.each<[string, () => FileSystemPort]>([
 
   it('fails to read a file that is not there', async () => {
     await expect(files.readBytes(`${dir}missing.pdf`)).rejects.toThrow();
+    await expect(files.readStart(`${dir}missing.pdf`, 4)).rejects.toThrow();
+  });
+
+  it('reads the start of a file, or all of a shorter one', async () => {
+    await files.writeBytes(`${dir}a/doc.pdf`, bytes('%PDF-1.7 and more'));
+    expect(text(await files.readStart(`${dir}a/doc.pdf`, 5))).toBe('%PDF-');
+    expect(text(await files.readStart(`${dir}a/doc.pdf`, 1024))).toBe('%PDF-1.7 and more');
   });
 
   it('tells a file from a folder', async () => {

@@ -1,4 +1,4 @@
-import { Directory, File, Paths } from 'expo-file-system';
+import { Directory, File, FileMode, Paths } from 'expo-file-system';
 import { AnswerTooLarge } from '../../apis/bounded_body';
 import type { FileSystemPort } from './types';
 
@@ -34,6 +34,15 @@ export class ExpoFileSystem implements FileSystemPort {
 
   async readBytes(path: string): Promise<Uint8Array> {
     return new File(path).bytes();
+  }
+
+  async readStart(path: string, length: number): Promise<Uint8Array> {
+    const handle = new File(path).open(FileMode.ReadOnly);
+    try {
+      return handle.readBytes(Math.min(length, handle.size ?? length));
+    } finally {
+      handle.close();
+    }
   }
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {

@@ -54,6 +54,12 @@ export class WebFileSystem implements FileSystemPort {
     return new Uint8Array(await blob.arrayBuffer());
   }
 
+  async readStart(path: string, length: number): Promise<Uint8Array> {
+    const blob = this.files.get(path);
+    if (!blob) throw new Error('no such file');
+    return new Uint8Array(await blob.slice(0, length).arrayBuffer());
+  }
+
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
     // A copy, so a caller that reuses its buffer cannot change the file.
     const copy = new Uint8Array(bytes);

@@ -20,6 +20,8 @@ export interface FileSystemPort {
   isFile(path: string): Promise<boolean>;
   /** The whole file; fails when there is none. */
   readBytes(path: string): Promise<Uint8Array>;
+  /** The first `length` bytes of the file, or all of a shorter one; fails when there is none. */
+  readStart(path: string, length: number): Promise<Uint8Array>;
   /** Writes the whole file, creating missing folders; resolves once flushed. */
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   /** Deletes a file or a folder with everything in it; no error when absent. */

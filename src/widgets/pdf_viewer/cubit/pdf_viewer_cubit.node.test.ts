@@ -56,6 +56,18 @@ describe('downloadPdf', () => {
     expect(files.files.size).toBe(0);
   });
 
+  it('takes a document whose mark comes after a few bytes, as PDF readers do', async () => {
+    const files = online();
+    const cubit = new PdfViewerCubit(files);
+    const body = Buffer.concat([Buffer.alloc(1000, 0x20), pdfBytes('late mark')]);
+    server.reply({ status: 200, headers: { 'content-type': 'application/pdf' }, body });
+
+    await cubit.downloadPdf(address('/late-mark.pdf'));
+
+    expect(cubit.state.status).toBe(success);
+    expect(Buffer.from(files.files.get(cubit.state.url)!)).toEqual(body);
+  });
+
   it('saves a compressed body decompressed', async () => {
     const files = online();
     const cubit = new PdfViewerCubit(files);
@@ -110,6 +122,34 @@ describe('downloadPdf', () => {
         const body = Buffer.alloc(PDF_DOWNLOAD_LIMIT + 1);
         server.reply({ status: 200, headers: { 'transfer-encoding': 'chunked' }, body });
         return address('/huge.pdf');
+      },
+      () => {},
+    ],
+    [
+      'a page answered with 200',
+      () => {
+        server.reply({
+          status: 200,
+          headers: { 'content-type': 'application/pdf' },
+          body: '<!DOCTYPE html><html><body>Bad Gateway</body></html>',
+        });
+        return address('/page.pdf');
+      },
+      () => {},
+    ],
+    [
+      'a JSON record answered with 200',
+      () => {
+        server.json({ message: 'Data tidak ditemukan.' });
+        return address('/record.pdf');
+      },
+      () => {},
+    ],
+    [
+      'an empty body',
+      () => {
+        server.reply({ status: 200, headers: { 'content-type': 'application/pdf' }, body: '' });
+        return address('/empty.pdf');
       },
       () => {},
     ],
