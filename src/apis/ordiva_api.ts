@@ -7,6 +7,7 @@ import { MailUser } from '../models/mail_user';
 import { User } from '../models/user';
 import type { FileSystemPort, PickedFile } from '../platform/files/types';
 import type { Settings } from '../settings';
+import { timeoutForBody } from './deadline';
 import {
   FORM_CONTENT_TYPE,
   formBody,
@@ -14,6 +15,7 @@ import {
   HttpFailure,
   JSON_CONTENT_TYPE,
   jsonBody,
+  REQUEST_TIMEOUT_MS,
   send,
   serviceUrl,
 } from './http';
@@ -21,13 +23,17 @@ import { multipartFile } from './multipart';
 
 export { HttpFailure };
 
-export type OrdivaApiSettings = Pick<Settings, 'scheme' | 'host'>;
+export type OrdivaApiSettings = Pick<Settings, 'scheme' | 'host'> & {
+  /** How long each call may take; REQUEST_TIMEOUT_MS when absent. */
+  readonly timeoutMs?: number;
+};
 
 /** Client of the office back-end. */
 export class OrdivaApiClient {
   readonly scheme: Settings['scheme'];
   readonly host: string;
   readonly basePath = '/xo-ruv-backend/public';
+  readonly timeoutMs: number;
 
   /**
    * Owned by this instance for its whole life. Every authenticated call writes
@@ -44,6 +50,7 @@ export class OrdivaApiClient {
   ) {
     this.scheme = config.scheme;
     this.host = config.host;
+    this.timeoutMs = config.timeoutMs ?? REQUEST_TIMEOUT_MS;
   }
 
   protected url(suffix: string): string {
@@ -70,7 +77,13 @@ export class OrdivaApiClient {
       ['password', password],
       ['refresh_token', refreshToken ? '1' : '0'],
     ]);
-    const response = await send({ method: 'POST', url: this.url('/login'), headers, body });
+    const response = await send({
+      method: 'POST',
+      url: this.url('/login'),
+      headers,
+      body,
+      timeoutMs: this.timeoutMs,
+    });
     return Auth.fromJson(jsonBody(response));
   }
 
@@ -80,6 +93,7 @@ export class OrdivaApiClient {
       method: 'GET',
       url: this.url('/profile'),
       headers: this.headers,
+      timeoutMs: this.timeoutMs,
     });
     return User.fromJson(jsonBody(response));
   }
@@ -105,6 +119,7 @@ export class OrdivaApiClient {
       url: this.url(`/surat-masuk/${id}`),
       headers,
       body,
+      timeoutMs: this.timeoutMs,
     });
     return MailUser.fromJson(jsonBody(response));
   }
@@ -133,6 +148,8 @@ export class OrdivaApiClient {
         'Content-Type': part.contentType,
       },
       body: part.body,
+      // The file may take a while on a slow uplink before any answer can come.
+      timeoutMs: timeoutForBody(part.body.byteLength, this.timeoutMs),
     });
     // This answer is read as UTF-8 whatever charset it names.
     return Arsip.fromJson(jsonBody({ ...response, contentType: JSON_CONTENT_TYPE }));
@@ -151,6 +168,7 @@ export class OrdivaApiClient {
       url: this.url(`/surat-masuk/${id}/disposisi`),
       headers: { ...this.headers, 'Content-Type': JSON_CONTENT_TYPE },
       body: JSON.stringify(form.toMap()),
+      timeoutMs: this.timeoutMs,
     });
     Confirmation.fromJson(jsonBody(response));
     return true;
@@ -172,6 +190,7 @@ export class OrdivaApiClient {
       url: this.url(`/acc/${id}/sign`),
       headers,
       body,
+      timeoutMs: this.timeoutMs,
     });
     Confirmation.fromJson(jsonBody(response));
     return true;
@@ -179,6 +198,13 @@ export class OrdivaApiClient {
 
   private async get(auth: Auth, suffix: string): Promise<unknown> {
     this.writeToken(auth);
-    return jsonBody(await send({ method: 'GET', url: this.url(suffix), headers: this.headers }));
+    return jsonBody(
+      await send({
+        method: 'GET',
+        url: this.url(suffix),
+        headers: this.headers,
+        timeoutMs: this.timeoutMs,
+      }),
+    );
   }
 }
