@@ -8,8 +8,11 @@ export interface PickedFile {
   readonly name: string;
 }
 
-/** A plain GET through the platform's HTTP client, with none of the app's headers. */
-export type FetchDocument = (url: string) => Promise<Response>;
+/**
+ * A plain GET through the platform's HTTP client, with none of the app's
+ * headers; `signal` stops it.
+ */
+export type FetchDocument = (url: string, signal?: AbortSignal) => Promise<Response>;
 
 export interface FileSystemPort {
   /** The app's cache directory, ending with "/". */
@@ -31,8 +34,10 @@ export interface FileSystemPort {
   /**
    * Downloads `url` with a plain GET, none of the app's headers, into the
    * file at `path`, creating missing folders and replacing any file there.
-   * Fails on an answer that is not a success, and with AnswerTooLarge on a
-   * body of more than `limit` bytes; a failed download leaves no file.
+   * Fails on an answer that is not a success, with AnswerTooLarge on a
+   * body of more than `limit` bytes, and with RequestTimeout once nothing has
+   * arrived for a while (where the platform tells); a failed download leaves
+   * no file.
    */
   download(url: string, path: string, limit: number): Promise<void>;
 }

@@ -12,7 +12,7 @@ import { PdfViewerState } from './pdf_viewer_state';
 
 const { initial, inProgress, success, failure } = SubmissionStatus;
 // The download goes through Node's own fetch, as the web's goes through the browser's.
-const platformFetch = (url: string) => fetch(url);
+const platformFetch: FetchDocument = (url, signal) => fetch(url, { signal });
 function online(fetchDocument: FetchDocument = platformFetch): MemoryFileSystem {
   const files = new MemoryFileSystem();
   files.fetchDocument = fetchDocument;
@@ -124,6 +124,16 @@ describe('downloadPdf', () => {
         return address('/huge.pdf');
       },
       () => {},
+    ],
+    [
+      'a download that stalls',
+      () => {
+        server.reply({ hang: true });
+        return address('/stalled.pdf');
+      },
+      (files) => {
+        files.documentIdleMs = 150;
+      },
     ],
     [
       'a page answered with 200',
