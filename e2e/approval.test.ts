@@ -1,6 +1,5 @@
 // The approval tab and the approval page of the web build, against the
 // sandbox: listing, reading, approving and signing, in a phone-sized browser.
-import Database from 'better-sqlite3';
 import type { Browser, Page } from 'playwright-core';
 import {
   appUrl,
@@ -11,11 +10,16 @@ import {
   type OpenApp,
   resetSandbox,
   SIGN_PATH,
-  sandboxDatabasePath,
   signedIn,
 } from './support';
-import { pullDown } from './support/inbox';
-import { accsOf, approvalOf, type AccEntry as Entry } from './support/letters';
+import {
+  accsOf,
+  approvalOf,
+  type AccEntry as Entry,
+  employeeNipOf,
+  issuedFor,
+} from './support/letters';
+import { pullDown } from './support/lists';
 
 let browser: Browser;
 let app: OpenApp | undefined;
@@ -32,16 +36,6 @@ afterEach(async () => {
   app = undefined;
   expect(errors).toEqual([]);
 });
-
-/** Reads the sandbox's database as it is now. */
-function query<T>(sql: string, ...params: unknown[]): T[] {
-  const db = new Database(sandboxDatabasePath(), { readonly: true, fileMustExist: true });
-  try {
-    return db.prepare(sql).all(...params) as T[];
-  } finally {
-    db.close();
-  }
-}
 
 const rows = (page: Page) => page.getByTestId('accList').getByRole('button');
 const acceptButton = (page: Page) => page.getByRole('button', { name: 'Accept & Sign' });
@@ -66,22 +60,6 @@ const firstAt = (entries: Entry[], stage: number) => {
   if (!found) throw new Error(`no letter at stage ${stage}`);
   return found;
 };
-
-interface Issued {
-  readonly signature: string;
-  readonly used_at: string | null;
-  readonly no: string | null;
-  readonly description: string;
-  readonly signer_id: string;
-}
-
-const issuedFor = (no: string) =>
-  query<Issued>(
-    `SELECT s.signature, s.used_at, d.no, d.description, s.signer_id
-       FROM sign_signatures s JOIN sign_documents d ON d.uid = s.uid
-      WHERE d.no IS ? ORDER BY d.created_at, s.id`,
-    no,
-  );
 
 it.each([demoAccount.userName, 'agus'])(
   'lists the letters waiting for the approval of %s, as the back-end orders them',
@@ -123,12 +101,7 @@ it('approves and signs a letter at stage 22 after the confirmation, with the sig
   const [issued, ...more] = issuedFor(no);
   expect(more).toEqual([]);
   expect(issued.used_at).not.toBeNull();
-  expect(issued.signer_id).toBe(
-    query<{ employee_nip: string }>(
-      'SELECT e.employee_nip FROM users u JOIN employees e ON e.employee_id = u.employee_id WHERE u.user_name = ?',
-      demoAccount.userName,
-    )[0].employee_nip,
-  );
+  expect(issued.signer_id).toBe(employeeNipOf(demoAccount.userName));
   expect(issued.description).toMatch(
     new RegExp(
       `^Pengesahan surat ${literal(no)} ,Perihal ${literal(letter.mail.PERIHAL)}, Masalah `,

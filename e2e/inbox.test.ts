@@ -11,8 +11,9 @@ import {
   resetSandbox,
   signInOn,
 } from './support';
-import { numberOf, pullDown, inboxRows as rows, shownRows } from './support/inbox';
+import { numberOf, inboxRows as rows, shownRows } from './support/inbox';
 import { apiToken, disposeThroughApi, inboxOf, letterToPassOn } from './support/letters';
+import { pullDown } from './support/lists';
 import { appUrl } from './support/sandbox';
 
 let browser: Browser;

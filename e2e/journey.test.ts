@@ -28,7 +28,6 @@ import {
   letterPath,
   numberOf,
   openLetter,
-  pullDown,
   scrollToTop,
   shownRows,
 } from './support/inbox';
@@ -47,6 +46,7 @@ import {
   letterToPassOn,
   writeReportPdf,
 } from './support/letters';
+import { pullDown } from './support/lists';
 import { dragToNextPage, inkOf, pageSlot, topDocument, waitUntilShown } from './support/pdf';
 import { findings, type Secret, type SentRequest, secretsIn, Witness } from './support/witness';
 

@@ -11,17 +11,32 @@ export interface OpenApp {
   readonly context: BrowserContext;
   /** Every console line (the diagnostic log and the debug console on the web) and page error. */
   readonly lines: string[];
+  /**
+   * What went wrong inside the page: uncaught errors, unhandled rejections
+   * and console errors. The browser's own line about a request that failed
+   * or answered an error status is left out: it reports the network, not the app.
+   */
+  readonly problems: string[];
 }
+
+const FAILED_LOAD = /^Failed to load resource: /;
 
 /** A new browser context of its own (no session shared with another), at the app's address. */
 export async function openApp(browser: Browser, path = '/'): Promise<OpenApp> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
   const page = await context.newPage();
   const lines: string[] = [];
-  page.on('console', (m) => lines.push(m.text()));
-  page.on('pageerror', (e) => lines.push(`pageerror ${e.message}`));
+  const problems: string[] = [];
+  page.on('console', (m) => {
+    lines.push(m.text());
+    if (m.type() === 'error' && !FAILED_LOAD.test(m.text())) problems.push(m.text());
+  });
+  page.on('pageerror', (e) => {
+    lines.push(`pageerror ${e.message}`);
+    problems.push(`pageerror ${e.message}`);
+  });
   await page.goto(appUrl(path));
-  return { page, context, lines };
+  return { page, context, lines, problems };
 }
 
 /** Signs in through the login screen and waits for home. */

@@ -41,16 +41,6 @@ export async function openLetter(page: Page, d: Delivery): Promise<void> {
   await letterContent(page).waitFor();
 }
 
-/** Pulls the list with this test id down from its top with the mouse. */
-export async function pullDown(page: Page, listTestId: string): Promise<void> {
-  const box = await page.getByTestId(listTestId).boundingBox();
-  if (!box) throw new Error(`the list ${listTestId} is not shown`);
-  await page.mouse.move(box.x + box.width / 2, box.y + 40);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y + 340, { steps: 12 });
-  await page.mouse.up();
-}
-
 /** Scrolls the list with this test id back to its top with the mouse wheel, as a pull needs. */
 export async function scrollToTop(page: Page, listTestId: string): Promise<void> {
   const list = page.getByTestId(listTestId);

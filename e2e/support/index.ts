@@ -2,6 +2,7 @@ export { type OpenApp, openApp, PHONE_VIEWPORT, signedIn, signInOn } from './app
 export { chromiumPath, launchBrowser } from './browser';
 export {
   appUrl,
+  armedFaults,
   armFault,
   clearFaults,
   controlCall,

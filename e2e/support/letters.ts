@@ -255,3 +255,99 @@ export function approvalOf(idMailUser: number): { signature: string | null; mail
         .get(idMailUser) as { signature: string | null; mail_status: number },
   );
 }
+
+/** A signature the signature service issued, with the document it signed. */
+export interface Issued {
+  readonly signature: string;
+  readonly used_at: string | null;
+  readonly no: string | null;
+  readonly description: string;
+  readonly signer_id: string;
+}
+
+/** The signatures issued for letter number `no` (null: a letter without one), oldest first. */
+export function issuedFor(no: string | null): Issued[] {
+  return withDatabase(
+    (db) =>
+      db
+        .prepare(
+          `SELECT s.signature, s.used_at, d.no, d.description, s.signer_id
+             FROM sign_signatures s JOIN sign_documents d ON d.uid = s.uid
+            WHERE d.no IS ? ORDER BY d.created_at, s.id`,
+        )
+        .all(no) as Issued[],
+  );
+}
+
+/** The NIP of a user name's employee. */
+export function employeeNipOf(userName: string): string {
+  return withDatabase(
+    (db) =>
+      (
+        db
+          .prepare(
+            'SELECT e.employee_nip AS nip FROM users u JOIN employees e ON e.employee_id = u.employee_id WHERE u.user_name = ?',
+          )
+          .get(userName) as { nip: string }
+      ).nip,
+  );
+}
+
+/** A letter waiting for a user's approval, as stored. */
+export interface Approval {
+  readonly idMailUser: number;
+  readonly idMail: number;
+  readonly noSurat: string | null;
+  readonly perihal: string | null;
+  /** 22 while it waits for this user's approval and signature. */
+  readonly mailStatus: number;
+  /** The path of its summary document on the office back-end. */
+  readonly summaryPath: string;
+}
+
+/** The letters waiting for a user's approval, in the order the approval list shows them. */
+export function approvalsOf(userName: string): Approval[] {
+  return withDatabase(
+    (db) =>
+      db
+        .prepare(
+          `SELECT mu.id_mail_user AS idMailUser, m.id_mail AS idMail, m.no_surat AS noSurat,
+                m.perihal AS perihal, m.mail_status AS mailStatus,
+                '${OFFICE_PATH}/storage/' || f.file_key || '.pdf' AS summaryPath
+           FROM mail_users mu
+           JOIN mails m ON m.id_mail = mu.id_mail
+           JOIN users u ON u.employee_id = mu.dest_employee_id
+           JOIN files f ON f.file_id = m.ringkasan_file_id
+          WHERE u.user_name = ? AND mu.purpose = 'acc' AND mu.signed_at IS NULL
+          ORDER BY mu.tgl_kirim DESC, mu.id_mail_user DESC`,
+        )
+        .all(userName) as Approval[],
+  );
+}
+
+/** How many sessions (API tokens) of a user the back-end holds. */
+export function sessionsOf(userName: string): number {
+  return withDatabase(
+    (db) =>
+      (
+        db
+          .prepare(
+            'SELECT COUNT(*) AS n FROM api_tokens t JOIN users u ON u.user_id = t.user_id WHERE u.user_name = ?',
+          )
+          .get(userName) as { n: number }
+      ).n,
+  );
+}
+
+/** Whether `to` holds the letter `idMail` passed on by `from`. */
+export function holdsFrom(to: string, from: string, idMail: number): boolean {
+  return withDatabase(
+    (db) =>
+      db
+        .prepare(
+          `SELECT 1 FROM mail_users mu
+            WHERE mu.id_mail = ? AND mu.purpose = 'inbox' AND mu.dest_employee_id = ? AND mu.from_employee_id = ?`,
+        )
+        .get(idMail, employeeIdOf(to), employeeIdOf(from)) !== undefined,
+  );
+}

@@ -92,6 +92,14 @@ export async function armFault(fault: Fault): Promise<void> {
   await controlCall('POST', '/faults', fault);
 }
 
+/** The faults still armed, each with the number of requests it has yet to spoil. */
+export async function armedFaults(): Promise<(Fault & { readonly remaining: number })[]> {
+  const answer = (await controlCall('GET', '/faults')) as {
+    faults: (Fault & { readonly remaining: number })[];
+  };
+  return answer.faults;
+}
+
 export async function clearFaults(): Promise<void> {
   await controlCall('DELETE', '/faults');
 }

@@ -166,6 +166,8 @@ function send(reply: FastifyReply, answer: Answer): FastifyReply {
   return reply.type(type).send(bytes);
 }
 
+const DOCUMENT_OF_WRONG_KIND: Json = { message: 'Sandbox fault' };
+
 /** Numbers become text and text becomes numbers, all the way down. */
 export function swapKinds(value: Json): Json {
   if (typeof value === 'number') return String(value);
@@ -228,7 +230,12 @@ export function answering(
       case 'notJson':
         return reply.type(body(answer).type).send(NOT_JSON);
       case 'wrongKinds':
-        return answer instanceof FileAnswer ? send(reply, answer) : send(reply, swapKinds(answer));
+        // A document has no numbers or texts to swap: a record comes in its
+        // place, the kind of body the API routes answer.
+        return send(
+          reply,
+          answer instanceof FileAnswer ? DOCUMENT_OF_WRONG_KIND : swapKinds(answer),
+        );
       case 'truncate': {
         // Announce the whole body, send half of it, then drop the connection:
         // the client sees a transfer that breaks off.

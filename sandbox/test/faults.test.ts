@@ -196,6 +196,22 @@ describe('the fault mode', () => {
     expect(Buffer.from(whole.bytes.subarray(0, 5)).toString()).toBe('%PDF-');
   });
 
+  it('answers a document with a record for wrong kinds, and with a page for not JSON', async () => {
+    const { url } = (await control(sandbox, 'GET', '/documents/long-report')).json() as {
+      url: string;
+    };
+    const path = new URL(url).pathname;
+    await arm({ path, fault: 'wrongKinds' });
+    const record = await request(url);
+    expect([record.status, record.contentType]).toEqual([200, 'application/json; charset=utf-8']);
+    expect(record.json()).toEqual({ message: expect.any(String) });
+    await arm({ path, fault: 'notJson' });
+    const page = await request(url);
+    expect(Buffer.from(page.bytes.subarray(0, 15)).toString()).toBe('<!DOCTYPE html>');
+    const whole = await request(url);
+    expect(Buffer.from(whole.bytes.subarray(0, 5)).toString()).toBe('%PDF-');
+  });
+
   it('the reset puts back the seed, ends every session and clears the faults', async () => {
     const andi = officeClient(sandbox, await login(sandbox, 'andi'));
     const seeded = await inboxOf(andi);

@@ -23,9 +23,14 @@ function declaredLength(answer: Answer): number | undefined {
  * more than `limit` bytes. A Content-Length over the limit fails before
  * anything is read. A streamed body (browsers, Node) is counted as it arrives
  * and dropped at the first chunk past the limit; React Native's fetch has no
- * streamed body, so there it is measured once it is whole.
+ * streamed body, so there it is measured once it is whole. `onChunk` hears of
+ * each chunk kept, as a sign that the body is still coming.
  */
-export async function readChunks(answer: Answer, limit: number): Promise<Uint8Array[]> {
+export async function readChunks(
+  answer: Answer,
+  limit: number,
+  onChunk: () => void = () => {},
+): Promise<Uint8Array[]> {
   const declared = declaredLength(answer);
   const body = answer.body;
   if (declared !== undefined && declared > limit) {
@@ -45,6 +50,7 @@ export async function readChunks(answer: Answer, limit: number): Promise<Uint8Ar
         throw new AnswerTooLarge(limit);
       }
       chunks.push(value);
+      onChunk();
     }
   }
   const bytes = new Uint8Array(await answer.arrayBuffer());

@@ -1,13 +1,16 @@
 // The one HTTP helper both service clients use: URL building, form bodies,
-// the 200-only rule, the redirect rule, the size cap and the charset rule.
+// the 200-only rule, the redirect rule, the time limit, the size cap and the
+// charset rule.
 
 import { DecodingError } from '../models/decoding';
 import type { Scheme } from '../settings';
 import { originOf, resolveAddress, sameAddress } from './address';
 import { readBytes } from './bounded_body';
+import { Deadline, REQUEST_TIMEOUT_MS } from './deadline';
 import { parseJson } from './json';
 
 export { AnswerTooLarge } from './bounded_body';
+export { REQUEST_TIMEOUT_MS, RequestTimeout } from './deadline';
 
 /** A response whose status was not 200. Carries nothing on purpose. */
 export class HttpFailure extends Error {
@@ -44,6 +47,8 @@ export interface HttpRequest {
   readonly url: string;
   readonly headers: Headers;
   readonly body?: string | FormData | Uint8Array<ArrayBuffer>;
+  /** How long the whole call may take; REQUEST_TIMEOUT_MS when absent. */
+  readonly timeoutMs?: number;
 }
 
 export interface HttpResponse {
@@ -87,7 +92,8 @@ function answeredFromRequest(response: Response, url: string, method: string): b
 /**
  * Sends one request. The header values are copied when the call starts, so a
  * later change to the caller's map does not reach a request under way.
- * Network errors are passed on as they come.
+ * Network errors are passed on as they come. A call without its whole answer
+ * within its time limit is stopped and fails with RequestTimeout.
  *
  * Redirects: nothing is ever sent to another origin by the app itself, and a
  * write (POST, PATCH) is never redirected, since following would either drop
@@ -101,6 +107,19 @@ export async function send(
   request: HttpRequest,
   platformFetch: PlatformFetch = fetch,
 ): Promise<HttpResponse> {
+  const deadline = new Deadline(request.timeoutMs ?? REQUEST_TIMEOUT_MS);
+  try {
+    return await deadline.race(exchange(request, platformFetch, deadline.signal));
+  } finally {
+    deadline.clear();
+  }
+}
+
+async function exchange(
+  request: HttpRequest,
+  platformFetch: PlatformFetch,
+  signal: AbortSignal,
+): Promise<HttpResponse> {
   const headers = { ...request.headers };
   const origin = originOf(request.url);
   let url = request.url;
@@ -110,6 +129,7 @@ export async function send(
       headers,
       body: request.body,
       redirect: 'manual',
+      signal,
     });
     if (!answeredFromRequest(response, url, request.method)) {
       discard(response);

@@ -1,5 +1,6 @@
 import { Auth } from '../models/auth';
 import { DecodingError } from '../models/decoding';
+import { DisposisiForm } from '../models/disposisi';
 import { Jabatan } from '../models/jabatan';
 import { User } from '../models/user';
 import { MemoryFileSystem } from '../testing/memory_file_system';
@@ -181,5 +182,39 @@ describe('concurrent calls', () => {
       'first',
       'second',
     ]);
+  });
+});
+
+describe('a write answered without a record: the disposition and the approval', () => {
+  const session = new Auth({ userId: 1, apiToken: 't' });
+  const writes: [string, (api: OrdivaApiClient) => Promise<true>][] = [
+    [
+      'submitDisposisi',
+      (api) => api.submitDisposisi(session, 12, new DisposisiForm('Tindak Lanjuti', [], ' ')),
+    ],
+    ['accAndSignMail', (api) => api.accAndSignMail(session, 12, 'c2lnbmF0dXJl')],
+  ];
+  const json = 'application/json; charset=utf-8';
+
+  describe.each(writes)('%s', (_name, write) => {
+    it.each([
+      ['a message', '{"message":"Disposisi berhasil dikirim."}'],
+      ['an object without one', '{}'],
+    ])('is done when the back-end answers %s', async (_n, body) => {
+      server.reply({ status: 200, headers: { 'content-type': json }, body });
+      await expect(write(client())).resolves.toBe(true);
+    });
+
+    // A captive portal or a proxy answers a page with 200: the back-end never
+    // saw the request, so the write must not read as done.
+    it.each<[string, string, string, new (...args: never[]) => Error]>([
+      ['a page', 'text/html', '<!DOCTYPE html><html><body>Login</body></html>', SyntaxError],
+      ['an empty body', json, '', SyntaxError],
+      ['a message that is no text', json, '{"message":26}', DecodingError],
+      ['a list', json, '[]', DecodingError],
+    ])('fails on %s, though the status is 200', async (_n, contentType, body, kind) => {
+      server.reply({ status: 200, headers: { 'content-type': contentType }, body });
+      await expect(write(client())).rejects.toBeInstanceOf(kind as new () => Error);
+    });
   });
 });

@@ -1,11 +1,13 @@
 import { Arsip } from '../models/arsip';
 import { Auth } from '../models/auth';
+import { Confirmation } from '../models/confirmation';
 import { Disposisi, type DisposisiForm } from '../models/disposisi';
 import { InboxDetail, ListInbox } from '../models/inbox';
 import { MailUser } from '../models/mail_user';
 import { User } from '../models/user';
 import type { FileSystemPort, PickedFile } from '../platform/files/types';
 import type { Settings } from '../settings';
+import { timeoutForBody } from './deadline';
 import {
   FORM_CONTENT_TYPE,
   formBody,
@@ -13,6 +15,7 @@ import {
   HttpFailure,
   JSON_CONTENT_TYPE,
   jsonBody,
+  REQUEST_TIMEOUT_MS,
   send,
   serviceUrl,
 } from './http';
@@ -20,13 +23,17 @@ import { multipartFile } from './multipart';
 
 export { HttpFailure };
 
-export type OrdivaApiSettings = Pick<Settings, 'scheme' | 'host'>;
+export type OrdivaApiSettings = Pick<Settings, 'scheme' | 'host'> & {
+  /** How long each call may take; REQUEST_TIMEOUT_MS when absent. */
+  readonly timeoutMs?: number;
+};
 
 /** Client of the office back-end. */
 export class OrdivaApiClient {
   readonly scheme: Settings['scheme'];
   readonly host: string;
   readonly basePath = '/xo-ruv-backend/public';
+  readonly timeoutMs: number;
 
   /**
    * Owned by this instance for its whole life. Every authenticated call writes
@@ -43,6 +50,7 @@ export class OrdivaApiClient {
   ) {
     this.scheme = config.scheme;
     this.host = config.host;
+    this.timeoutMs = config.timeoutMs ?? REQUEST_TIMEOUT_MS;
   }
 
   protected url(suffix: string): string {
@@ -69,7 +77,13 @@ export class OrdivaApiClient {
       ['password', password],
       ['refresh_token', refreshToken ? '1' : '0'],
     ]);
-    const response = await send({ method: 'POST', url: this.url('/login'), headers, body });
+    const response = await send({
+      method: 'POST',
+      url: this.url('/login'),
+      headers,
+      body,
+      timeoutMs: this.timeoutMs,
+    });
     return Auth.fromJson(jsonBody(response));
   }
 
@@ -79,6 +93,7 @@ export class OrdivaApiClient {
       method: 'GET',
       url: this.url('/profile'),
       headers: this.headers,
+      timeoutMs: this.timeoutMs,
     });
     return User.fromJson(jsonBody(response));
   }
@@ -104,6 +119,7 @@ export class OrdivaApiClient {
       url: this.url(`/surat-masuk/${id}`),
       headers,
       body,
+      timeoutMs: this.timeoutMs,
     });
     return MailUser.fromJson(jsonBody(response));
   }
@@ -132,6 +148,8 @@ export class OrdivaApiClient {
         'Content-Type': part.contentType,
       },
       body: part.body,
+      // The file may take a while on a slow uplink before any answer can come.
+      timeoutMs: timeoutForBody(part.body.byteLength, this.timeoutMs),
     });
     // This answer is read as UTF-8 whatever charset it names.
     return Arsip.fromJson(jsonBody({ ...response, contentType: JSON_CONTENT_TYPE }));
@@ -145,12 +163,14 @@ export class OrdivaApiClient {
     this.writeToken(auth);
     // The content type goes on a copy: left in the map, it would ride along
     // with every later GET of this instance.
-    await send({
+    const response = await send({
       method: 'POST',
       url: this.url(`/surat-masuk/${id}/disposisi`),
       headers: { ...this.headers, 'Content-Type': JSON_CONTENT_TYPE },
       body: JSON.stringify(form.toMap()),
+      timeoutMs: this.timeoutMs,
     });
+    Confirmation.fromJson(jsonBody(response));
     return true;
   }
 
@@ -165,12 +185,26 @@ export class OrdivaApiClient {
   async accAndSignMail(auth: Auth, id: number, signature: string): Promise<true> {
     this.writeToken(auth);
     const { headers, body } = this.form([['signature', signature]]);
-    await send({ method: 'POST', url: this.url(`/acc/${id}/sign`), headers, body });
+    const response = await send({
+      method: 'POST',
+      url: this.url(`/acc/${id}/sign`),
+      headers,
+      body,
+      timeoutMs: this.timeoutMs,
+    });
+    Confirmation.fromJson(jsonBody(response));
     return true;
   }
 
   private async get(auth: Auth, suffix: string): Promise<unknown> {
     this.writeToken(auth);
-    return jsonBody(await send({ method: 'GET', url: this.url(suffix), headers: this.headers }));
+    return jsonBody(
+      await send({
+        method: 'GET',
+        url: this.url(suffix),
+        headers: this.headers,
+        timeoutMs: this.timeoutMs,
+      }),
+    );
   }
 }

@@ -103,7 +103,7 @@ const calls: Call[] = [
   [
     'accAndSignMail',
     (r) => r.accAndSignMail(57, 'c2ln/+=='),
-    'not read',
+    { message: 'Surat berhasil disetujui.' },
     'POST',
     '/acc/57/sign',
     FORM,

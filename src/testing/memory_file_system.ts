@@ -1,4 +1,5 @@
 import { joinChunks } from '../apis/bounded_body';
+import { DOCUMENT_IDLE_TIMEOUT_MS } from '../apis/deadline';
 import { fetchChunks } from '../platform/files/fetch_download';
 import { FileTree } from '../platform/files/file_tree';
 import type { FetchDocument, FileSystemPort } from '../platform/files/types';
@@ -19,6 +20,8 @@ export class MemoryFileSystem implements FileSystemPort {
    * hands in a real fetch to download from a real server as the web does.
    */
   fetchDocument: FetchDocument = offlineFetch;
+  /** How long a download may go with nothing arriving. */
+  documentIdleMs = DOCUMENT_IDLE_TIMEOUT_MS;
 
   async exists(path: string): Promise<boolean> {
     return this.files.exists(path);
@@ -32,6 +35,10 @@ export class MemoryFileSystem implements FileSystemPort {
     const bytes = this.files.get(path);
     if (!bytes) throw new Error('no such file');
     return bytes;
+  }
+
+  async readStart(path: string, length: number): Promise<Uint8Array> {
+    return (await this.readBytes(path)).slice(0, length);
   }
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
@@ -48,7 +55,7 @@ export class MemoryFileSystem implements FileSystemPort {
   }
 
   async download(url: string, path: string, limit: number): Promise<void> {
-    const chunks = await fetchChunks(this.fetchDocument, url, limit);
+    const chunks = await fetchChunks(this.fetchDocument, url, limit, this.documentIdleMs);
     await this.writeBytes(path, joinChunks(chunks));
   }
 }

@@ -21,6 +21,11 @@ export interface Reply {
   body?: string | Buffer;
   /** Destroy the socket instead of answering. */
   reset?: boolean;
+  /**
+   * Never end the answer and hold the connection open, as a stalled network
+   * does: nothing at all is sent, or, with a status, the head and `body` only.
+   */
+  hang?: boolean;
 }
 
 export class RecordingServer {
@@ -32,6 +37,8 @@ export class RecordingServer {
     body: '{}',
   };
   private server?: Server;
+  private hungUp = 0;
+  private readonly hangUpWaiters: { n: number; resolve: () => void }[] = [];
 
   /** host:port, as the clients' host setting takes it. */
   host = '';
@@ -59,6 +66,14 @@ export class RecordingServer {
         const reply = this.replies.shift() ?? this.fallback;
         if (reply.reset) {
           req.socket.destroy();
+          return;
+        }
+        if (reply.hang) {
+          res.on('close', () => this.noteHangUp());
+          if (reply.status !== undefined) {
+            res.writeHead(reply.status, reply.headers ?? { 'content-type': 'application/json' });
+            res.write(reply.body ?? '');
+          }
           return;
         }
         res.writeHead(reply.status ?? 200, reply.headers ?? { 'content-type': 'application/json' });
@@ -94,6 +109,20 @@ export class RecordingServer {
     this.fallback = reply;
   }
 
+  /** Resolves once the client has given up `n` answers that hang (closed their connections). */
+  whenHungUp(n = 1): Promise<void> {
+    if (this.hungUp >= n) return Promise.resolve();
+    return new Promise((resolve) => this.hangUpWaiters.push({ n, resolve }));
+  }
+
+  private noteHangUp(): void {
+    this.hungUp++;
+    for (const waiter of this.hangUpWaiters.filter((w) => w.n <= this.hungUp)) {
+      this.hangUpWaiters.splice(this.hangUpWaiters.indexOf(waiter), 1);
+      waiter.resolve();
+    }
+  }
+
   get last(): RecordedRequest {
     const r = this.requests[this.requests.length - 1];
     if (!r) throw new Error('no request recorded');
@@ -103,6 +132,7 @@ export class RecordingServer {
   clear(): void {
     this.requests.length = 0;
     this.replies.length = 0;
+    this.hungUp = 0;
   }
 
   async stop(): Promise<void> {

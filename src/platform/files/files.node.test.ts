@@ -1,13 +1,16 @@
 import { resolveObjectURL } from 'node:buffer';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { AnswerTooLarge } from '../../apis/bounded_body';
-import { HttpFailure } from '../../apis/http';
+import { HttpFailure, RequestTimeout } from '../../apis/http';
 import { MemoryFileSystem } from '../../testing/memory_file_system';
 import { RecordingServer } from '../../testing/recording_server';
 import { WebFileSystem } from './index.web';
 import { type FetchDocument, type FileSystemPort, mimeTypeOf } from './types';
 
 // Downloads go through Node's own fetch, as the web's go through the browser's.
-const nodeFetch: FetchDocument = (url) => fetch(url);
+const nodeFetch: FetchDocument = (url, signal) => fetch(url, { signal });
+const IDLE_MS = 150;
 let docs: RecordingServer;
 let cdn: RecordingServer;
 beforeAll(async () => {
@@ -32,9 +35,15 @@ function fakeOnline(): MemoryFileSystem {
 const bytes = (text: string) => new TextEncoder().encode(text);
 const text = (data: Uint8Array) => new TextDecoder().decode(data);
 
+function fakeWithIdleLimit(): MemoryFileSystem {
+  const files = fakeOnline();
+  files.documentIdleMs = IDLE_MS;
+  return files;
+}
+
 describe.each<[string, () => FileSystemPort]>([
-  ['the test fake', fakeOnline],
-  ['the web store', () => new WebFileSystem(nodeFetch)],
+  ['the test fake', fakeWithIdleLimit],
+  ['the web store', () => new WebFileSystem(nodeFetch, IDLE_MS)],
 ])('%s', (_name, make) => {
   let files: FileSystemPort;
   let dir: string;
@@ -81,6 +90,13 @@ describe.each<[string, () => FileSystemPort]>([
 
   it('fails to read a file that is not there', async () => {
     await expect(files.readBytes(`${dir}missing.pdf`)).rejects.toThrow();
+    await expect(files.readStart(`${dir}missing.pdf`, 4)).rejects.toThrow();
+  });
+
+  it('reads the start of a file, or all of a shorter one', async () => {
+    await files.writeBytes(`${dir}a/doc.pdf`, bytes('%PDF-1.7 and more'));
+    expect(text(await files.readStart(`${dir}a/doc.pdf`, 5))).toBe('%PDF-');
+    expect(text(await files.readStart(`${dir}a/doc.pdf`, 1024))).toBe('%PDF-1.7 and more');
   });
 
   it('tells a file from a folder', async () => {
@@ -105,6 +121,18 @@ describe.each<[string, () => FileSystemPort]>([
       () => docs.reply({ status: 200, body: 'x'.repeat(101) }),
       AnswerTooLarge,
     ],
+    ['no answer at all', () => docs.reply({ hang: true }), RequestTimeout],
+    [
+      'a body that stops coming',
+      () =>
+        docs.reply({
+          hang: true,
+          status: 200,
+          headers: { 'content-type': 'application/pdf', 'content-length': '50' },
+          body: '%PDF-1.7 and then nothing',
+        }),
+      RequestTimeout,
+    ],
   ])('leaves no file after %s', async (_n, serve, kind) => {
     serve();
     await expect(
@@ -115,6 +143,33 @@ describe.each<[string, () => FileSystemPort]>([
 });
 
 describe('the web store', () => {
+  it('goes on with a download for as long as its parts keep coming', async () => {
+    const idleMs = 1000;
+    const parts = 15;
+    // Each part comes well within the idle limit; all of them take longer than it.
+    const slow = createServer((_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/pdf' });
+      let sent = 0;
+      const next = setInterval(() => {
+        res.write(`%PDF-part ${sent}\n`);
+        if (++sent === parts) {
+          clearInterval(next);
+          res.end();
+        }
+      }, idleMs / 10);
+    });
+    await new Promise<void>((resolve) => slow.listen(0, '127.0.0.1', resolve));
+    try {
+      const files = new WebFileSystem(nodeFetch, idleMs);
+      const { port } = slow.address() as AddressInfo;
+      await files.download(`http://127.0.0.1:${port}/slow.pdf`, '/cache/s/doc.pdf', 10_000);
+      expect(text(await files.readBytes('/cache/s/doc.pdf')).split('\n')).toHaveLength(parts + 1);
+    } finally {
+      slow.closeAllConnections();
+      await new Promise((resolve) => slow.close(resolve));
+    }
+  });
+
   it('keeps written files as Blobs typed by their extension', async () => {
     const files = new WebFileSystem();
     await files.writeBytes('/cache/x/Velmora Document.pdf', bytes('%PDF'));

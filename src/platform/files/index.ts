@@ -1,5 +1,6 @@
-import { Directory, File, Paths } from 'expo-file-system';
+import { Directory, File, FileMode, Paths } from 'expo-file-system';
 import { AnswerTooLarge } from '../../apis/bounded_body';
+import { Deadline, DOCUMENT_IDLE_TIMEOUT_MS } from '../../apis/deadline';
 import type { FileSystemPort } from './types';
 
 // Paths here are file:// (or, for picked files, content://) URIs, as
@@ -36,6 +37,15 @@ export class ExpoFileSystem implements FileSystemPort {
     return new File(path).bytes();
   }
 
+  async readStart(path: string, length: number): Promise<Uint8Array> {
+    const handle = new File(path).open(FileMode.ReadOnly);
+    try {
+      return handle.readBytes(Math.min(length, handle.size ?? length));
+    } finally {
+      handle.close();
+    }
+  }
+
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
     const file = new File(path);
     file.parentDirectory.create({ intermediates: true, idempotent: true });
@@ -61,32 +71,40 @@ export class ExpoFileSystem implements FileSystemPort {
   }
 
   // Straight into the file, natively: the body never crosses into JavaScript.
-  // The native download has no cap of its own, so its progress reports (at
-  // most every 100 ms, the first with the Content-Length if there is one)
-  // stop it once past the limit, and the finished file is measured as well.
+  // The native download has no cap or time limit of its own, so its progress
+  // reports (at most every 100 ms while bytes arrive, the first with the
+  // Content-Length if there is one) stop it once past the limit and keep its
+  // idle limit from running out; the finished file is measured as well.
   // Its HTTP client follows redirects; a document may be served through one,
   // and no credentials go with this request.
   async download(url: string, path: string, limit: number): Promise<void> {
     const file = new File(path);
     file.parentDirectory.create({ intermediates: true, idempotent: true });
     const stop = new AbortController();
+    const idle = new Deadline(DOCUMENT_IDLE_TIMEOUT_MS);
+    idle.signal.addEventListener('abort', () => stop.abort());
     let tooLarge = false;
     try {
-      await File.downloadFileAsync(url, file, {
-        idempotent: true,
-        signal: stop.signal,
-        onProgress: ({ bytesWritten, totalBytes }) => {
-          if (bytesWritten <= limit && totalBytes <= limit) return;
-          tooLarge = true;
-          stop.abort();
-        },
-      });
+      await idle.race(
+        File.downloadFileAsync(url, file, {
+          idempotent: true,
+          signal: stop.signal,
+          onProgress: ({ bytesWritten, totalBytes }) => {
+            idle.restart();
+            if (bytesWritten <= limit && totalBytes <= limit) return;
+            tooLarge = true;
+            stop.abort();
+          },
+        }),
+      );
       if ((file.size ?? 0) > limit) tooLarge = true;
     } catch (error) {
       if (!tooLarge) {
         deleteQuietly(file);
         throw error;
       }
+    } finally {
+      idle.clear();
     }
     if (tooLarge) {
       deleteQuietly(file);

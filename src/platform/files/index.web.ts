@@ -1,3 +1,4 @@
+import { DOCUMENT_IDLE_TIMEOUT_MS } from '../../apis/deadline';
 import { fetchChunks } from './fetch_download';
 import { FileTree } from './file_tree';
 import { type FetchDocument, type FileSystemPort, mimeTypeOf } from './types';
@@ -10,8 +11,14 @@ import { type FetchDocument, type FileSystemPort, mimeTypeOf } from './types';
  */
 export class WebFileSystem implements FileSystemPort {
   readonly cacheDirectory = '/cache/';
-  /** `fetchDocument` is read at each download, so a fetch installed later is the one used. */
-  constructor(private readonly fetchDocument: FetchDocument = (url) => fetch(url)) {}
+  /**
+   * `fetchDocument` is read at each download, so a fetch installed later is
+   * the one used. A download fails once `idleMs` pass with nothing arriving.
+   */
+  constructor(
+    private readonly fetchDocument: FetchDocument = (url, signal) => fetch(url, { signal }),
+    private readonly idleMs: number = DOCUMENT_IDLE_TIMEOUT_MS,
+  ) {}
 
   private readonly files = new FileTree<Blob>();
   // One object address per Blob: a tab opened on it may read it again later
@@ -54,6 +61,12 @@ export class WebFileSystem implements FileSystemPort {
     return new Uint8Array(await blob.arrayBuffer());
   }
 
+  async readStart(path: string, length: number): Promise<Uint8Array> {
+    const blob = this.files.get(path);
+    if (!blob) throw new Error('no such file');
+    return new Uint8Array(await blob.slice(0, length).arrayBuffer());
+  }
+
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
     // A copy, so a caller that reuses its buffer cannot change the file.
     const copy = new Uint8Array(bytes);
@@ -71,7 +84,7 @@ export class WebFileSystem implements FileSystemPort {
   // The browser follows redirects here: a document may be served through one,
   // and no credentials go with this request.
   async download(url: string, path: string, limit: number): Promise<void> {
-    const chunks = await fetchChunks(this.fetchDocument, url, limit);
+    const chunks = await fetchChunks(this.fetchDocument, url, limit, this.idleMs);
     this.replace(path, new Blob(chunks as BlobPart[], { type: mimeTypeOf(path) }));
   }
 

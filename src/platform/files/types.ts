@@ -8,8 +8,11 @@ export interface PickedFile {
   readonly name: string;
 }
 
-/** A plain GET through the platform's HTTP client, with none of the app's headers. */
-export type FetchDocument = (url: string) => Promise<Response>;
+/**
+ * A plain GET through the platform's HTTP client, with none of the app's
+ * headers; `signal` stops it.
+ */
+export type FetchDocument = (url: string, signal?: AbortSignal) => Promise<Response>;
 
 export interface FileSystemPort {
   /** The app's cache directory, ending with "/". */
@@ -20,6 +23,8 @@ export interface FileSystemPort {
   isFile(path: string): Promise<boolean>;
   /** The whole file; fails when there is none. */
   readBytes(path: string): Promise<Uint8Array>;
+  /** The first `length` bytes of the file, or all of a shorter one; fails when there is none. */
+  readStart(path: string, length: number): Promise<Uint8Array>;
   /** Writes the whole file, creating missing folders; resolves once flushed. */
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   /** Deletes a file or a folder with everything in it; no error when absent. */
@@ -29,8 +34,10 @@ export interface FileSystemPort {
   /**
    * Downloads `url` with a plain GET, none of the app's headers, into the
    * file at `path`, creating missing folders and replacing any file there.
-   * Fails on an answer that is not a success, and with AnswerTooLarge on a
-   * body of more than `limit` bytes; a failed download leaves no file.
+   * Fails on an answer that is not a success, with AnswerTooLarge on a
+   * body of more than `limit` bytes, and with RequestTimeout once nothing has
+   * arrived for a while (where the platform tells); a failed download leaves
+   * no file.
    */
   download(url: string, path: string, limit: number): Promise<void>;
 }

@@ -24,7 +24,8 @@ const answer = (status: number, body: Uint8Array) =>
   ({
     status,
     body: null,
-    arrayBuffer: async () => body.slice().buffer,
+    // A copy of the bytes alone: a small Buffer is a view into a larger shared one.
+    arrayBuffer: async () => new Uint8Array(body).buffer,
   }) as unknown as Response;
 let releaseSlow: () => void = () => {};
 const documents: Record<string, () => Response | Promise<Response>> = {
@@ -33,7 +34,9 @@ const documents: Record<string, () => Response | Promise<Response>> = {
       releaseSlow = () => resolve(answer(200, PDF));
     }),
   'https://docs.example/a.pdf': () => answer(200, PDF),
-  'https://docs.example/missing.pdf': () => answer(404, new TextEncoder().encode('Not Found')),
+  'https://docs.example/missing.pdf': () => answer(404, Buffer.from('Not Found', 'latin1')),
+  'https://docs.example/portal.pdf': () =>
+    answer(200, Buffer.from('<!DOCTYPE html><html><body>Login</body></html>', 'latin1')),
 };
 
 function fakes(): FakePlatform {
@@ -96,6 +99,7 @@ it.each([
   ['no address', () => '-'],
   ['a missing document', () => 'https://docs.example/missing.pdf'],
   ['no network', () => 'https://offline.example/a.pdf'],
+  ['a page answered in its place', () => 'https://docs.example/portal.pdf'],
 ])('shows the failure text for %s', async (_name, makeUrl) => {
   const platform = fakes();
   await renderWith(platform, <PdfViewerWidget url={makeUrl()} />);

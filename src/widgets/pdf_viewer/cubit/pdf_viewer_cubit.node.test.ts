@@ -12,7 +12,7 @@ import { PdfViewerState } from './pdf_viewer_state';
 
 const { initial, inProgress, success, failure } = SubmissionStatus;
 // The download goes through Node's own fetch, as the web's goes through the browser's.
-const platformFetch = (url: string) => fetch(url);
+const platformFetch: FetchDocument = (url, signal) => fetch(url, { signal });
 function online(fetchDocument: FetchDocument = platformFetch): MemoryFileSystem {
   const files = new MemoryFileSystem();
   files.fetchDocument = fetchDocument;
@@ -54,6 +54,18 @@ describe('downloadPdf', () => {
 
     await cubit.close();
     expect(files.files.size).toBe(0);
+  });
+
+  it('takes a document whose mark comes after a few bytes, as PDF readers do', async () => {
+    const files = online();
+    const cubit = new PdfViewerCubit(files);
+    const body = Buffer.concat([Buffer.alloc(1000, 0x20), pdfBytes('late mark')]);
+    server.reply({ status: 200, headers: { 'content-type': 'application/pdf' }, body });
+
+    await cubit.downloadPdf(address('/late-mark.pdf'));
+
+    expect(cubit.state.status).toBe(success);
+    expect(Buffer.from(files.files.get(cubit.state.url)!)).toEqual(body);
   });
 
   it('saves a compressed body decompressed', async () => {
@@ -110,6 +122,44 @@ describe('downloadPdf', () => {
         const body = Buffer.alloc(PDF_DOWNLOAD_LIMIT + 1);
         server.reply({ status: 200, headers: { 'transfer-encoding': 'chunked' }, body });
         return address('/huge.pdf');
+      },
+      () => {},
+    ],
+    [
+      'a download that stalls',
+      () => {
+        server.reply({ hang: true });
+        return address('/stalled.pdf');
+      },
+      (files) => {
+        files.documentIdleMs = 150;
+      },
+    ],
+    [
+      'a page answered with 200',
+      () => {
+        server.reply({
+          status: 200,
+          headers: { 'content-type': 'application/pdf' },
+          body: '<!DOCTYPE html><html><body>Bad Gateway</body></html>',
+        });
+        return address('/page.pdf');
+      },
+      () => {},
+    ],
+    [
+      'a JSON record answered with 200',
+      () => {
+        server.json({ message: 'Data tidak ditemukan.' });
+        return address('/record.pdf');
+      },
+      () => {},
+    ],
+    [
+      'an empty body',
+      () => {
+        server.reply({ status: 200, headers: { 'content-type': 'application/pdf' }, body: '' });
+        return address('/empty.pdf');
       },
       () => {},
     ],

@@ -24,6 +24,25 @@ export function isFetchableAddress(url: string): boolean {
 /** The largest document a viewer downloads; a letter's PDF is a small part of it. */
 export const PDF_DOWNLOAD_LIMIT = 64 * 1024 * 1024;
 
+/** A download whose body is no PDF: a page or a record that came in a document's place. */
+export class NotAPdf extends Error {
+  override name = 'NotAPdf';
+  constructor() {
+    super('NotAPdf');
+  }
+}
+
+const PDF_MARK = [0x25, 0x50, 0x44, 0x46, 0x2d]; // "%PDF-"
+// PDF readers look for the mark within the first kilobyte, not only at the start.
+const MARK_WITHIN = 1024;
+
+function hasPdfMark(start: Uint8Array): boolean {
+  for (let at = 0; at + PDF_MARK.length <= start.length; at++) {
+    if (PDF_MARK.every((byte, i) => start[at + i] === byte)) return true;
+  }
+  return false;
+}
+
 export class PdfViewerCubit extends Cubit<PdfViewerState> {
   private readonly folder: string;
 
@@ -61,6 +80,12 @@ export class PdfViewerCubit extends Cubit<PdfViewerState> {
     if (!isFetchableAddress(url)) throw new UnfetchableAddress();
     const path = `${this.folder}${VIEWER_FILE_NAME}`;
     await this.files.download(url, path, PDF_DOWNLOAD_LIMIT);
+    // A portal or a misdirected server answers 200 with a page: shown as a
+    // document, it would be an empty box offering to open and share it.
+    if (!hasPdfMark(await this.files.readStart(path, MARK_WITHIN))) {
+      await this.files.remove(path).catch(() => undefined);
+      throw new NotAPdf();
+    }
     return path;
   }
 
