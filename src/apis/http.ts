@@ -57,8 +57,11 @@ export interface HttpResponse {
   readonly bytes: Uint8Array;
 }
 
-/** The most a JSON answer may hold: far more than any real answer, far less than a phone's memory. */
-export const JSON_ANSWER_LIMIT = 8 * 1024 * 1024;
+/**
+ * The most a JSON answer may hold: an inbox page of some five thousand letters
+ * (about 9 MB) still fits, and it is far less than a phone's memory.
+ */
+export const JSON_ANSWER_LIMIT = 16 * 1024 * 1024;
 
 /** How many redirects of a GET, each within the request's origin, are followed. */
 export const MAX_REDIRECTS = 5;
