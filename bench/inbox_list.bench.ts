@@ -26,6 +26,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/browser';
 import { type RunningSandbox, startSandbox } from '../sandbox/src/server';
 import { OFFICE_BASE_PATH, SIGN_BASE_PATH } from '../sandbox/src/settings';
+import { recordResults } from './support/figures';
 
 const ROOT = join(__dirname, '..');
 const SEEDED = 30;
@@ -230,9 +231,9 @@ async function lastLetterNumber(sandbox: RunningSandbox): Promise<string> {
 function ratioLine(name: string, unit: string, long: number[], short: number[], goal: string) {
   const ratios = long.map((l, i) => l / short[i]);
   const spread = `${Math.min(...ratios).toFixed(2)}-${Math.max(...ratios).toFixed(2)}`;
-  console.log(
+  return (
     `${name}: ${median(ratios).toFixed(2)}x (5000 vs 50 letters, median of ${ratios.length} pairs, ` +
-      `spread ${spread}; 5000: ${median(long).toFixed(0)} ${unit}, 50: ${median(short).toFixed(0)} ${unit}; ${goal})`,
+    `spread ${spread}; 5000: ${median(long).toFixed(0)} ${unit}, 50: ${median(short).toFixed(0)} ${unit}; ${goal})`
   );
 }
 
@@ -271,14 +272,20 @@ async function main() {
       ['inbox DOM nodes at first rows', 'nodes', 'nodesAtPaint', 'goal 1.2x'],
       ['inbox DOM nodes settled', 'nodes', 'nodesSettled', 'goal 1.2x'],
     ];
-    for (const [name, unit, key, goal] of figures) {
-      ratioLine(name, unit, of('long', key), of('short', key), goal);
-    }
+    const lines = figures.map(([name, unit, key, goal]) =>
+      ratioLine(name, unit, of('long', key), of('short', key), goal),
+    );
     const longest = of('long', 'longestScrollTaskMs');
-    console.log(
+    lines.push(
       `inbox longest task scrolling 5000 letters to the end: ${median(longest).toFixed(0)} ms ` +
         `(median of ${longest.length}, worst ${Math.max(...longest).toFixed(0)} ms; ` +
         `0 = no task over 50 ms; goal under 50 ms)`,
+    );
+    for (const line of lines) console.log(line);
+    recordResults(
+      'inbox-list',
+      'The inbox list: 5,000 letters against 50',
+      lines.map((line) => line.trim()),
     );
   } finally {
     await browser.close();

@@ -21,13 +21,12 @@ import { launchBrowser } from '../e2e/support/browser';
 import { longReportUrl } from '../e2e/support/sandbox';
 import { LONG_REPORT_PAGES } from '../sandbox/src/seed';
 import { startSandbox } from '../sandbox/src/server';
+import { formatRatio, median, pairedRatios, recordResults } from './support/figures';
 
 const ROOT = join(__dirname, '..');
 const RUNS = 15;
 const VIEWPORT = { width: 412, height: 820 };
 const TIMEOUT_MS = 30_000;
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
 
 function webRoot(scratch: string): string {
   const given = process.env.PDF_BENCH_WEB_ROOT || join(ROOT, 'dist');
@@ -182,10 +181,11 @@ async function main() {
     }
     const v = median(viewer);
     const b = median(plain);
-    console.log(
-      `pdf viewer first page (${LONG_REPORT_PAGES} pages): ${(v / b).toFixed(2)}x bare pdf.js ` +
-        `(viewer ${v.toFixed(0)} ms, bare pdf.js ${b.toFixed(0)} ms, median of ${RUNS}; goal 1.2x)`,
-    );
+    const line =
+      `pdf viewer first page (${LONG_REPORT_PAGES} pages): ${formatRatio(pairedRatios(viewer, plain))} ` +
+      `bare pdf.js (viewer ${v.toFixed(0)} ms, bare pdf.js ${b.toFixed(0)} ms, median of ${RUNS} pairs; goal 1.2x)`;
+    console.log(line);
+    recordResults('pdf-viewer', "The PDF viewer's first page", [line]);
   } finally {
     await browser.close();
     await new Promise((resolve) => bare.close(resolve));
