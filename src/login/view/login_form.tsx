@@ -265,6 +265,7 @@ const styles = StyleSheet.create({
   poweredBy: {
     textAlign: 'center',
     fontSize: 12,
-    color: '#CCC2DC',
+    // The tone of the same grey-violet palette that keeps 4.5:1 on white at this size.
+    color: '#7A7289',
   },
 });
