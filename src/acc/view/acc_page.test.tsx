@@ -100,6 +100,9 @@ describe('the approval tab', () => {
     await waitFor(() => expect(rows()).toHaveLength(1));
     const [row] = rows();
     expect(textOf(row)).toBe(lines.join(''));
+    // A screen reader says the texts apart, and passes over an empty status.
+    const label = lines.filter((line) => line !== '').join(', ');
+    expect(screen.getByRole('button', { name: label })).toBe(row);
     // No unread emphasis and no reading badges on an approval row.
     expect(within(row).queryByText('Disposed')).toBeNull();
     expect(within(row).queryByText('Feedback')).toBeNull();
