@@ -6,12 +6,12 @@ import {
   ActivityIndicator,
   Appbar,
   Button,
-  Checkbox,
   Chip,
   IconButton,
   Menu,
   Text,
   TextInput,
+  useTheme,
 } from 'react-native-paper';
 import { useBloc, useBlocListener, useBlocSelector } from '../../bloc';
 import type { Disposisi } from '../../models/disposisi';
@@ -19,6 +19,7 @@ import { SubmissionStatus } from '../../models/submission_status';
 import type { User } from '../../models/user';
 import type { ReadMailStackParamList } from '../../navigation';
 import { AppIcon } from '../../widgets/app_icon';
+import { DialogBackground, ModalDialogFrame } from '../../widgets/modal_dialog/modal_dialog';
 import { BADGE_COLORS } from '../../widgets/status_widget';
 import { ReadMailBloc } from '../bloc/read_mail_bloc';
 import {
@@ -29,7 +30,6 @@ import {
   PetunjukChanged,
 } from '../bloc/read_mail_event';
 import type { ReadMailState } from '../bloc/read_mail_state';
-import { ModalDialog } from '../widgets/modal_dialog';
 
 const BLUE = BADGE_COLORS.kind;
 const CHIP_BACKGROUND = 'rgba(0, 51, 153, 0.35)';
@@ -73,7 +73,7 @@ export function DisposisiView() {
   useBlocListener(ReadMailBloc, close, isDisposed);
 
   return (
-    <View style={styles.page}>
+    <DialogBackground style={styles.page}>
       <Appbar.Header>
         <Appbar.BackAction onPress={close} />
         <Appbar.Content title={title} />
@@ -91,7 +91,7 @@ export function DisposisiView() {
           </Text>
         </View>
       )}
-    </View>
+    </DialogBackground>
   );
 }
 
@@ -311,10 +311,11 @@ function EmployeeDialog({
     });
 
   return (
-    <ModalDialog
+    <ModalDialogFrame
       visible={visible}
       onDismiss={onCancel}
       label="Cari pegawai"
+      style={styles.dialog}
       testID="employeeDialog"
     >
       <View style={styles.dialogTitle}>
@@ -370,7 +371,7 @@ function EmployeeDialog({
           OK
         </Button>
       </View>
-    </ModalDialog>
+    </ModalDialogFrame>
   );
 }
 
@@ -384,17 +385,25 @@ function ChoiceRow({
   checked: boolean;
   onToggle: () => void;
 }) {
+  const theme = useTheme();
   return (
     <Pressable
       onPress={onToggle}
       role="checkbox"
       aria-checked={checked}
       aria-label={label}
+      accessibilityState={{ checked }}
       style={styles.choice}
     >
-      {/* The line is the one tick box a screen reader meets; the drawn box is only its picture. */}
-      <View aria-hidden pointerEvents="none">
-        <Checkbox.Android status={checked ? 'checked' : 'unchecked'} color={BLUE} />
+      {/* The line is the one tick box a screen reader or the keyboard meets: the
+          box is drawn as the platform's tick box looks, with no control of its own. */}
+      <View style={styles.tickBox}>
+        <AppIcon
+          name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+          size={24}
+          allowFontScaling={false}
+          color={checked ? BLUE : theme.colors.onSurfaceVariant}
+        />
       </View>
       <Text style={styles.choiceLabel}>{label}</Text>
     </Pressable>
@@ -443,6 +452,7 @@ const styles = StyleSheet.create({
   searchBox: { backgroundColor: 'transparent' },
   choices: { alignSelf: 'center' },
   choice: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2, paddingRight: 8 },
+  tickBox: { width: 36, height: 36, padding: 6 },
   choiceLabel: { flex: 1, color: '#000000', fontSize: 16 },
   dialogActions: {
     flexDirection: 'row',
@@ -450,4 +460,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingTop: 8,
   },
+  dialog: { backgroundColor: '#FFFFFF' },
 });
