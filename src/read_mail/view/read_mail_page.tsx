@@ -32,6 +32,7 @@ const ACTION_GREEN = '#2E7D32';
 const DISPOSE_RED = BADGE_COLORS.disposed;
 const KIND_BLUE = BADGE_COLORS.kind;
 const FAILURE_TEXT = 'Gagal mengambil data atau data tidak ditemukan!';
+const SUMMARY_LABEL = 'Ringkasan surat';
 
 const LetterStack = createNativeStackNavigator<ReadMailStackParamList>();
 
@@ -147,7 +148,7 @@ function LetterContent({
       />
       <View style={styles.gap} />
       <View style={styles.summary}>
-        <PdfViewerWidget url={mail.ringkasanPdfUrl ?? '-'} />
+        <PdfViewerWidget url={mail.ringkasanPdfUrl ?? '-'} label={SUMMARY_LABEL} />
       </View>
       <View style={styles.gap} />
       <DocumentButtons arsips={inbox.arsips} />
