@@ -195,6 +195,9 @@ function AksiDropdown({ actions }: { actions: readonly string[] }) {
             role="combobox"
             aria-label="Rekomendasi aksi"
             aria-expanded={open}
+            // A phone's screen reader reads the chosen action as the value; on
+            // the web it is the box's own text.
+            accessibilityValue={{ text: aksi ?? '' }}
             style={styles.dropdown}
           >
             <Text style={styles.dropdownText} numberOfLines={1}>
