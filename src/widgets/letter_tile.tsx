@@ -1,5 +1,5 @@
-import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { memo, useId } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 import type { Inbox } from '../models/inbox';
 import { formatConcat } from '../models/masalah';
@@ -37,9 +37,9 @@ function parts(inbox: Inbox) {
 }
 
 /**
- * What a screen reader says for the row: its texts in reading order, each
- * apart from the next (read from the drawn texts they would run together),
- * and the unread state that only the bold type shows.
+ * What a phone's screen reader says for the row: its texts in reading order,
+ * each apart from the next (read from the drawn texts they would run
+ * together), and the unread state that only the bold type shows.
  */
 export function letterTileLabel(
   inbox: Inbox,
@@ -89,36 +89,47 @@ export const LetterTile = memo(function LetterTile({
 }: LetterTileProps) {
   const shownParts = parts(inbox);
   const weight = unread ? styles.bold : styles.regular;
+  const unreadId = useId();
+  // A browser names the row from its texts itself, reading them apart line by
+  // line. A label of its own would be held against the shown text, which
+  // checkers of label and name read run together ("Daerah18 Dec"): there the
+  // row keeps the browser's name, and the unread state is its description.
+  const named =
+    Platform.OS === 'web'
+      ? { 'aria-describedby': unread ? unreadId : undefined }
+      : { accessibilityLabel: letterTileLabel(inbox, unread, badges) };
   return (
-    <TouchableRipple
-      onPress={onTap}
-      accessibilityRole="button"
-      accessibilityLabel={letterTileLabel(inbox, unread, badges)}
-      style={styles.row}
-    >
-      <View>
-        <View style={styles.titleLine}>
-          <Text numberOfLines={1} style={[styles.title, weight, styles.sender]}>
-            {shownParts.sender}
+    <>
+      <TouchableRipple onPress={onTap} accessibilityRole="button" style={styles.row} {...named}>
+        <View>
+          <View style={styles.titleLine}>
+            <Text numberOfLines={1} style={[styles.title, weight, styles.sender]}>
+              {shownParts.sender}
+            </Text>
+            <Text style={[styles.title, weight, styles.date]}>{shownParts.date}</Text>
+          </View>
+          <Text numberOfLines={1} style={styles.line}>
+            {shownParts.number}
           </Text>
-          <Text style={[styles.title, weight, styles.date]}>{shownParts.date}</Text>
+          <Text numberOfLines={1} style={styles.line}>
+            {shownParts.subject}
+          </Text>
+          <View style={styles.gap} />
+          <View style={styles.badgeLine}>
+            <StatusRounded text={shownParts.kind} color={BADGE_COLORS.kind} />
+            <View style={styles.spring} />
+            {badges.map((badge) => (
+              <StatusRounded key={badge.text} text={badge.text} color={badge.color} />
+            ))}
+          </View>
         </View>
-        <Text numberOfLines={1} style={styles.line}>
-          {shownParts.number}
-        </Text>
-        <Text numberOfLines={1} style={styles.line}>
-          {shownParts.subject}
-        </Text>
-        <View style={styles.gap} />
-        <View style={styles.badgeLine}>
-          <StatusRounded text={shownParts.kind} color={BADGE_COLORS.kind} />
-          <View style={styles.spring} />
-          {badges.map((badge) => (
-            <StatusRounded key={badge.text} text={badge.text} color={badge.color} />
-          ))}
+      </TouchableRipple>
+      {Platform.OS === 'web' && unread ? (
+        <View id={unreadId} style={styles.described}>
+          <Text>{UNREAD_LABEL}</Text>
         </View>
-      </View>
-    </TouchableRipple>
+      ) : null}
+    </>
   );
 });
 
@@ -134,4 +145,5 @@ const styles = StyleSheet.create({
   gap: { padding: GAP_INSET },
   badgeLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   spring: { flex: 1 },
+  described: { display: 'none' },
 });

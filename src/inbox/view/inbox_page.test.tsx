@@ -7,7 +7,15 @@ import type { RootStackParamList } from '../../navigation';
 import { Deferred, ScriptedInboxRepository } from '../../testing/fake_inbox_repository';
 import { entryJson, type Json, withValue } from '../../testing/letters';
 import { renderInShell } from '../../testing/render_app';
-import { fontWeightOf, press, pullToRefresh, screen, textOf, waitFor } from '../../testing/screen';
+import {
+  fontWeightOf,
+  platformName,
+  press,
+  pullToRefresh,
+  screen,
+  textOf,
+  waitFor,
+} from '../../testing/screen';
 import { InboxPage } from './inbox_page';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -102,7 +110,7 @@ describe('InboxView', () => {
     letter: Inbox;
     bold: boolean;
     text: string;
-    /** What a screen reader says for the row. */
+    /** What a phone's screen reader says for the row. */
     label: string;
   }> = [
     {
@@ -166,7 +174,17 @@ describe('InboxView', () => {
       return found;
     });
     expect(textOf(row)).toBe(text);
-    expect(screen.getByRole('button', { name: label })).toBe(row);
+    if (platformName === 'android') {
+      expect(screen.getByRole('button', { name: label })).toBe(row);
+    } else {
+      // A browser names the row from its texts (the browser test hears them
+      // apart), and hears the unread state as the row's description.
+      const element = row as unknown as HTMLElement;
+      expect(element.hasAttribute('aria-label')).toBe(false);
+      const described = element.getAttribute('aria-describedby');
+      const description = described === null ? null : document.getElementById(described);
+      expect(description?.textContent ?? null).toBe(bold ? 'belum dibaca' : null);
+    }
     // The sender comes first in the row.
     const [sender] = screen.getAllByText(letter.mail.dari ?? '-', { exact: true });
     const date = screen.getByText(/^\d\d[ /]/);
