@@ -20,6 +20,7 @@ import type { User } from '../../models/user';
 import type { ReadMailStackParamList } from '../../navigation';
 import { AppIcon } from '../../widgets/app_icon';
 import { DialogBackground, ModalDialogFrame } from '../../widgets/modal_dialog/modal_dialog';
+import { pressOnSpace } from '../../widgets/space_key';
 import { BADGE_COLORS } from '../../widgets/status_widget';
 import { ReadMailBloc } from '../bloc/read_mail_bloc';
 import {
@@ -176,6 +177,10 @@ function AksiDropdown({ actions }: { actions: readonly string[] }) {
     setOpen(false);
     bloc.add(new AksiChanged(action));
   };
+  const openMenu = () => {
+    setOpenings((n) => n + 1);
+    setOpen(true);
+  };
 
   return (
     <View onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
@@ -188,10 +193,8 @@ function AksiDropdown({ actions }: { actions: readonly string[] }) {
         style={width === undefined ? undefined : { width }}
         anchor={
           <Pressable
-            onPress={() => {
-              setOpenings((n) => n + 1);
-              setOpen(true);
-            }}
+            onPress={openMenu}
+            {...pressOnSpace(openMenu)}
             role="combobox"
             aria-label="Rekomendasi aksi"
             aria-expanded={open}
@@ -392,6 +395,7 @@ function ChoiceRow({
   return (
     <Pressable
       onPress={onToggle}
+      {...pressOnSpace(onToggle)}
       role="checkbox"
       aria-checked={checked}
       aria-label={label}
