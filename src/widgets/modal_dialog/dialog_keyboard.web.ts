@@ -31,6 +31,10 @@ export function useDialogKeyboard(
     // The dialog's own backdrop stays live: a click on it closes the dialog.
     const modal = frame.closest<HTMLElement>(`[data-testid="${modalTestID}"]`) ?? frame;
     const madeInert = makeOutsideInert(modal);
+    // The backdrop is a pointer's way out; the keyboard's is Escape, and a Tab
+    // stop on the whole window beside the dialog would only be in the way.
+    const backdrop = modal.querySelector<HTMLElement>(`[data-testid="${modalTestID}-backdrop"]`);
+    backdrop?.setAttribute('tabindex', '-1');
     if (!frame.contains(document.activeElement)) frame.focus();
 
     const onKeyDown = (event: KeyboardEvent) => {

@@ -51,6 +51,8 @@ it('takes the focus, leaves the page behind out of reach, and closes on Escape',
   expect(dom(screen.getByRole('button', { name: 'Lain' })).closest('[inert]')).not.toBeNull();
   expect(screen.queryByText('Lain')).toBeNull();
   expect(dom(screen.getByRole('button', { name: 'Ya' })).closest('[inert]')).toBeNull();
+  // The backdrop closes it for a pointer, but is no stop of the Tab order.
+  expect(dom(screen.getByTestId('dialog-backdrop')).getAttribute('tabindex')).toBe('-1');
 
   await act(async () => {
     fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' });
