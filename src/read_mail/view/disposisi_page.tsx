@@ -182,45 +182,54 @@ function AksiDropdown({ actions }: { actions: readonly string[] }) {
     setOpen(true);
   };
 
+  const anchor = (
+    <Pressable
+      onPress={openMenu}
+      {...pressOnSpace(openMenu)}
+      role="combobox"
+      aria-label="Rekomendasi aksi"
+      aria-expanded={open}
+      // A phone's screen reader reads the chosen action as the value; on
+      // the web it is the box's own text.
+      accessibilityValue={{ text: aksi ?? '' }}
+      style={styles.dropdown}
+    >
+      <Text style={styles.dropdownText} numberOfLines={1}>
+        {aksi ?? ''}
+      </Text>
+      <AppIcon name="menu-down" size={24} color="#000000" />
+    </Pressable>
+  );
+
   return (
     <View onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
-      <Menu
-        key={openings}
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchorPosition="bottom"
-        contentStyle={styles.menu}
-        style={width === undefined ? undefined : { width }}
-        anchor={
-          <Pressable
-            onPress={openMenu}
-            {...pressOnSpace(openMenu)}
-            role="combobox"
-            aria-label="Rekomendasi aksi"
-            aria-expanded={open}
-            // A phone's screen reader reads the chosen action as the value; on
-            // the web it is the box's own text.
-            accessibilityValue={{ text: aksi ?? '' }}
-            style={styles.dropdown}
-          >
-            <Text style={styles.dropdownText} numberOfLines={1}>
-              {aksi ?? ''}
-            </Text>
-            <AppIcon name="menu-down" size={24} color="#000000" />
-          </Pressable>
-        }
-      >
-        {actions.map((action) => (
-          <Menu.Item
-            key={action}
-            title={action}
-            onPress={() => pick(action)}
-            accessibilityState={{ selected: action === aksi }}
-            leadingIcon={action === aksi ? 'check' : undefined}
-            style={styles.menuItem}
-          />
-        ))}
-      </Menu>
+      {openings === 0 ? (
+        // No menu until the first opening: a menu made closed ends its closing
+        // animation by moving the keyboard focus to its anchor, which would
+        // pull the focus here a moment after the screen opens.
+        <View>{anchor}</View>
+      ) : (
+        <Menu
+          key={openings}
+          visible={open}
+          onDismiss={() => setOpen(false)}
+          anchorPosition="bottom"
+          contentStyle={styles.menu}
+          style={width === undefined ? undefined : { width }}
+          anchor={anchor}
+        >
+          {actions.map((action) => (
+            <Menu.Item
+              key={action}
+              title={action}
+              onPress={() => pick(action)}
+              accessibilityState={{ selected: action === aksi }}
+              leadingIcon={action === aksi ? 'check' : undefined}
+              style={styles.menuItem}
+            />
+          ))}
+        </Menu>
+      )}
     </View>
   );
 }
