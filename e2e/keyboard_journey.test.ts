@@ -37,7 +37,6 @@ it('signs in, answers a letter and logs out with the keyboard alone', async () =
   await page.getByTestId('loginForm_usernameInput_textField').waitFor();
   const met: Focus[] = [];
 
-  // Sign in: Tab to each field, type, Enter.
   met.push(...(await tabTo(page, (f) => f.name === 'Username')));
   await page.keyboard.type(demoAccount.userName);
   met.push(...(await tabTo(page, (f) => f.name === 'Password')));
@@ -45,7 +44,6 @@ it('signs in, answers a letter and logs out with the keyboard alone', async () =
   await page.keyboard.press('Enter');
   await page.getByRole('tab', { name: 'Inbox', selected: true }).waitFor();
 
-  // Open the first letter: Tab to its row, Enter.
   const [letter] = inboxOf(demoAccount.userName);
   expect(letter.respon ?? '').toBe('');
   met.push(
@@ -55,7 +53,6 @@ it('signs in, answers a letter and logs out with the keyboard alone', async () =
   const content = page.getByTestId('readMail_content');
   await content.waitFor();
 
-  // Answer it: Tab to "Response", Enter; the box has the focus; type; Tab to "Simpan", Enter.
   met.push(...(await tabTo(page, (f) => f.name === 'Response' && f.role === 'button')));
   await page.keyboard.press('Enter');
   const dialog = page.getByRole('dialog', { name: 'Response' });
@@ -71,12 +68,10 @@ it('signs in, answers a letter and logs out with the keyboard alone', async () =
   await content.getByText(RESPONSE, { exact: true }).waitFor();
   expect(deliveryOf(letter.idMailUser).respon).toBe(RESPONSE);
 
-  // Close the letter: Tab to Back, Enter.
   met.push(...(await tabTo(page, (f) => f.name === 'Back')));
   await page.keyboard.press('Enter');
   await page.getByTestId('inboxList').waitFor();
 
-  // The profile tab, by the arrow keys in the tab bar.
   met.push(...(await tabTo(page, (f) => f.role === 'tab', { limit: 80 })));
   await expectFocusOn(page, 'tab', 'Inbox');
   await page.keyboard.press('ArrowRight');
@@ -86,7 +81,6 @@ it('signs in, answers a letter and logs out with the keyboard alone', async () =
   await expectFocusOn(page, 'tab', 'Profile');
   await page.getByRole('tab', { name: 'Profile', selected: true }).waitFor();
 
-  // Log out: Tab to "Logout Akun", Enter.
   met.push(...(await tabTo(page, (f) => f.name.startsWith('Logout Akun'))));
   await page.keyboard.press('Enter');
   await page.getByTestId('loginForm_usernameInput_textField').waitFor();
@@ -118,7 +112,7 @@ it('keeps the focus inside the recipient dialog while open, and gives it back on
   await page.keyboard.press('Enter');
   await page.getByRole('dialog', { name: 'Cari pegawai' }).waitFor();
 
-  // Round the dialog twice: every stop inside it, drawn, and the ticks checked by Space.
+  // More stops than the dialog has controls: past its last one, the focus comes back into it.
   const round: Focus[] = [];
   for (let i = 0; i < 30; i++) {
     await page.keyboard.press('Tab');
