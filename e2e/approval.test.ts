@@ -44,7 +44,7 @@ const yes = (page: Page) => page.getByRole('button', { name: 'Ya' });
 
 async function openApprovalTab(userName?: string): Promise<Page> {
   app = await signedIn(browser, userName);
-  await app.page.getByRole('button', { name: 'Approval' }).click();
+  await app.page.getByRole('tab', { name: 'Approval' }).click();
   await rows(app.page).first().waitFor();
   return app.page;
 }
@@ -255,10 +255,10 @@ it("closes the page on the browser's Back, and shows the letter again after a re
   await acceptButton(page).waitFor();
 
   await page.getByRole('button', { name: 'Back' }).click();
-  await page.getByRole('button', { name: 'Approval' }).waitFor();
+  await page.getByRole('tab', { name: 'Approval' }).waitFor();
   await expect(page.getByText('Tujuan surat:').count()).resolves.toBe(0);
 
-  await page.getByRole('button', { name: 'Approval' }).click();
+  await page.getByRole('tab', { name: 'Approval' }).click();
   await openLetter(page, letter);
   await page.goBack();
   await page.getByText('Tujuan surat:').waitFor({ state: 'detached' });

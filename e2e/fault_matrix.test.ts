@@ -147,7 +147,7 @@ const LIST_FAILURE = 'Gagal mengambil daftar surat!';
 const usernameField = (page: Page) => page.getByTestId('loginForm_usernameInput_textField');
 const passwordField = (page: Page) => page.getByTestId('loginForm_passwordInput_textField');
 const loginButton = (page: Page) => page.getByTestId('loginForm_continue_raisedButton');
-const homeBar = (page: Page) => page.getByRole('button', { name: 'Inbox' });
+const homeBar = (page: Page) => page.getByRole('tab', { name: 'Inbox' });
 const progress = (within: Page | Locator, name: string) =>
   within.getByRole('progressbar', { name });
 const letterContent = (page: Page) => page.getByTestId('readMail_content');
@@ -482,7 +482,7 @@ const ROWS: readonly Row[] = [
     call: 'listAccs GET /acc',
     open: signedInApp,
     async cell({ page }) {
-      const approvalTab = page.getByRole('button', { name: 'Approval' });
+      const approvalTab = page.getByRole('tab', { name: 'Approval' });
       const failureText = page.getByTestId('accPage').getByText(LIST_FAILURE);
       return {
         method: 'GET',
@@ -515,7 +515,7 @@ const ROWS: readonly Row[] = [
     async cell({ page }) {
       const [letter] = approvalsOf(demoAccount.userName).filter((a) => a.mailStatus === 22);
       await page.goto(appUrl('/'));
-      await page.getByRole('button', { name: 'Approval' }).click();
+      await page.getByRole('tab', { name: 'Approval' }).click();
       const row = accRows(page).filter({ hasText: letter.perihal ?? '-' });
       await row.waitFor();
       const failureText = page.getByText(LETTER_FAILURE);

@@ -26,7 +26,7 @@ async function openLogin(viewport = { width: 412, height: 520 }): Promise<Page> 
 const usernameField = (page: Page) => page.getByTestId('loginForm_usernameInput_textField');
 const passwordField = (page: Page) => page.getByTestId('loginForm_passwordInput_textField');
 const loginButton = (page: Page) => page.getByTestId('loginForm_continue_raisedButton');
-const inboxTab = (page: Page) => page.getByRole('button', { name: 'Inbox' });
+const inboxTab = (page: Page) => page.getByRole('tab', { name: 'Inbox' });
 
 async function signIn(page: Page) {
   await usernameField(page).fill(demoAccount.userName);
@@ -89,7 +89,7 @@ describe('the home screen and the keyboard', () => {
         ),
       );
     expect(await selected()).toEqual(['true', 'false', 'false']);
-    await page.getByRole('button', { name: 'Profile' }).click();
+    await page.getByRole('tab', { name: 'Profile' }).click();
     await page.getByRole('button', { name: /Logout Akun/ }).waitFor();
     expect(await selected()).toEqual(['false', 'false', 'true']);
   });

@@ -44,7 +44,7 @@ async function openLogin(): Promise<OpenPage> {
 const usernameField = (page: Page) => page.getByTestId('loginForm_usernameInput_textField');
 const passwordField = (page: Page) => page.getByTestId('loginForm_passwordInput_textField');
 const loginButton = (page: Page) => page.getByTestId('loginForm_continue_raisedButton');
-const homeBar = (page: Page) => page.getByRole('button', { name: 'Inbox' });
+const homeBar = (page: Page) => page.getByRole('tab', { name: 'Inbox' });
 
 async function fillIn(page: Page, userName: string, password: string) {
   await usernameField(page).fill(userName);
@@ -72,7 +72,7 @@ it('signs the demo account in and lands on home', async () => {
   await homeBar(page).waitFor();
   expect(await usernameField(page).count()).toBe(0);
   for (const tab of ['Inbox', 'Approval', 'Profile']) {
-    expect(await page.getByRole('button', { name: tab }).count()).toBe(1);
+    expect(await page.getByRole('tab', { name: tab }).count()).toBe(1);
   }
   expect(profileRequests()).toBe(1);
   await page.close();

@@ -31,7 +31,7 @@ async function logInOn(page: Page) {
   await usernameField(page).fill(demoAccount.userName);
   await passwordField(page).fill(demoAccount.password);
   await page.getByTestId('loginForm_continue_raisedButton').click();
-  await page.getByRole('button', { name: 'Inbox' }).waitFor();
+  await page.getByRole('tab', { name: 'Inbox' }).waitFor();
 }
 
 it('shows the demo employee and the app version, from the profile fetched at sign-in', async () => {
@@ -39,7 +39,7 @@ it('shows the demo employee and the app version, from the profile fetched at sig
   // Built with home but not shown: hidden from the accessibility tree.
   expect(await logoutButton(page).count()).toBe(0);
 
-  await page.getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('tab', { name: 'Profile' }).click();
   await logoutButton(page).waitFor();
   const shown = await page.locator('body').innerText();
   for (const text of [
@@ -58,7 +58,7 @@ it('shows the demo employee and the app version, from the profile fetched at sig
 
 it('logs out to an empty login form, and signing in again asks for the profile anew', async () => {
   const { page, profileRequests } = await signIn();
-  await page.getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('tab', { name: 'Profile' }).click();
   await logoutButton(page).click();
 
   await usernameField(page).waitFor();

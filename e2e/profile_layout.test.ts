@@ -31,7 +31,7 @@ async function openProfile(): Promise<Page> {
   await page.getByTestId('loginForm_usernameInput_textField').fill(demoAccount.userName);
   await page.getByTestId('loginForm_passwordInput_textField').fill(demoAccount.password);
   await page.getByTestId('loginForm_continue_raisedButton').click();
-  await page.getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('tab', { name: 'Profile' }).click();
   await logoutButton(page).waitFor();
   return page;
 }

@@ -73,7 +73,7 @@ it('shows the splash screen while a stored session is being confirmed, then home
   await page.goto(appUrl('/'));
   await page.getByTestId('splash').waitFor();
   release();
-  await page.getByRole('button', { name: 'Inbox' }).waitFor();
+  await page.getByRole('tab', { name: 'Inbox' }).waitFor();
   expect(await page.getByTestId('splash').count()).toBe(0);
   expect(await page.getByTestId('loginForm_usernameInput_textField').count()).toBe(0);
   expect(lines.join('\n')).not.toContain(auth.api_token);

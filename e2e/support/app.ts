@@ -48,7 +48,7 @@ export async function signInOn(
   await page.getByTestId('loginForm_usernameInput_textField').fill(userName);
   await page.getByTestId('loginForm_passwordInput_textField').fill(password);
   await page.getByTestId('loginForm_continue_raisedButton').click();
-  await page.getByRole('button', { name: 'Inbox' }).waitFor();
+  await page.getByRole('tab', { name: 'Inbox' }).waitFor();
 }
 
 /** A fresh context signed in as `userName` (the demo account when absent), on home. */

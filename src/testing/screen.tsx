@@ -3,9 +3,10 @@
 // under both platforms.
 import {
   fireEvent,
+  isHiddenFromAccessibility,
   type RenderResult,
   render as renderNative,
-  type screen,
+  screen as shown,
 } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet, type TextStyle } from 'react-native';
@@ -13,7 +14,7 @@ import { StyleSheet, type TextStyle } from 'react-native';
 export { act, screen, waitFor, within } from '@testing-library/react-native';
 
 /** What a query finds. */
-export type Found = ReturnType<typeof screen.getByText>;
+export type Found = ReturnType<typeof shown.getByText>;
 
 export interface Rendered {
   rerender(ui: ReactElement): Promise<void>;
@@ -87,4 +88,17 @@ export async function pullToRefresh(list: Found): Promise<void> {
 export function fontWeightOf(element: Found): string {
   const style = StyleSheet.flatten(element.props.style) as TextStyle | undefined;
   return String(style?.fontWeight ?? '400');
+}
+
+/** The text fields a screen reader reaches, in the screen's order. */
+export function textFields(): Found[] {
+  return shown.container.queryAll(
+    (element) => element.type === 'TextInput' && !isHiddenFromAccessibility(element),
+  );
+}
+
+/** The name a screen reader says for a text field: its own label. */
+export function fieldName(field: Found): string {
+  const props = field.props as { accessibilityLabel?: string; 'aria-label'?: string };
+  return props['aria-label'] ?? props.accessibilityLabel ?? '';
 }

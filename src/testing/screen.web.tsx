@@ -6,6 +6,7 @@ import {
   screen as domScreen,
   within as domWithin,
   fireEvent,
+  isInaccessible,
   type queries,
   render as renderDom,
 } from '@testing-library/react';
@@ -133,4 +134,22 @@ export async function pullToRefresh(list: Found): Promise<void> {
 export function fontWeightOf(element: Found): string {
   const weight = getComputedStyle(element).fontWeight;
   return weight === '' || weight === 'normal' ? '400' : weight === 'bold' ? '700' : weight;
+}
+
+/** The text fields a screen reader reaches, in the page's order. */
+export function textFields(): Found[] {
+  return Array.from(document.querySelectorAll<HTMLElement>('input, textarea')).filter(
+    (field) => !isInaccessible(field) && field.closest('[inert]') === null,
+  );
+}
+
+/** The name a screen reader says for a text field: its label, or the text it points to. */
+export function fieldName(field: Found): string {
+  const label = field.getAttribute('aria-label');
+  if (label !== null && label.trim() !== '') return label;
+  const ids = field.getAttribute('aria-labelledby')?.split(/\s+/) ?? [];
+  const pointed = ids.map((id) => document.getElementById(id)?.textContent ?? '').join(' ');
+  if (pointed.trim() !== '') return pointed;
+  const input = field as HTMLInputElement;
+  return Array.from(input.labels ?? [], (l) => l.textContent ?? '').join(' ');
 }

@@ -47,8 +47,27 @@ const IconSet = createIconSet(
 
 export type AppIconProps = Omit<ComponentProps<typeof IconSet>, 'name'> & { name: AppIconName };
 
+/**
+ * An icon is only ever a picture beside a control's own name (a tab, a button
+ * with its label), so screen readers pass over it; the image role and focus
+ * setting that Paper gives its icons would make it a nameless image of its own.
+ */
 export function AppIcon(props: AppIconProps) {
-  return <IconSet {...props} />;
+  const {
+    role: _role,
+    focusable: _focusable,
+    ...shown
+  } = props as AppIconProps & {
+    focusable?: boolean;
+  };
+  return (
+    <IconSet
+      {...shown}
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    />
+  );
 }
 
 export function isAppIcon(name: string): name is AppIconName {

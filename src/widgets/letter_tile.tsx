@@ -1,5 +1,5 @@
-import { memo, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { memo, useId } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 import type { Inbox } from '../models/inbox';
 import { formatConcat } from '../models/masalah';
@@ -7,16 +7,60 @@ import { formatAsDayMonth } from '../models/models';
 import { listRowColors } from '../theme';
 import { BADGE_COLORS, StatusRounded } from './status_widget';
 
+/** A badge a list adds to a letter's row. */
+export interface LetterBadge {
+  readonly text: string;
+  readonly color: string;
+}
+
 export interface LetterTileProps {
   readonly inbox: Inbox;
   readonly onTap: () => void;
-  /** The title line in bold, as for a letter not opened yet. */
-  readonly bold?: boolean;
+  /** A letter not opened yet: the title line in bold, and the row's label says so. */
+  readonly unread?: boolean;
   /** The badges at the end of the badge line, after the letter's kind. */
-  readonly badges?: ReactNode;
+  readonly badges?: readonly LetterBadge[];
 }
 
 const shown = (value: string | undefined) => value ?? '-';
+
+/** The texts of the row, line by line. */
+function parts(inbox: Inbox) {
+  const { mail, mailuser, masalah, jenis } = inbox;
+  return {
+    sender: shown(mail.dari),
+    date: formatAsDayMonth(mailuser.tglKirim),
+    number: `${shown(mail.noSurat)} - ${formatConcat(masalah)}`,
+    subject: shown(mail.perihal),
+    kind: shown(jenis.namaJenisSurat),
+  };
+}
+
+/**
+ * What a phone's screen reader says for the row: its texts in reading order,
+ * each apart from the next (read from the drawn texts they would run
+ * together), and the unread state that only the bold type shows.
+ */
+export function letterTileLabel(
+  inbox: Inbox,
+  unread = false,
+  badges: readonly LetterBadge[] = NO_BADGES,
+): string {
+  const { sender, date, number, subject, kind } = parts(inbox);
+  return [
+    sender,
+    date,
+    number,
+    subject,
+    kind,
+    // A badge without a text is only a patch of colour.
+    ...badges.filter((badge) => badge.text !== '').map((badge) => badge.text),
+    ...(unread ? [UNREAD_LABEL] : []),
+  ].join(', ');
+}
+
+const UNREAD_LABEL = 'belum dibaca';
+const NO_BADGES: readonly LetterBadge[] = [];
 
 // The heights of the tile's parts: its four lines of text, which follow the
 // user's font size, and the insets around and between them, which do not.
@@ -40,36 +84,52 @@ export function letterTileHeight(fontScale = 1): number {
 export const LetterTile = memo(function LetterTile({
   inbox,
   onTap,
-  bold = false,
-  badges,
+  unread = false,
+  badges = NO_BADGES,
 }: LetterTileProps) {
-  const { mail, mailuser, masalah, jenis } = inbox;
-  const weight = bold ? styles.bold : styles.regular;
+  const shownParts = parts(inbox);
+  const weight = unread ? styles.bold : styles.regular;
+  const unreadId = useId();
+  // A browser names the row from its texts itself, reading them apart line by
+  // line. A label of its own would be held against the shown text, which
+  // checkers of label and name read run together ("Daerah18 Dec"): there the
+  // row keeps the browser's name, and the unread state is its description.
+  const named =
+    Platform.OS === 'web'
+      ? { 'aria-describedby': unread ? unreadId : undefined }
+      : { accessibilityLabel: letterTileLabel(inbox, unread, badges) };
   return (
-    <TouchableRipple onPress={onTap} accessibilityRole="button" style={styles.row}>
-      <View>
-        <View style={styles.titleLine}>
-          <Text numberOfLines={1} style={[styles.title, weight, styles.sender]}>
-            {shown(mail.dari)}
+    <>
+      <TouchableRipple onPress={onTap} accessibilityRole="button" style={styles.row} {...named}>
+        <View>
+          <View style={styles.titleLine}>
+            <Text numberOfLines={1} style={[styles.title, weight, styles.sender]}>
+              {shownParts.sender}
+            </Text>
+            <Text style={[styles.title, weight, styles.date]}>{shownParts.date}</Text>
+          </View>
+          <Text numberOfLines={1} style={styles.line}>
+            {shownParts.number}
           </Text>
-          <Text style={[styles.title, weight, styles.date]}>
-            {formatAsDayMonth(mailuser.tglKirim)}
+          <Text numberOfLines={1} style={styles.line}>
+            {shownParts.subject}
           </Text>
+          <View style={styles.gap} />
+          <View style={styles.badgeLine}>
+            <StatusRounded text={shownParts.kind} color={BADGE_COLORS.kind} />
+            <View style={styles.spring} />
+            {badges.map((badge) => (
+              <StatusRounded key={badge.text} text={badge.text} color={badge.color} />
+            ))}
+          </View>
         </View>
-        <Text numberOfLines={1} style={styles.line}>
-          {`${shown(mail.noSurat)} - ${formatConcat(masalah)}`}
-        </Text>
-        <Text numberOfLines={1} style={styles.line}>
-          {shown(mail.perihal)}
-        </Text>
-        <View style={styles.gap} />
-        <View style={styles.badgeLine}>
-          <StatusRounded text={shown(jenis.namaJenisSurat)} color={BADGE_COLORS.kind} />
-          <View style={styles.spring} />
-          {badges}
+      </TouchableRipple>
+      {Platform.OS === 'web' && unread ? (
+        <View id={unreadId} style={styles.described}>
+          <Text>{UNREAD_LABEL}</Text>
         </View>
-      </View>
-    </TouchableRipple>
+      ) : null}
+    </>
   );
 });
 
@@ -85,4 +145,5 @@ const styles = StyleSheet.create({
   gap: { padding: GAP_INSET },
   badgeLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   spring: { flex: 1 },
+  described: { display: 'none' },
 });

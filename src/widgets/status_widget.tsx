@@ -15,11 +15,15 @@ export function StatusRounded({ text, color }: StatusRoundedProps) {
   );
 }
 
-/** The colours the letter rows give their badges. */
+/**
+ * The colours the letter rows give their badges. The badge's small white text
+ * needs 4.5:1 against them: the red and green are Material's 700 and 800
+ * shades, the lightest of their hues that reach it.
+ */
 export const BADGE_COLORS = {
   kind: '#003399',
-  disposed: '#F44336',
-  green: '#4CAF50',
+  disposed: '#D32F2F',
+  green: '#2E7D32',
 } as const;
 
 const styles = StyleSheet.create({

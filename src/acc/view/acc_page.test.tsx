@@ -9,7 +9,7 @@ import {
 import { type ApprovalStack, renderApprovalStack } from '../../testing/approval_screens';
 import { entryJson, type Json, pageJson, withValue } from '../../testing/letters';
 import { pullToRefresh } from '../../testing/pull_to_refresh';
-import { press, screen, textOf, waitFor, within } from '../../testing/screen';
+import { platformName, press, screen, textOf, waitFor, within } from '../../testing/screen';
 import { AccPage } from './acc_page';
 
 const EMPTY = 'Tidak ada surat yang perlu ditandatangani';
@@ -100,6 +100,14 @@ describe('the approval tab', () => {
     await waitFor(() => expect(rows()).toHaveLength(1));
     const [row] = rows();
     expect(textOf(row)).toBe(lines.join(''));
+    // A phone's screen reader says the texts apart and passes over an empty
+    // status; a browser names the row from its texts (its browser test hears them apart).
+    if (platformName === 'android') {
+      const label = lines.filter((line) => line !== '').join(', ');
+      expect(screen.getByRole('button', { name: label })).toBe(row);
+    } else {
+      expect((row as unknown as HTMLElement).hasAttribute('aria-label')).toBe(false);
+    }
     // No unread emphasis and no reading badges on an approval row.
     expect(within(row).queryByText('Disposed')).toBeNull();
     expect(within(row).queryByText('Feedback')).toBeNull();

@@ -65,7 +65,7 @@ async function renderHome() {
   return { api, inboxRepository };
 }
 
-const tabButton = (name: string) => screen.getByRole('button', { name });
+const tabButton = (name: string) => screen.getByRole('tab', { name });
 const ICONS: Record<string, string> = { Inbox: 'inbox', Approval: 'draw', Profile: 'person' };
 const iconColor = (tab: string) =>
   textOf(within(tabButton(tab)).getByTestId(`icon-${ICONS[tab]}`)).split(' ')[1];

@@ -12,6 +12,7 @@ import { seedHex } from '../../theme';
 import { AppIcon, type AppIconName } from '../../widgets/app_icon';
 import { HomeCubit } from '../bloc/home_cubit';
 import { HomeTab } from '../bloc/home_state';
+import { tabListKeyProps } from '../widgets/tab_keys';
 
 const TABS: ReadonlyArray<{
   readonly tab: HomeTab;
@@ -36,6 +37,7 @@ HomePage.route = (): PageRoute<'Home'> => ({ name: 'Home', params: undefined });
 
 export function HomeView() {
   const insets = useSafeAreaInsets();
+  const cubit = useBloc(HomeCubit);
   const selected = useBlocSelector(HomeCubit, (state) => state.tab);
   return (
     <View style={styles.page}>
@@ -49,7 +51,11 @@ export function HomeView() {
           </TabSlot>
         ))}
       </View>
-      <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
+      <View
+        style={[styles.bar, { paddingBottom: insets.bottom }]}
+        accessibilityRole="tablist"
+        {...tabListKeyProps((index) => cubit.setTab(TABS[index].tab))}
+      >
         {TABS.map(({ tab, icon, label }) => (
           <_HomeTabButton
             key={tab}
@@ -104,6 +110,9 @@ const _HomeTabButton = memo(function HomeTabButton({
       iconColor={isSelected ? theme.colors.primary : theme.colors.onSurfaceVariant}
       onPress={() => cubit.setTab(value)}
       accessibilityLabel={accessibilityLabel}
+      // A tab of the bar, not a plain button: a screen reader says which of
+      // the three it is and that it is the selected one.
+      accessibilityRole="tab"
       accessibilityState={{ selected: isSelected }}
       aria-selected={isSelected}
       testID={`homeTab_${value}`}

@@ -7,7 +7,15 @@ import type { RootStackParamList } from '../../navigation';
 import { Deferred, ScriptedInboxRepository } from '../../testing/fake_inbox_repository';
 import { entryJson, type Json, withValue } from '../../testing/letters';
 import { renderInShell } from '../../testing/render_app';
-import { fontWeightOf, press, pullToRefresh, screen, textOf, waitFor } from '../../testing/screen';
+import {
+  fontWeightOf,
+  platformName,
+  press,
+  pullToRefresh,
+  screen,
+  textOf,
+  waitFor,
+} from '../../testing/screen';
 import { InboxPage } from './inbox_page';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -102,36 +110,48 @@ describe('InboxView', () => {
     letter: Inbox;
     bold: boolean;
     text: string;
+    /** What a phone's screen reader says for the row. */
+    label: string;
   }> = [
     {
       name: 'an unread letter is bold, without badges',
       letter: entry(1, { TGL_KIRIM: `${year}-03-05 09:15:00` }),
       bold: true,
       text: `Dinas Komunikasi dan Informatika05 Mar005/1/2024 - 045.2 (Undangan)Undangan rapat koordinasiSurat Undangan`,
+      label:
+        'Dinas Komunikasi dan Informatika, 05 Mar, 005/1/2024 - 045.2 (Undangan), Undangan rapat koordinasi, Surat Undangan, belum dibaca',
     },
     {
       name: 'a read letter of another year shows its year',
       letter: entry(2, { STATUS: 1, TGL_KIRIM: '2022-03-05 09:15:00' }),
       bold: false,
       text: `Dinas Komunikasi dan Informatika05/03/2022005/2/2024 - 045.2 (Undangan)Undangan rapat koordinasiSurat Undangan`,
+      label:
+        'Dinas Komunikasi dan Informatika, 05/03/2022, 005/2/2024 - 045.2 (Undangan), Undangan rapat koordinasi, Surat Undangan',
     },
     {
       name: 'a passed-on, answered letter shows "Disposed" then "Feedback"',
       letter: entry(3, { STATUS: 3, RESPON: 'Siap', TGL_KIRIM: '2022-12-31 23:00:00' }),
       bold: false,
       text: `Dinas Komunikasi dan Informatika31/12/2022005/3/2024 - 045.2 (Undangan)Undangan rapat koordinasiSurat UndanganDisposedFeedback`,
+      label:
+        'Dinas Komunikasi dan Informatika, 31/12/2022, 005/3/2024 - 045.2 (Undangan), Undangan rapat koordinasi, Surat Undangan, Disposed, Feedback',
     },
     {
       name: 'a passed-on letter with an empty response shows "Disposed" only',
       letter: entry(4, { STATUS: 3, RESPON: '', TGL_KIRIM: '2022-01-01 00:00:00' }),
       bold: false,
       text: `Dinas Komunikasi dan Informatika01/01/2022005/4/2024 - 045.2 (Undangan)Undangan rapat koordinasiSurat UndanganDisposed`,
+      label:
+        'Dinas Komunikasi dan Informatika, 01/01/2022, 005/4/2024 - 045.2 (Undangan), Undangan rapat koordinasi, Surat Undangan, Disposed',
     },
     {
       name: 'an answered letter shows "Feedback" only',
       letter: entry(5, { STATUS: 2, RESPON: 'Ok', TGL_KIRIM: '2022-01-01 00:00:00' }),
       bold: false,
       text: `Dinas Komunikasi dan Informatika01/01/2022005/5/2024 - 045.2 (Undangan)Undangan rapat koordinasiSurat UndanganFeedback`,
+      label:
+        'Dinas Komunikasi dan Informatika, 01/01/2022, 005/5/2024 - 045.2 (Undangan), Undangan rapat koordinasi, Surat Undangan, Feedback',
     },
     {
       name: 'a letter without sender, number, subject or kind shows "-" for each',
@@ -142,10 +162,11 @@ describe('InboxView', () => {
       ),
       bold: true,
       text: '-01/01/2022- - 045.2 (Undangan)--',
+      label: '-, 01/01/2022, - - 045.2 (Undangan), -, -, belum dibaca',
     },
   ];
 
-  it.each(table)('$name', async ({ letter, bold, text }) => {
+  it.each(table)('$name', async ({ letter, bold, text, label }) => {
     await renderInbox(new ScriptedInboxRepository({ listInboxs: [[letter]] }));
     const [row] = await waitFor(() => {
       const found = rows();
@@ -153,6 +174,17 @@ describe('InboxView', () => {
       return found;
     });
     expect(textOf(row)).toBe(text);
+    if (platformName === 'android') {
+      expect(screen.getByRole('button', { name: label })).toBe(row);
+    } else {
+      // A browser names the row from its texts (the browser test hears them
+      // apart), and hears the unread state as the row's description.
+      const element = row as unknown as HTMLElement;
+      expect(element.hasAttribute('aria-label')).toBe(false);
+      const described = element.getAttribute('aria-describedby');
+      const description = described === null ? null : document.getElementById(described);
+      expect(description?.textContent ?? null).toBe(bold ? 'belum dibaca' : null);
+    }
     // The sender comes first in the row.
     const [sender] = screen.getAllByText(letter.mail.dari ?? '-', { exact: true });
     const date = screen.getByText(/^\d\d[ /]/);

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { Inbox } from '../../models/inbox';
-import { LetterTile, letterTileHeight } from '../../widgets/letter_tile';
-import { BADGE_COLORS, StatusRounded } from '../../widgets/status_widget';
+import { type LetterBadge, LetterTile, letterTileHeight } from '../../widgets/letter_tile';
+import { BADGE_COLORS } from '../../widgets/status_widget';
 
 /** The delivery status of a letter passed on by disposition. */
 const DISPOSED = 3;
@@ -24,23 +24,17 @@ export const InboxListTile = memo(function InboxListTile({ inbox, onTap }: Inbox
   const { status, respon } = inbox.mailuser;
   const disposed = status === DISPOSED;
   const answered = respon !== undefined && respon !== '';
+  const badges: LetterBadge[] = [];
+  if (disposed) badges.push(DISPOSED_BADGE);
+  if (answered) badges.push(FEEDBACK_BADGE);
   return (
     <View style={[styles.row, { height: letterTileHeight(fontScale) }]}>
-      <LetterTile
-        inbox={inbox}
-        onTap={onTap}
-        bold={status === UNREAD}
-        badges={
-          disposed || answered ? (
-            <>
-              {disposed ? <StatusRounded text="Disposed" color={BADGE_COLORS.disposed} /> : null}
-              {answered ? <StatusRounded text="Feedback" color={BADGE_COLORS.green} /> : null}
-            </>
-          ) : null
-        }
-      />
+      <LetterTile inbox={inbox} onTap={onTap} unread={status === UNREAD} badges={badges} />
     </View>
   );
 });
+
+const DISPOSED_BADGE: LetterBadge = { text: 'Disposed', color: BADGE_COLORS.disposed };
+const FEEDBACK_BADGE: LetterBadge = { text: 'Feedback', color: BADGE_COLORS.green };
 
 const styles = StyleSheet.create({ row: { overflow: 'hidden' } });

@@ -50,7 +50,7 @@ describe('signing in', () => {
     // The profile tab was built with home and answered from the cache.
     expect(api.profiles).toHaveLength(1);
 
-    await press(await screen.findByRole('button', { name: 'Profile' }));
+    await press(await screen.findByRole('tab', { name: 'Profile' }));
     await press(await screen.findByRole('button', { name: /Logout Akun/ }));
     await waitFor(() => expect(routes()).toEqual(['Login']));
     expect(fieldText(await screen.findByLabelText('Username'))).toBe('');

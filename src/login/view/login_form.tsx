@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBloc, useBlocListener, useBlocSelector, useBlocState } from '../../bloc';
 import { SubmissionStatus } from '../../models/submission_status';
 import { seedHex } from '../../theme';
+import { pressOnSpace } from '../../widgets/space_key';
 import { LoginBloc } from '../bloc/login_bloc';
 import {
   LoginCheckChanged,
@@ -159,9 +160,11 @@ const _CheckBox = memo(function CheckBox() {
   const bloc = useBloc(LoginBloc);
   const theme = useTheme();
   const isChecked = useBlocSelector(LoginBloc, (state) => state.isChecked);
+  const toggle = () => bloc.add(new LoginCheckChanged(!isChecked));
   return (
     <TouchableRipple
-      onPress={() => bloc.add(new LoginCheckChanged(!isChecked))}
+      onPress={toggle}
+      {...pressOnSpace(toggle)}
       accessibilityRole="checkbox"
       accessibilityLabel="Logout perangkat lain"
       accessibilityState={{ checked: isChecked }}
@@ -265,6 +268,7 @@ const styles = StyleSheet.create({
   poweredBy: {
     textAlign: 'center',
     fontSize: 12,
-    color: '#CCC2DC',
+    // The tone of the same grey-violet palette that keeps 4.5:1 on white at this size.
+    color: '#7A7289',
   },
 });

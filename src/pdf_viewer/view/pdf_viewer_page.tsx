@@ -23,7 +23,7 @@ export function PdfViewerPage({ route, navigation }: PdfViewerPageProps) {
         <Appbar.BackAction onPress={close} />
         <Appbar.Content title={title} />
       </Appbar.Header>
-      <PdfViewerWidget url={url} />
+      <PdfViewerWidget url={url} label={title === '' ? 'Dokumen' : title} />
     </View>
   );
 }

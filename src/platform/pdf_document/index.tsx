@@ -14,9 +14,17 @@ function openLink(url: string): void {
  * Pages side by side, one page a swipe (paging also snaps, flings and spaces
  * the pages), each fitted to width and height, from the first page.
  */
-export function PdfDocumentView({ path, style }: PdfDocumentViewProps) {
+export function PdfDocumentView({ path, label, style }: PdfDocumentViewProps) {
+  // The rendering view draws pictures of the pages and tells a screen reader
+  // nothing of them: it is met as one picture, named by the document.
   return (
-    <View testID="pdf-document" style={style}>
+    <View
+      testID="pdf-document"
+      style={style}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={label}
+    >
       <Pdf
         source={{ uri: path }}
         style={styles.fill}

@@ -19,7 +19,7 @@ export function preparePdfRendering(): void {
  * turn pages. Each page is fitted to the box; only the shown page and its
  * neighbours are drawn.
  */
-export function PdfDocumentView({ path, files, style }: PdfDocumentViewProps) {
+export function PdfDocumentView({ path, files, label, style }: PdfDocumentViewProps) {
   const hostRef = useRef<HTMLDivElement | null>(null);
 
   useEffect(() => {
@@ -39,7 +39,7 @@ export function PdfDocumentView({ path, files, style }: PdfDocumentViewProps) {
       });
       const pdf = await loadingTask.promise;
       if (closed) return;
-      pager = new PagedDocument(host, pdf);
+      pager = new PagedDocument(host, pdf, label);
     };
     // A document that cannot be read or drawn leaves the box empty.
     open().catch(() => undefined);
@@ -48,7 +48,7 @@ export function PdfDocumentView({ path, files, style }: PdfDocumentViewProps) {
       pager?.destroy();
       loadingTask?.destroy().catch(() => undefined);
     };
-  }, [path, files]);
+  }, [path, files, label]);
 
   return (
     <View style={[styles.fill, style]}>

@@ -74,6 +74,9 @@ export class PageSlot {
       width: `${Math.floor(viewport.width)}px`,
       height: `${Math.floor(viewport.height)}px`,
     });
+    // A drawn page is a picture to a screen reader; its name says where it is.
+    canvas.setAttribute('role', 'img');
+    canvas.setAttribute('aria-label', `Halaman ${this.pageNumber} dari ${this.pdf.numPages}`);
     canvas.width = Math.floor(viewport.width * ratio);
     canvas.height = Math.floor(viewport.height * ratio);
     const task = page.render({ canvas, viewport: page.getViewport({ scale: scale * ratio }) });

@@ -27,9 +27,14 @@ export class PagedDocument {
   constructor(
     host: HTMLDivElement,
     private readonly pdf: PDFDocumentProxy,
+    label: string,
   ) {
     this.scroller = element('div', scrollerStyle);
+    // The row takes the focus for its arrow keys: a keyboard user sees it
+    // framed, and a screen reader hears what it is.
     this.scroller.tabIndex = 0;
+    this.scroller.setAttribute('role', 'region');
+    this.scroller.setAttribute('aria-label', label);
     this.pages = [];
     for (let n = 1; n <= pdf.numPages; n++) {
       const slot = new PageSlot(pdf, n, (index) => this.showPage(index, true));
@@ -182,5 +187,6 @@ const scrollerStyle: Partial<CSSStyleDeclaration> = {
   scrollSnapType: 'x mandatory',
   overscrollBehaviorX: 'contain',
   scrollbarWidth: 'thin',
-  outline: 'none',
+  // Drawn inside the box, which clips what lies outside it.
+  outlineOffset: '-3px',
 };

@@ -9,6 +9,8 @@ export interface PdfDocumentViewProps {
   readonly path: string;
   /** Where the document lies; the web reads it from here, a phone's view opens the path itself. */
   readonly files: FileSystemPort;
+  /** What the document is called for screen readers. */
+  readonly label: string;
   readonly style?: StyleProp<ViewStyle>;
 }
 

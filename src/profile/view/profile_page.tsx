@@ -108,7 +108,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 16,
-    backgroundColor: '#F44336',
+    // Material's red 700: white text on it reaches 4.5:1, and the pressed
+    // red 800 stays darker still.
+    backgroundColor: '#D32F2F',
     borderRadius: 0,
   },
   logoutPressed: { backgroundColor: '#C62828' },

@@ -20,7 +20,7 @@ import { AppPlatform } from '../../platform/app_platform';
 import { DigitalSignRepository } from '../../repositories/digital_sign_repository';
 import { InboxRepository } from '../../repositories/inbox_repository';
 import { DetailTable, DocumentButtons } from '../../widgets/letter_detail';
-import { ModalDialog } from '../../widgets/modal_dialog/modal_dialog';
+import { DialogBackground, ModalDialog } from '../../widgets/modal_dialog/modal_dialog';
 import { ReadAccBloc } from '../bloc/read_acc_bloc';
 import { AccAndSignSubmitted, ReadAccSubscriptionRequested } from '../bloc/read_acc_event';
 import { ReadAccStatus } from '../bloc/read_acc_state';
@@ -77,22 +77,14 @@ export function ReadAccView() {
   };
 
   return (
-    <View style={styles.page}>
-      {/* Out of a screen reader's reach while the dialog is open over it. */}
-      <View
-        style={styles.page}
-        aria-hidden={dialogOpen}
-        accessibilityElementsHidden={dialogOpen}
-        importantForAccessibility={dialogOpen ? 'no-hide-descendants' : 'auto'}
-      >
-        <Appbar.Header>
-          <Appbar.BackAction onPress={close} />
-          <Appbar.Content title={noSurat} />
-        </Appbar.Header>
-        <ReadAccBody onAccept={_showDialog} />
-      </View>
+    <DialogBackground style={styles.page}>
+      <Appbar.Header>
+        <Appbar.BackAction onPress={close} />
+        <Appbar.Content title={noSurat} />
+      </Appbar.Header>
+      <ReadAccBody onAccept={_showDialog} />
       <AccAndSignDialog visible={dialogOpen} onDismiss={() => setDialogOpen(false)} />
-    </View>
+    </DialogBackground>
   );
 }
 

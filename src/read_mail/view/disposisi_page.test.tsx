@@ -22,6 +22,7 @@ import {
   act,
   type Found,
   fieldText,
+  platformName,
   press,
   screen,
   textOf,
@@ -184,6 +185,10 @@ describe('DisposisiView', () => {
     await press(screen.getByRole('menuitem', { name: 'Untuk Diketahui' }));
     await waitFor(() => expect(screen.queryAllByRole('menuitem')).toEqual([]));
     expect(textOf(dropdown())).toContain('Untuk Diketahui');
+    // A phone's screen reader hears the choice as the box's value.
+    if (platformName === 'android') {
+      expect(dropdown()).toHaveAccessibilityValue({ text: 'Untuk Diketahui' });
+    }
     expect(bloc.state.aksi).toBe('Untuk Diketahui');
   });
 

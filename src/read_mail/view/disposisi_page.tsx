@@ -6,12 +6,12 @@ import {
   ActivityIndicator,
   Appbar,
   Button,
-  Checkbox,
   Chip,
   IconButton,
   Menu,
   Text,
   TextInput,
+  useTheme,
 } from 'react-native-paper';
 import { useBloc, useBlocListener, useBlocSelector } from '../../bloc';
 import type { Disposisi } from '../../models/disposisi';
@@ -19,6 +19,8 @@ import { SubmissionStatus } from '../../models/submission_status';
 import type { User } from '../../models/user';
 import type { ReadMailStackParamList } from '../../navigation';
 import { AppIcon } from '../../widgets/app_icon';
+import { DialogBackground, ModalDialogFrame } from '../../widgets/modal_dialog/modal_dialog';
+import { pressOnSpace } from '../../widgets/space_key';
 import { BADGE_COLORS } from '../../widgets/status_widget';
 import { ReadMailBloc } from '../bloc/read_mail_bloc';
 import {
@@ -29,7 +31,6 @@ import {
   PetunjukChanged,
 } from '../bloc/read_mail_event';
 import type { ReadMailState } from '../bloc/read_mail_state';
-import { ModalDialog } from '../widgets/modal_dialog';
 
 const BLUE = BADGE_COLORS.kind;
 const CHIP_BACKGROUND = 'rgba(0, 51, 153, 0.35)';
@@ -73,7 +74,7 @@ export function DisposisiView() {
   useBlocListener(ReadMailBloc, close, isDisposed);
 
   return (
-    <View style={styles.page}>
+    <DialogBackground style={styles.page}>
       <Appbar.Header>
         <Appbar.BackAction onPress={close} />
         <Appbar.Content title={title} />
@@ -91,7 +92,7 @@ export function DisposisiView() {
           </Text>
         </View>
       )}
-    </View>
+    </DialogBackground>
   );
 }
 
@@ -176,45 +177,59 @@ function AksiDropdown({ actions }: { actions: readonly string[] }) {
     setOpen(false);
     bloc.add(new AksiChanged(action));
   };
+  const openMenu = () => {
+    setOpenings((n) => n + 1);
+    setOpen(true);
+  };
+
+  const anchor = (
+    <Pressable
+      onPress={openMenu}
+      {...pressOnSpace(openMenu)}
+      role="combobox"
+      aria-label="Rekomendasi aksi"
+      aria-expanded={open}
+      // A phone's screen reader reads the chosen action as the value; on
+      // the web it is the box's own text.
+      accessibilityValue={{ text: aksi ?? '' }}
+      style={styles.dropdown}
+    >
+      <Text style={styles.dropdownText} numberOfLines={1}>
+        {aksi ?? ''}
+      </Text>
+      <AppIcon name="menu-down" size={24} color="#000000" />
+    </Pressable>
+  );
 
   return (
     <View onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
-      <Menu
-        key={openings}
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchorPosition="bottom"
-        contentStyle={styles.menu}
-        style={width === undefined ? undefined : { width }}
-        anchor={
-          <Pressable
-            onPress={() => {
-              setOpenings((n) => n + 1);
-              setOpen(true);
-            }}
-            role="combobox"
-            aria-label="Rekomendasi aksi"
-            aria-expanded={open}
-            style={styles.dropdown}
-          >
-            <Text style={styles.dropdownText} numberOfLines={1}>
-              {aksi ?? ''}
-            </Text>
-            <AppIcon name="menu-down" size={24} color="#000000" />
-          </Pressable>
-        }
-      >
-        {actions.map((action) => (
-          <Menu.Item
-            key={action}
-            title={action}
-            onPress={() => pick(action)}
-            accessibilityState={{ selected: action === aksi }}
-            leadingIcon={action === aksi ? 'check' : undefined}
-            style={styles.menuItem}
-          />
-        ))}
-      </Menu>
+      {openings === 0 ? (
+        // No menu until the first opening: a menu made closed ends its closing
+        // animation by moving the keyboard focus to its anchor, which would
+        // pull the focus here a moment after the screen opens.
+        <View>{anchor}</View>
+      ) : (
+        <Menu
+          key={openings}
+          visible={open}
+          onDismiss={() => setOpen(false)}
+          anchorPosition="bottom"
+          contentStyle={styles.menu}
+          style={width === undefined ? undefined : { width }}
+          anchor={anchor}
+        >
+          {actions.map((action) => (
+            <Menu.Item
+              key={action}
+              title={action}
+              onPress={() => pick(action)}
+              accessibilityState={{ selected: action === aksi }}
+              leadingIcon={action === aksi ? 'check' : undefined}
+              style={styles.menuItem}
+            />
+          ))}
+        </Menu>
+      )}
     </View>
   );
 }
@@ -311,10 +326,11 @@ function EmployeeDialog({
     });
 
   return (
-    <ModalDialog
+    <ModalDialogFrame
       visible={visible}
       onDismiss={onCancel}
       label="Cari pegawai"
+      style={styles.dialog}
       testID="employeeDialog"
     >
       <View style={styles.dialogTitle}>
@@ -370,7 +386,7 @@ function EmployeeDialog({
           OK
         </Button>
       </View>
-    </ModalDialog>
+    </ModalDialogFrame>
   );
 }
 
@@ -384,17 +400,26 @@ function ChoiceRow({
   checked: boolean;
   onToggle: () => void;
 }) {
+  const theme = useTheme();
   return (
     <Pressable
       onPress={onToggle}
+      {...pressOnSpace(onToggle)}
       role="checkbox"
       aria-checked={checked}
       aria-label={label}
+      accessibilityState={{ checked }}
       style={styles.choice}
     >
-      {/* The line is the one tick box a screen reader meets; the drawn box is only its picture. */}
-      <View aria-hidden pointerEvents="none">
-        <Checkbox.Android status={checked ? 'checked' : 'unchecked'} color={BLUE} />
+      {/* The line is the one tick box a screen reader or the keyboard meets: the
+          box is drawn as the platform's tick box looks, with no control of its own. */}
+      <View style={styles.tickBox}>
+        <AppIcon
+          name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+          size={24}
+          allowFontScaling={false}
+          color={checked ? BLUE : theme.colors.onSurfaceVariant}
+        />
       </View>
       <Text style={styles.choiceLabel}>{label}</Text>
     </Pressable>
@@ -443,6 +468,7 @@ const styles = StyleSheet.create({
   searchBox: { backgroundColor: 'transparent' },
   choices: { alignSelf: 'center' },
   choice: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2, paddingRight: 8 },
+  tickBox: { width: 36, height: 36, padding: 6 },
   choiceLabel: { flex: 1, color: '#000000', fontSize: 16 },
   dialogActions: {
     flexDirection: 'row',
@@ -450,4 +476,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingTop: 8,
   },
+  dialog: { backgroundColor: '#FFFFFF' },
 });

@@ -197,7 +197,7 @@ describe('ReadMailView', () => {
   describe('the response dialog', () => {
     const openDialog = async () => {
       await press(await screen.findByRole('button', { name: 'Response' }));
-      return screen.findByTestId('responseDialog');
+      return screen.findByTestId('responseDialog-frame');
     };
     const box = (dialog: Found) => within(dialog).getByLabelText('Response');
     const save = (dialog: Found) => within(dialog).getByRole('button', { name: 'Simpan' });
@@ -253,7 +253,7 @@ describe('ReadMailView', () => {
       await renderLetter(repository);
       let dialog = await openDialog();
       await typeInto(box(dialog), 'Nanti');
-      await press(screen.getByTestId('modal-backdrop'));
+      await press(screen.getByTestId('responseDialog-backdrop'));
       await waitFor(() => expect(screen.queryByTestId('responseDialog')).toBeNull());
 
       dialog = await openDialog();

@@ -15,6 +15,7 @@ import type { PageRoute, ReadMailStackParamList, RootStackParamList } from '../.
 import { AppPlatform } from '../../platform/app_platform';
 import { InboxRepository } from '../../repositories/inbox_repository';
 import { DetailTable, DocumentButtons } from '../../widgets/letter_detail';
+import { DialogBackground, ModalDialogFrame } from '../../widgets/modal_dialog/modal_dialog';
 import { PdfViewerWidget } from '../../widgets/pdf_viewer/pdf_viewer';
 import { BADGE_COLORS } from '../../widgets/status_widget';
 import { ReadMailBloc } from '../bloc/read_mail_bloc';
@@ -25,13 +26,13 @@ import {
   ResponseSubmitted,
 } from '../bloc/read_mail_event';
 import { ReadMailStatus } from '../bloc/read_mail_state';
-import { ModalDialog } from '../widgets/modal_dialog';
 import { DisposisiPage } from './disposisi_page';
 
 const ACTION_GREEN = '#2E7D32';
 const DISPOSE_RED = BADGE_COLORS.disposed;
 const KIND_BLUE = BADGE_COLORS.kind;
 const FAILURE_TEXT = 'Gagal mengambil data atau data tidak ditemukan!';
+const SUMMARY_LABEL = 'Ringkasan surat';
 
 const LetterStack = createNativeStackNavigator<ReadMailStackParamList>();
 
@@ -86,7 +87,7 @@ export function ReadMailView() {
   const closeDialog = useCallback(() => setDialogOpen(false), []);
 
   return (
-    <View style={styles.page}>
+    <DialogBackground style={styles.page}>
       <Appbar.Header>
         <Appbar.BackAction onPress={() => navigation.goBack()} />
         <Appbar.Content title={state.noSurat} />
@@ -110,7 +111,7 @@ export function ReadMailView() {
         </View>
       )}
       <ResponseDialog key={dialogKey} visible={dialogOpen} onDismiss={closeDialog} />
-    </View>
+    </DialogBackground>
   );
 }
 
@@ -147,7 +148,7 @@ function LetterContent({
       />
       <View style={styles.gap} />
       <View style={styles.summary}>
-        <PdfViewerWidget url={mail.ringkasanPdfUrl ?? '-'} />
+        <PdfViewerWidget url={mail.ringkasanPdfUrl ?? '-'} label={SUMMARY_LABEL} />
       </View>
       <View style={styles.gap} />
       <DocumentButtons arsips={inbox.arsips} />
@@ -282,7 +283,13 @@ function ResponseDialog({ visible, onDismiss }: { visible: boolean; onDismiss: (
   };
 
   return (
-    <ModalDialog visible={visible} onDismiss={onDismiss} label="Response" testID="responseDialog">
+    <ModalDialogFrame
+      visible={visible}
+      onDismiss={onDismiss}
+      label="Response"
+      style={styles.dialog}
+      testID="responseDialog"
+    >
       <Text variant="headlineSmall" style={styles.dialogTitle}>
         Response
       </Text>
@@ -317,7 +324,7 @@ function ResponseDialog({ visible, onDismiss }: { visible: boolean; onDismiss: (
           </Button>
         )}
       </View>
-    </ModalDialog>
+    </ModalDialogFrame>
   );
 }
 
@@ -352,4 +359,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   saving: { marginHorizontal: 20, width: 25, height: 25 },
+  dialog: { backgroundColor: '#FFFFFF' },
 });

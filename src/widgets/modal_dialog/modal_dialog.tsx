@@ -1,4 +1,12 @@
-import { type ReactNode, useRef } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { type StyleProp, View, type ViewStyle } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 import { useDialogKeyboard } from './dialog_keyboard';
@@ -23,21 +31,71 @@ export interface ModalDialogProps {
  * around it cannot be read: whatever it needs, it gets through its props or a
  * provider placed inside it.
  */
-export function ModalDialog({
+export function ModalDialog({ title, children, actions, ...frame }: ModalDialogProps) {
+  return (
+    <ModalDialogFrame {...frame} label={title}>
+      <Dialog.Title>{title}</Dialog.Title>
+      {children === undefined ? null : <Dialog.Content>{children}</Dialog.Content>}
+      {actions === undefined ? null : <Dialog.Actions>{actions}</Dialog.Actions>}
+    </ModalDialogFrame>
+  );
+}
+
+export interface ModalDialogFrameProps {
+  readonly visible: boolean;
+  /** A tap outside the dialog, the system back action, or Escape on the web. */
+  readonly onDismiss: () => void;
+  /** The dialog's name for screen readers: the title it shows. */
+  readonly label: string;
+  /** The dialog's surface, for a dialog that is not drawn on the theme's. */
+  readonly style?: StyleProp<ViewStyle>;
+  readonly testID?: string;
+  /** The whole face of the dialog, its title included. */
+  readonly children: ReactNode;
+}
+
+/**
+ * The modal dialog of {@link ModalDialog} for a dialog that lays out its own
+ * title, content and actions; the same behaviour for screen readers and the
+ * keyboard.
+ */
+export function ModalDialogFrame({
   visible,
   onDismiss,
-  title,
-  children,
-  actions,
+  label,
+  style,
   testID = 'modal-dialog',
-}: ModalDialogProps) {
+  children,
+}: ModalDialogFrameProps) {
+  // The portal is there only while the dialog shows or fades out: an empty
+  // one still lies over the whole window. The dialog is first drawn closed in
+  // it, so it fades in as it opens.
+  const [present, setPresent] = useState(visible);
+  const [opened, setOpened] = useState(false);
+  if (visible && !present) setPresent(true);
+  useEffect(() => setOpened(visible && present), [visible, present]);
+  const shown = useRef(visible);
+  shown.current = visible;
+  const onFaded = useCallback(() => {
+    if (shown.current) return;
+    setOpened(false);
+    setPresent(false);
+  }, []);
+
+  const reportOpen = useContext(DialogOpenReport);
+  useEffect(() => {
+    if (!visible || reportOpen === null) return;
+    reportOpen(1);
+    return () => reportOpen(-1);
+  }, [visible, reportOpen]);
+
+  const frameRef = useDialogKeyboard(visible, onDismiss, testID);
+  if (!present) return null;
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss} testID={testID}>
-        <DialogFrame visible={visible} onDismiss={onDismiss} title={title} modalTestID={testID}>
-          <Dialog.Title>{title}</Dialog.Title>
-          {children === undefined ? null : <Dialog.Content>{children}</Dialog.Content>}
-          {actions === undefined ? null : <Dialog.Actions>{actions}</Dialog.Actions>}
+      <Dialog visible={opened} onDismiss={onDismiss} style={style} testID={testID}>
+        <DialogFrame frameRef={frameRef} label={label} onFaded={onFaded} testID={`${testID}-frame`}>
+          {children}
         </DialogFrame>
       </Dialog>
     </Portal>
@@ -45,26 +103,65 @@ export function ModalDialog({
 }
 
 function DialogFrame({
-  visible,
-  onDismiss,
-  title,
-  modalTestID,
+  frameRef,
+  label,
+  onFaded,
+  testID,
   style,
   children,
 }: {
-  visible: boolean;
-  onDismiss: () => void;
-  title: string;
-  modalTestID: string;
+  frameRef: (frame: View | null) => void;
+  label: string;
+  testID: string;
+  // The dialog draws its content until it has faded out.
+  onFaded: () => void;
   // The dialog spaces its first child with this.
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 }) {
-  const frame = useRef<View>(null);
-  useDialogKeyboard(frame, visible, onDismiss, modalTestID);
+  useEffect(() => onFaded, [onFaded]);
   return (
-    <View ref={frame} role="dialog" aria-modal aria-label={title} tabIndex={-1} style={style}>
+    <View
+      ref={frameRef}
+      role="dialog"
+      aria-modal
+      aria-label={label}
+      tabIndex={-1}
+      style={style}
+      testID={testID}
+    >
       {children}
     </View>
+  );
+}
+
+const DialogOpenReport = createContext<((change: 1 | -1) => void) | null>(null);
+
+/**
+ * The part of a screen that a dialog declared inside it covers: while such a
+ * dialog is open, a phone's screen reader leaves this part out, as it would a
+ * page behind a system dialog. (On the web the dialog itself makes the page
+ * inert.)
+ */
+export function DialogBackground({
+  style,
+  children,
+}: {
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  const [openDialogs, setOpenDialogs] = useState(0);
+  const report = useCallback((change: 1 | -1) => setOpenDialogs((n) => n + change), []);
+  const covered = openDialogs > 0;
+  return (
+    <DialogOpenReport.Provider value={report}>
+      <View
+        style={style}
+        accessibilityElementsHidden={covered}
+        importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+      >
+        {children}
+      </View>
+    </DialogOpenReport.Provider>
   );
 }

@@ -1,9 +1,9 @@
 import { fireEvent } from '@testing-library/react';
 import { useState } from 'react';
-import { Button, Text } from 'react-native-paper';
+import { Button, Text, TextInput } from 'react-native-paper';
 import { renderInShell } from '../../testing/render_app';
 import { act, press, screen, waitFor } from '../../testing/screen';
-import { ModalDialog } from './modal_dialog';
+import { ModalDialog, ModalDialogFrame } from './modal_dialog';
 
 const dismissals: string[] = [];
 // This file runs on the web only, where what the harness finds are DOM elements.
@@ -51,6 +51,8 @@ it('takes the focus, leaves the page behind out of reach, and closes on Escape',
   expect(dom(screen.getByRole('button', { name: 'Lain' })).closest('[inert]')).not.toBeNull();
   expect(screen.queryByText('Lain')).toBeNull();
   expect(dom(screen.getByRole('button', { name: 'Ya' })).closest('[inert]')).toBeNull();
+  // The backdrop closes it for a pointer, but is no stop of the Tab order.
+  expect(dom(screen.getByTestId('dialog-backdrop')).getAttribute('tabindex')).toBe('-1');
 
   await act(async () => {
     fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' });
@@ -71,4 +73,42 @@ it('closes on a click beside it, and ignores other keys', async () => {
   expect(dismissals).toEqual(['dismiss']);
   await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   expect(screen.getByRole('button', { name: 'Lain' })).toBeTruthy();
+});
+
+// A dialog whose field takes the focus as it appears, as the response box does.
+function FieldPage() {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <Button onPress={() => setOpen(true)}>Buka</Button>
+      <ModalDialogFrame visible={open} onDismiss={() => setOpen(false)} label="Isian">
+        <TextInput accessibilityLabel="Catatan" autoFocus />
+      </ModalDialogFrame>
+    </>
+  );
+}
+
+it('leaves the focus in a field that takes it as the dialog opens, and gives it back to the opener', async () => {
+  await renderInShell(<FieldPage />);
+  const opener = screen.getByRole('button', { name: 'Buka' });
+  await act(async () => dom(opener).focus());
+  await press(opener);
+  const dialog = dom(await screen.findByRole('dialog', { name: 'Isian' }));
+  await waitFor(() => expect(document.activeElement).toBe(screen.getByLabelText('Catatan')));
+  expect(dialog.contains(document.activeElement)).toBe(true);
+
+  await act(async () => {
+    fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' });
+  });
+  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  expect(document.activeElement).toBe(opener);
+});
+
+it('leaves the page as it was once closed: nothing of the dialog lies over it', async () => {
+  await renderInShell(<Page />);
+  const before = document.body.innerHTML;
+  await press(screen.getByRole('button', { name: 'Buka' }));
+  expect(await screen.findByRole('dialog', { name: 'Judul' })).toBeTruthy();
+  await press(screen.getByTestId('dialog-backdrop'));
+  await waitFor(() => expect(document.body.innerHTML).toBe(before));
 });

@@ -53,7 +53,10 @@ const renderWith = (platform: FakePlatform, ui: ReactElement) => renderInShell(u
 
 it('shows the downloaded document paged sideways, and opens and shares that file', async () => {
   const platform = fakes();
-  await renderWith(platform, <PdfViewerWidget url="https://docs.example/slow.pdf" />);
+  await renderWith(
+    platform,
+    <PdfViewerWidget url="https://docs.example/slow.pdf" label="Laporan" />,
+  );
   expect(screen.getByLabelText('Memuat')).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Download' })).toBeNull();
   releaseSlow();
@@ -72,6 +75,8 @@ it('shows the downloaded document paged sideways, and opens and shares that file
       fitPolicy: 2,
       page: 1,
     });
+    // The pages are pictures a screen reader cannot read: the view is one, named.
+    expect(screen.getByRole('img', { name: 'Laporan' })).toBe(view);
     expect(pdf.props.password).toBeUndefined();
     expect(pdf.props.onPageChanged).toBeUndefined();
     expect(pdf.props.onError).toBeUndefined();
@@ -86,7 +91,10 @@ it('shows the downloaded document paged sideways, and opens and shares that file
 
 it('deletes its document when it goes away, so the page holds it no longer', async () => {
   const platform = fakes();
-  const viewer = await renderWith(platform, <PdfViewerWidget url="https://docs.example/a.pdf" />);
+  const viewer = await renderWith(
+    platform,
+    <PdfViewerWidget url="https://docs.example/a.pdf" label="Laporan" />,
+  );
   await screen.findByRole('button', { name: 'Download' });
   expect(platform.files.files.size).toBe(1);
 
@@ -102,7 +110,7 @@ it.each([
   ['a page answered in its place', () => 'https://docs.example/portal.pdf'],
 ])('shows the failure text for %s', async (_name, makeUrl) => {
   const platform = fakes();
-  await renderWith(platform, <PdfViewerWidget url={makeUrl()} />);
+  await renderWith(platform, <PdfViewerWidget url={makeUrl()} label="Laporan" />);
   expect(await screen.findByText('Gagal memuat dokumen PDF')).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Download' })).toBeNull();
 });
@@ -110,7 +118,7 @@ it.each([
 it('keeps quiet when no app can open the file', async () => {
   const platform = fakes();
   platform.opener.failWith = new Error('no activity');
-  await renderWith(platform, <PdfViewerWidget url="https://docs.example/a.pdf" />);
+  await renderWith(platform, <PdfViewerWidget url="https://docs.example/a.pdf" label="Laporan" />);
   await press(await screen.findByRole('button', { name: 'Download' }));
   expect(platform.opener.opened).toHaveLength(1);
   expect(screen.getByRole('button', { name: 'Download' })).toBeTruthy();

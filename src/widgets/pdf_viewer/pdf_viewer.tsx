@@ -12,13 +12,15 @@ const SHARE_TEXT = 'Dokument.pdf';
 export interface PdfViewerWidgetProps {
   /** The document's address; "-" when the caller has none. */
   readonly url: string;
+  /** What the document is called for screen readers. */
+  readonly label: string;
 }
 
 /**
  * Downloads the document at `url` and shows it with its two actions, filling
  * the area its parent gives it. A new address starts a new viewer.
  */
-export function PdfViewerWidget({ url }: PdfViewerWidgetProps) {
+export function PdfViewerWidget({ url, label }: PdfViewerWidgetProps) {
   const platform = useRepository(AppPlatform);
   const create = () => {
     if (isFetchableAddress(url)) preparePdfRendering();
@@ -29,14 +31,14 @@ export function PdfViewerWidget({ url }: PdfViewerWidgetProps) {
   return (
     <View style={styles.fill} testID="pdf-viewer">
       <BlocProvider key={url} type={PdfViewerCubit} create={create}>
-        <PdfViewerView />
+        <PdfViewerView label={label} />
       </BlocProvider>
     </View>
   );
 }
 
 // Private to this file: the state-driven face of one viewer.
-function PdfViewerView() {
+function PdfViewerView({ label }: { label: string }) {
   const state = useBlocState(PdfViewerCubit);
   const { opener, sharer, files } = useRepository(AppPlatform);
 
@@ -64,7 +66,7 @@ function PdfViewerView() {
       return (
         <View style={styles.column}>
           <View style={styles.card}>
-            <PdfDocumentView path={state.url} files={files} style={styles.document} />
+            <PdfDocumentView path={state.url} files={files} label={label} style={styles.document} />
           </View>
           <View style={styles.actions}>
             <Button

@@ -1,0 +1,207 @@
+// Every screen of the journey in the web build, scanned by axe-core in a
+// phone-sized Chromium: none may show a serious or critical violation, and
+// none may keep text out of the contrast check by covering it.
+import AxeBuilder from '@axe-core/playwright';
+import type { AxeResults, Result } from 'axe-core';
+import type { Browser, Page } from 'playwright-core';
+import {
+  appUrl,
+  launchBrowser,
+  longReportUrl,
+  type OpenApp,
+  openApp,
+  resetSandbox,
+  signInOn,
+} from './support';
+import { awaitingApprovalOf, inboxOf } from './support/letters';
+
+let browser: Browser;
+let app: OpenApp;
+
+beforeAll(async () => {
+  await resetSandbox();
+  browser = await launchBrowser();
+  app = await openApp(browser);
+  await signInOn(app.page);
+});
+afterAll(() => browser?.close());
+
+const drawnPage = '[data-testid="pdf-document"] [data-page-number="1"][data-drawn="true"]';
+const letterPath = (d: { idMailUser: number; noSurat: string | null }, base = 'surat') =>
+  `/${base}/${d.idMailUser}/${encodeURIComponent(d.noSurat ?? '-')}`;
+
+/** Waits for the dialog named `name` and for its fade-in to end: axe reads colours as drawn. */
+async function dialogShown(page: Page, name: string): Promise<void> {
+  const dialog = page.getByRole('dialog', { name });
+  await dialog.waitFor();
+  await dialog.evaluate(
+    (element) =>
+      new Promise<void>((resolve) => {
+        const opaque = () => {
+          for (let e: Element | null = element; e !== null; e = e.parentElement) {
+            if (getComputedStyle(e).opacity !== '1') return false;
+          }
+          return true;
+        };
+        const check = () => (opaque() ? resolve() : requestAnimationFrame(check));
+        check();
+      }),
+  );
+}
+
+async function onHome(page: Page, tab?: string): Promise<void> {
+  await page.goto(appUrl('/'));
+  await page.getByRole('tab', { name: 'Inbox' }).waitFor();
+  if (tab !== undefined) await page.getByRole('tab', { name: tab }).click();
+}
+
+/** A letter of the inbox that can still be answered and passed on, with its summary drawn. */
+async function onLetter(page: Page): Promise<void> {
+  const letter = inboxOf('budi').find((d) => d.status <= 1 && !d.respon && !d.feedbackFiles);
+  if (!letter) throw new Error('no letter to answer in the seed');
+  await page.goto(appUrl(letterPath(letter)));
+  await page.getByTestId('readMail_content').locator(drawnPage).waitFor({ timeout: 15000 });
+}
+
+async function onDisposition(page: Page): Promise<void> {
+  await onLetter(page);
+  await page.getByRole('button', { name: 'Disposisi' }).click();
+  await page.getByRole('combobox', { name: 'Rekomendasi aksi' }).waitFor();
+}
+
+async function onRecipients(page: Page): Promise<void> {
+  await onDisposition(page);
+  await page.getByRole('button', { name: 'Pilih Pegawai' }).click();
+  await dialogShown(page, 'Cari pegawai');
+}
+
+async function onApprovalLetter(page: Page): Promise<void> {
+  await page.goto(appUrl(letterPath(awaitingApprovalOf('budi'), 'persetujuan')));
+  await page.getByRole('button', { name: 'Accept & Sign' }).waitFor();
+}
+
+// Each screen and how the signed-in page reaches it; the login screen gets a
+// page of its own, signed out.
+const SCREENS: ReadonlyArray<readonly [screen: string, reach: (page: Page) => Promise<void>]> = [
+  ['the login screen', (page) => page.getByTestId('loginForm_usernameInput_textField').waitFor()],
+  [
+    'the inbox tab',
+    async (page) => {
+      await onHome(page);
+      await page.getByTestId('inboxList').getByRole('button').first().waitFor();
+    },
+  ],
+  [
+    'the approval tab',
+    async (page) => {
+      await onHome(page, 'Approval');
+      await page.getByTestId('accList').getByRole('button').first().waitFor();
+    },
+  ],
+  [
+    'the profile tab',
+    async (page) => {
+      await onHome(page, 'Profile');
+      await page.getByRole('button', { name: /Logout Akun/ }).waitFor();
+    },
+  ],
+  ['a letter', onLetter],
+  [
+    'the response dialog',
+    async (page) => {
+      await onLetter(page);
+      await page.getByRole('button', { name: 'Response' }).click();
+      await dialogShown(page, 'Response');
+    },
+  ],
+  ['the disposition screen', onDisposition],
+  ['the recipient dialog', onRecipients],
+  [
+    'the recipient dialog with its search box',
+    async (page) => {
+      await onRecipients(page);
+      await page.getByRole('button', { name: 'Search' }).click();
+      await page.getByRole('textbox', { name: 'Search' }).waitFor();
+    },
+  ],
+  ['an approval letter', onApprovalLetter],
+  [
+    'the approval confirmation',
+    async (page) => {
+      await onApprovalLetter(page);
+      await page.getByRole('button', { name: 'Accept & Sign' }).click();
+      await dialogShown(page, 'Accept & Sign');
+    },
+  ],
+  [
+    'the PDF viewer with a document',
+    async (page) => {
+      const url = encodeURIComponent(await longReportUrl());
+      await page.goto(appUrl(`/dokumen?url=${url}&title=${encodeURIComponent('Laporan')}`));
+      await page.locator(drawnPage).waitFor({ timeout: 15000 });
+    },
+  ],
+];
+
+/** What must not be: a serious or critical violation, or text whose contrast axe could not see. */
+function faults({ violations, incomplete }: AxeResults): Result[] {
+  const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  const covered = incomplete
+    .filter((r) => r.id === 'color-contrast')
+    .map((r) => ({
+      ...r,
+      help: 'the contrast of text could not be checked: another element lies over it',
+      nodes: r.nodes.filter((n) =>
+        n.any.some(
+          (check) => (check.data as { messageKey?: string } | null)?.messageKey === 'bgOverlap',
+        ),
+      ),
+    }))
+    .filter((r) => r.nodes.length > 0);
+  return [...grave, ...covered];
+}
+
+/** A rule a paragraph: its id, impact and summary, then each place with what to fix. */
+function described(results: readonly Result[]): string {
+  return results
+    .map((r) =>
+      [
+        `${r.id} (${r.impact}): ${r.help}`,
+        ...r.nodes.map(
+          (n) => `  at ${n.target.join(' ')}: ${(n.failureSummary ?? '').replace(/\s+/g, ' ')}`,
+        ),
+      ].join('\n'),
+    )
+    .join('\n\n');
+}
+
+it.each(SCREENS)('%s passes the scan', async (screen, reach) => {
+  const signedOut = screen === 'the login screen' ? await openApp(browser) : null;
+  const page = signedOut?.page ?? app.page;
+  try {
+    await reach(page);
+    const results = await new AxeBuilder({ page }).analyze();
+    expect(described(faults(results))).toBe('');
+  } finally {
+    await signedOut?.context.close();
+  }
+});
+
+it('names a letter row by its texts, read apart, and describes an unread one as such', async () => {
+  const page = app.page;
+  await onHome(page);
+  const unread = inboxOf('budi').find((d) => d.status === 0 && d.fromName !== null);
+  if (!unread?.fromName) throw new Error('no unread letter in the seed');
+  const literal = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  // The sender, then the date, as words of their own; then the number line.
+  const name = new RegExp(
+    `^${literal(unread.fromName)} \\S+( \\S+)? ${literal(unread.noSurat ?? '-')} - `,
+  );
+  const row = page.getByTestId('inboxList').getByRole('button', { name });
+  expect(await row.count()).toBe(1);
+  const description = await row.evaluate((element) => {
+    const id = element.getAttribute('aria-describedby');
+    return id === null ? null : (document.getElementById(id)?.textContent ?? null);
+  });
+  expect(description).toBe('belum dibaca');
+});
