@@ -13,7 +13,7 @@ import { detailJson, employeeJson, entryJson, withValue } from './letters';
 import { renderApp, SESSION_RECORD } from './render_app';
 import { press, screen } from './screen';
 
-const PDF = Buffer.from('%PDF-1.7\n%%EOF\n', 'latin1');
+const PDF = Uint8Array.from(Buffer.from('%PDF-1.7\n%%EOF\n', 'latin1'));
 const pdfAnswer = {
   status: 200,
   body: null,
