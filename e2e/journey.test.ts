@@ -70,7 +70,7 @@ afterAll(() => browser?.close());
 const pathOf = (p: { url(): string }) => new URL(p.url()).pathname;
 const usernameField = (p: Page) => p.getByTestId('loginForm_usernameInput_textField');
 const tab = (p: Page, name: 'Inbox' | 'Approval' | 'Profile') =>
-  p.getByRole('button', { name, exact: true });
+  p.getByRole('tab', { name, exact: true });
 const accRows = (p: Page) => p.getByTestId('accList').getByRole('button');
 const acceptButton = (p: Page) => p.getByRole('button', { name: 'Accept & Sign' });
 const logoutButton = (p: Page) => p.getByRole('button', { name: /Logout Akun/ });
