@@ -26,7 +26,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/browser';
 import { type RunningSandbox, startSandbox } from '../sandbox/src/server';
 import { OFFICE_BASE_PATH, SIGN_BASE_PATH } from '../sandbox/src/settings';
-import { recordResults } from './support/figures';
+import { recordResults, runBench } from './support/figures';
 
 const ROOT = join(__dirname, '..');
 const SEEDED = 30;
@@ -294,7 +294,4 @@ async function main() {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);

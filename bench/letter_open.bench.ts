@@ -20,7 +20,7 @@ import {
   DEFAULT_SIGN_TOKEN,
 } from '../sandbox/src/settings';
 import { CONDITIONS, phonePage } from './support/conditions';
-import { formatRatio, median, pairedRatios, recordResults } from './support/figures';
+import { formatRatio, median, pairedRatios, recordResults, runBench } from './support/figures';
 import { buildApp, serveBuild } from './support/web_builds';
 
 const RUNS = Number(process.env.LETTER_OPEN_RUNS ?? 9);
@@ -133,7 +133,4 @@ async function main() {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);

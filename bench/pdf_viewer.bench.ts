@@ -21,7 +21,7 @@ import { launchBrowser } from '../e2e/support/browser';
 import { longReportUrl } from '../e2e/support/sandbox';
 import { LONG_REPORT_PAGES } from '../sandbox/src/seed';
 import { startSandbox } from '../sandbox/src/server';
-import { formatRatio, median, pairedRatios, recordResults } from './support/figures';
+import { formatRatio, median, pairedRatios, recordResults, runBench } from './support/figures';
 
 const ROOT = join(__dirname, '..');
 const RUNS = 15;
@@ -194,7 +194,4 @@ async function main() {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);

@@ -13,6 +13,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { startSandbox } from '../sandbox/src/server';
 import { DEFAULT_DEMO_PASSWORD, OFFICE_BASE_PATH } from '../sandbox/src/settings';
+import { runBench } from './support/figures';
 
 const CLIENTS = positive('LOAD_CLIENTS', 50);
 const SECONDS = positive('LOAD_SECONDS', 30);
@@ -134,7 +135,4 @@ async function main() {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);

@@ -17,7 +17,7 @@ import { startSandbox } from '../sandbox/src/server';
 import { DEFAULT_SIGN_TOKEN } from '../sandbox/src/settings';
 import { mainBundle } from '../scripts/web_build';
 import { CONDITIONS, phonePage } from './support/conditions';
-import { formatRatio, median, pairedRatios, recordResults } from './support/figures';
+import { formatRatio, median, pairedRatios, recordResults, runBench } from './support/figures';
 import { buildApp, buildBlank, serveBuild } from './support/web_builds';
 
 const PAIRS = Number(process.env.WEB_START_PAIRS ?? 9);
@@ -133,7 +133,4 @@ async function main() {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);

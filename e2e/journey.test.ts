@@ -28,8 +28,10 @@ import {
   letterPath,
   numberOf,
   openLetter,
+  rowOf,
   scrollToTop,
   shownRows,
+  titleWeightOf,
 } from './support/inbox';
 import {
   accsOf,
@@ -226,16 +228,7 @@ describe('the journey', () => {
     const theirs = await other.newPage();
     await theirs.goto(appUrl('/'));
     await signInOn(theirs, colleague);
-    const row = inboxRows(theirs)
-      .filter({ hasText: numberOf(letter.noSurat) })
-      .first();
-    await row.waitFor();
-    expect(
-      await row
-        .locator('[dir="auto"]')
-        .first()
-        .evaluate((e) => getComputedStyle(e).fontWeight),
-    ).toBe('700');
+    expect(await titleWeightOf(await rowOf(theirs, letter.noSurat))).toBe('700');
     await witness.snapshot(theirs, 'the colleague’s inbox');
     await other.close();
   });

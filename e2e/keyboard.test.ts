@@ -1,23 +1,14 @@
 // The web build with a keyboard, on a phone-sized page: what takes focus,
 // what Enter does, and where things sit when the keyboard leaves little room.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { seedHex } from '../src/theme';
-import { appUrl, demoAccount, launchBrowser, resetSandbox } from './support';
+import { appUrl, browserForFile, demoAccount } from './support';
 
-let browser: Browser;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  await resetSandbox();
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-afterEach(() => context?.close());
+const browser = browserForFile();
 
 // A phone with the keyboard open.
 async function openLogin(viewport = { width: 412, height: 520 }): Promise<Page> {
-  context = await browser.newContext({ viewport });
-  const page = await context.newPage();
+  const page = await browser.newPage({ viewport });
   await page.goto(appUrl('/'));
   await usernameField(page).waitFor();
   return page;

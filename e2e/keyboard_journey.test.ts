@@ -2,20 +2,12 @@
 // sign in, open a letter, answer it, close it, go to the profile and log
 // out. At every stop the focus is drawn and lies on the screen the user is
 // on; a dialog keeps it while open.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { appUrl, demoAccount, launchBrowser, PHONE_VIEWPORT, resetSandbox } from './support';
+import type { Page } from 'playwright-core';
+import { appUrl, browserForFile, demoAccount, PHONE_VIEWPORT } from './support';
 import { type Focus, focusOf, tabTo } from './support/focus';
 import { deliveryOf, inboxOf } from './support/letters';
 
-let browser: Browser;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  await resetSandbox();
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-afterEach(() => context?.close());
+const browser = browserForFile();
 
 const RESPONSE = 'Siap, segera ditindaklanjuti';
 
@@ -31,8 +23,7 @@ async function expectFocusOn(page: Page, role: string, name: string | RegExp): P
 }
 
 it('signs in, answers a letter and logs out with the keyboard alone', async () => {
-  context = await browser.newContext({ viewport: PHONE_VIEWPORT });
-  const page = await context.newPage();
+  const page = await browser.newPage({ viewport: PHONE_VIEWPORT });
   await page.goto(appUrl('/'));
   await page.getByTestId('loginForm_usernameInput_textField').waitFor();
   const met: Focus[] = [];
@@ -91,8 +82,7 @@ it('signs in, answers a letter and logs out with the keyboard alone', async () =
 });
 
 it('keeps the focus inside the recipient dialog while open, and gives it back on Escape', async () => {
-  context = await browser.newContext({ viewport: PHONE_VIEWPORT });
-  const page = await context.newPage();
+  const page = await browser.newPage({ viewport: PHONE_VIEWPORT });
   const letter = inboxOf(demoAccount.userName).find((d) => d.status !== 3);
   if (!letter) throw new Error('no letter to pass on in the seed');
   await page.goto(appUrl('/'));

@@ -3,7 +3,13 @@
 // and a reload do on these pages.
 import type { Browser, Page } from 'playwright-core';
 import { armFault, launchBrowser, OFFICE_PATH, openApp, resetSandbox, signInOn } from './support';
-import { letterContent as content, letterPath, openLetter } from './support/inbox';
+import {
+  letterContent as content,
+  letterPath,
+  openLetter,
+  rowOf,
+  titleWeightOf,
+} from './support/inbox';
 import {
   attachmentNamesOf,
   type Delivery,
@@ -216,18 +222,7 @@ it('passes the letter on to two colleagues found by search; the screen closes af
   await content(page).getByText('Disposisi - Tindak Lanjuti').waitFor();
 
   const colleague = await signedInPage('siti');
-  const row = colleague
-    .getByTestId('inboxList')
-    .getByRole('button')
-    .filter({ hasText: `${letter.noSurat} - ` })
-    .first();
-  await row.waitFor();
-  expect(
-    await row
-      .locator('[dir="auto"]')
-      .first()
-      .evaluate((e) => getComputedStyle(e).fontWeight),
-  ).toBe('700');
+  expect(await titleWeightOf(await rowOf(colleague, letter.noSurat))).toBe('700');
   expect(inboxOf('andi').some((d) => d.idMail === letter.idMail && d.status === 0)).toBe(true);
   expect(deliveryOf(letter.idMailUser).status).toBe(3);
   await close(colleague);

@@ -1,27 +1,18 @@
 // The profile tab on a phone-sized page, with values longer than the screen
 // is wide, and the feel of its Logout button.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { appUrl, demoAccount, launchBrowser, OFFICE_PATH, resetSandbox } from './support';
+import type { Page } from 'playwright-core';
+import { appUrl, browserForFile, demoAccount, OFFICE_PATH } from './support';
 
 const LONG_EMAIL = 'budi.santoso.kepala.bagian.umum.sekretariat.daerah@kantor-sandbox.go.id';
 const WIDTH = 412;
 
-let browser: Browser;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  await resetSandbox();
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-afterEach(() => context?.close());
+const browser = browserForFile();
 
 const logoutButton = (page: Page) => page.getByRole('button', { name: /Logout Akun/ });
 
 /** Signs the demo account in, its profile answer given a long e-mail address, and opens the tab. */
 async function openProfile(): Promise<Page> {
-  context = await browser.newContext({ viewport: { width: WIDTH, height: 820 } });
-  const page = await context.newPage();
+  const page = await browser.newPage({ viewport: { width: WIDTH, height: 820 } });
   await page.route(`**${OFFICE_PATH}/profile`, async (route) => {
     const response = await route.fetch();
     const json = { ...(await response.json()), peg_email: LONG_EMAIL };

@@ -47,3 +47,11 @@ export function recordResults(name: string, title: string, lines: readonly strin
   else text = `${text.trimEnd()}\n\n${section}\n`;
   writeFileSync(RESULTS, text);
 }
+
+/** Runs a benchmark's `main`; a failure prints and ends the process with a failing code. */
+export function runBench(main: () => Promise<void>): void {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

@@ -1,6 +1,6 @@
 // The inbox and the letter screen as the browser tests find them on the page.
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import type { Delivery } from './letters';
 
 /** The inbox's rows that are rendered (the list draws those near the view). */
@@ -15,6 +15,22 @@ export const letterContent = (page: Page) => page.getByTestId('readMail_content'
 /** The web address of a delivery's letter screen. */
 export const letterPath = (d: Delivery) =>
   `/surat/${d.idMailUser}/${encodeURIComponent(d.noSurat ?? '-')}`;
+
+/** The first row of a delivery with this number, once it shows. */
+export async function rowOf(page: Page, noSurat: string | null): Promise<Locator> {
+  const row = inboxRows(page)
+    .filter({ hasText: numberOf(noSurat) })
+    .first();
+  await row.waitFor();
+  return row;
+}
+
+/** The weight of a row's title line: "700" for a letter not read yet. */
+export const titleWeightOf = (row: Locator) =>
+  row
+    .locator('[dir="auto"]')
+    .first()
+    .evaluate((e) => getComputedStyle(e).fontWeight);
 
 /** For each rendered row: its text, the weight of its title line, and where it lies. */
 export function shownRows(page: Page) {

@@ -1,5 +1,5 @@
 export { type OpenApp, openApp, PHONE_VIEWPORT, signedIn, signInOn } from './app';
-export { chromiumPath, launchBrowser } from './browser';
+export { browserForFile, chromiumPath, type FileBrowser, launchBrowser } from './browser';
 export {
   appUrl,
   armedFaults,

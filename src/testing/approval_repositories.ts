@@ -12,33 +12,10 @@ import { Signature } from '../models/digital_sign/signature';
 import { type Inbox, InboxDetail, ListInbox } from '../models/inbox';
 import { DigitalSignRepository } from '../repositories/digital_sign_repository';
 import { InboxRepository } from '../repositories/inbox_repository';
+import { type Answer, nextAnswer } from './answers';
 import { memoryStores } from './fake_platform';
 import { detailJson, type Json, pageJson } from './letters';
 import { MemoryFileSystem } from './memory_file_system';
-
-/** An answer the test gives when it chooses. */
-export class Held<T> {
-  readonly promise: Promise<T>;
-  resolve!: (value: T) => void;
-  reject!: (error: unknown) => void;
-
-  constructor() {
-    this.promise = new Promise<T>((resolve, reject) => {
-      this.resolve = resolve;
-      this.reject = reject;
-    });
-  }
-}
-
-export type Scripted<T> = T | Error | Held<T>;
-
-/** The next answer of a script: its first entry, or `fallback` once it is used up. */
-async function answer<T>(script: Scripted<T>[], fallback: () => Scripted<T>): Promise<T> {
-  const next = script.length > 0 ? (script.shift() as Scripted<T>) : fallback();
-  if (next instanceof Error) throw next;
-  if (next instanceof Held) return next.promise;
-  return next;
-}
 
 const refused = () => new HttpFailure();
 const unreachable = { scheme: 'http', host: '127.0.0.1:9', digitalSignToken: '' } as const;
@@ -62,11 +39,11 @@ export const approvalLetters = {
 
 export class ApprovalInboxRepository extends InboxRepository {
   /** Answers of listAccs; refused once used up. */
-  readonly accs: Scripted<readonly Inbox[]>[] = [];
+  readonly accs: Answer<readonly Inbox[]>[] = [];
   /** Answers of readAcc; refused once used up. */
-  readonly details: Scripted<InboxDetail>[] = [];
+  readonly details: Answer<InboxDetail>[] = [];
   /** Answers of accAndSignMail; accepted once used up. */
-  readonly approvals: Scripted<true>[] = [];
+  readonly approvals: Answer<true>[] = [];
 
   listAccsCalls = 0;
   readonly readAccIds: number[] = [];
@@ -81,17 +58,17 @@ export class ApprovalInboxRepository extends InboxRepository {
 
   override listAccs(): Promise<readonly Inbox[]> {
     this.listAccsCalls++;
-    return answer(this.accs, refused);
+    return nextAnswer(this.accs, refused);
   }
 
   override readAcc(id: number): Promise<InboxDetail> {
     this.readAccIds.push(id);
-    return answer(this.details, refused);
+    return nextAnswer(this.details, refused);
   }
 
   override accAndSignMail(id: number, signature: string): Promise<true> {
     this.approved.push([id, signature]);
-    return answer(this.approvals, () => true as const);
+    return nextAnswer(this.approvals, () => true as const);
   }
 }
 
@@ -101,7 +78,7 @@ export class ApprovalInboxRepository extends InboxRepository {
  * signer, "ttd-1", "ttd-2", ... in the order they were made.
  */
 export class ScriptedDigitalSignRepository extends DigitalSignRepository {
-  readonly answers: Scripted<Document>[] = [];
+  readonly answers: Answer<Document>[] = [];
   readonly sent: Document[] = [];
   private _made = 0;
 
@@ -111,7 +88,7 @@ export class ScriptedDigitalSignRepository extends DigitalSignRepository {
 
   override createAndSignDoc(document: Document): Promise<Document> {
     this.sent.push(document);
-    return answer(this.answers, () => this.signed(document));
+    return nextAnswer(this.answers, () => this.signed(document));
   }
 
   private signed(document: Document): Document {

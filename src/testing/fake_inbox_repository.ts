@@ -13,23 +13,10 @@ import type { Inbox, InboxDetail } from '../models/inbox';
 import type { MailUser } from '../models/mail_user';
 import type { PickedFile } from '../platform/files/types';
 import { InboxRepository } from '../repositories/inbox_repository';
+import { type Answer, nextAnswer } from './answers';
 import { MemoryFileSystem } from './memory_file_system';
 
-/** A promise the test settles by hand. */
-export class Deferred<T> {
-  readonly promise: Promise<T>;
-  resolve!: (value: T) => void;
-  reject!: (error: unknown) => void;
-
-  constructor() {
-    this.promise = new Promise<T>((resolve, reject) => {
-      this.resolve = resolve;
-      this.reject = reject;
-    });
-  }
-}
-
-export type Answer<T> = T | Error | Deferred<T> | (() => Promise<T>);
+export { type Answer, Deferred } from './answers';
 
 export type RepositoryCall =
   | { readonly op: 'listInboxs' | 'listAccs' }
@@ -56,14 +43,8 @@ export interface Scripts {
   accAndSignMail: Answer<true>[];
 }
 
-async function answer<T>(script: Answer<T>[]): Promise<T> {
-  if (script.length === 0) throw new TypeError('Network request failed');
-  const next = script.shift() as Answer<T>;
-  if (next instanceof Error) throw next;
-  if (next instanceof Deferred) return next.promise;
-  if (typeof next === 'function') return (next as () => Promise<T>)();
-  return next;
-}
+const unreachable = () => new TypeError('Network request failed');
+const answer = <T>(script: Answer<T>[]): Promise<T> => nextAnswer(script, unreachable);
 
 export class ScriptedInboxRepository extends InboxRepository {
   readonly calls: RepositoryCall[] = [];

@@ -1,12 +1,8 @@
 import { HttpFailure } from '../../apis/http';
 import type { Inbox } from '../../models/inbox';
 import { SubmissionStatus } from '../../models/submission_status';
-import {
-  ApprovalInboxRepository,
-  approvalLetters,
-  Held,
-  type Scripted,
-} from '../../testing/approval_repositories';
+import { type Answer, Deferred } from '../../testing/answers';
+import { ApprovalInboxRepository, approvalLetters } from '../../testing/approval_repositories';
 import { collectStates, nextTurn, recordObserverReports } from '../../testing/holder_testing';
 import { pageJson } from '../../testing/letters';
 import { AccBloc } from './acc_bloc';
@@ -30,7 +26,7 @@ describe('AccBloc', () => {
 
   it.each<{
     name: string;
-    answers: Scripted<readonly Inbox[]>[];
+    answers: Answer<readonly Inbox[]>[];
     events: AccEvent[][];
     states: AccState[];
   }>([
@@ -94,8 +90,8 @@ describe('AccBloc', () => {
     'a refresh asked for during a load sets the outcome, even when the first load %s last',
     async (_name, firstAnswer) => {
       const repository = new ApprovalInboxRepository();
-      const first = new Held<readonly Inbox[]>();
-      const second = new Held<readonly Inbox[]>();
+      const first = new Deferred<readonly Inbox[]>();
+      const second = new Deferred<readonly Inbox[]>();
       repository.accs.push(first, second);
       const bloc = new AccBloc(repository);
       const emitted = await collectStates(bloc, async () => {
@@ -113,7 +109,7 @@ describe('AccBloc', () => {
 
   it('a list received during a load is not replaced by that load', async () => {
     const repository = new ApprovalInboxRepository();
-    const held = new Held<readonly Inbox[]>();
+    const held = new Deferred<readonly Inbox[]>();
     repository.accs.push(held);
     const bloc = new AccBloc(repository);
     const emitted = await collectStates(bloc, async () => {

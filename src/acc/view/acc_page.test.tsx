@@ -1,11 +1,7 @@
 import { HttpFailure } from '../../apis/http';
 import type { Inbox } from '../../models/inbox';
-import {
-  ApprovalInboxRepository,
-  approvalLetters,
-  Held,
-  type Scripted,
-} from '../../testing/approval_repositories';
+import { type Answer, Deferred } from '../../testing/answers';
+import { ApprovalInboxRepository, approvalLetters } from '../../testing/approval_repositories';
 import { type ApprovalStack, renderApprovalStack } from '../../testing/approval_screens';
 import { entryJson, type Json, pageJson, withValue } from '../../testing/letters';
 import { pullToRefresh } from '../../testing/pull_to_refresh';
@@ -16,7 +12,7 @@ const EMPTY = 'Tidak ada surat yang perlu ditandatangani';
 const FAILED = 'Gagal mengambil daftar surat!';
 
 /** The approval tab over a back-end that answers the list calls with `answers`, in turn. */
-async function renderList(...answers: Scripted<readonly Inbox[]>[]): Promise<ApprovalStack> {
+async function renderList(...answers: Answer<readonly Inbox[]>[]): Promise<ApprovalStack> {
   const inbox = new ApprovalInboxRepository();
   inbox.accs.push(...answers);
   return renderApprovalStack(AccPage, { inbox });
@@ -28,7 +24,7 @@ const page = (...entries: Json[]) => approvalLetters.list({ current_page: 1, dat
 
 describe('the approval tab', () => {
   it('shows a small spinner while the first list loads, then the rows', async () => {
-    const held = new Held<readonly Inbox[]>();
+    const held = new Deferred<readonly Inbox[]>();
     const stack = await renderList(held);
     expect(screen.getByLabelText('Memuat')).toBeTruthy();
     expect(screen.queryByText(FAILED)).toBeNull();
@@ -38,7 +34,7 @@ describe('the approval tab', () => {
     expect(stack.inbox.listAccsCalls).toBe(1);
   });
 
-  it.each<[string, Scripted<readonly Inbox[]>, string]>([
+  it.each<[string, Answer<readonly Inbox[]>, string]>([
     ['an empty list', [], EMPTY],
     ['a refused request', new HttpFailure(), FAILED],
     ['no network', new TypeError('Network request failed'), FAILED],
@@ -114,7 +110,7 @@ describe('the approval tab', () => {
   });
 
   it('keeps the rows without a spinner while a refresh loads, and after a refresh that fails', async () => {
-    const refresh = new Held<readonly Inbox[]>();
+    const refresh = new Deferred<readonly Inbox[]>();
     const stack = await renderList(list(3), refresh, new HttpFailure());
     await waitFor(() => expect(rows()).toHaveLength(3));
 

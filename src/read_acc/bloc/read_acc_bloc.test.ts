@@ -3,11 +3,10 @@ import { valueEquals } from '../../bloc';
 import { Document } from '../../models/digital_sign/document';
 import type { InboxDetail } from '../../models/inbox';
 import { SubmissionStatus } from '../../models/submission_status';
+import { type Answer, Deferred } from '../../testing/answers';
 import {
   ApprovalInboxRepository,
   approvalLetters,
-  Held,
-  type Scripted,
   ScriptedDigitalSignRepository,
 } from '../../testing/approval_repositories';
 import { MemoryLog } from '../../testing/fake_platform';
@@ -53,7 +52,7 @@ const submit = (bloc: ReadAccBloc) => bloc.add(new AccAndSignSubmitted());
 const sentMaps = (sign: ScriptedDigitalSignRepository) => sign.sent.map((d) => d.toMap());
 
 describe('ReadAccBloc loading the detail', () => {
-  it.each<{ name: string; answer: Scripted<InboxDetail>; states: ReadAccState[] }>([
+  it.each<{ name: string; answer: Answer<InboxDetail>; states: ReadAccState[] }>([
     {
       name: 'a loaded detail',
       answer: detail,
@@ -109,7 +108,7 @@ describe('ReadAccBloc approving and signing', () => {
 
   it('approves with the first of several signatures the service returns', async () => {
     const { bloc, inbox, sign } = await buildLoaded();
-    const twoSigners = new Held<Document>();
+    const twoSigners = new Deferred<Document>();
     sign.answers.push(twoSigners);
     const states = await collectStates(bloc, () => {
       submit(bloc);
@@ -169,8 +168,8 @@ describe('ReadAccBloc approving and signing', () => {
 
   it.each<{
     name: string;
-    service: Scripted<Document>[];
-    office: Scripted<true>[];
+    service: Answer<Document>[];
+    office: Answer<true>[];
     documents: number;
     approvals: number;
   }>([
@@ -237,7 +236,7 @@ describe('ReadAccBloc approving and signing', () => {
     ['after the letter is approved', true],
   ])('ignores a confirmation %s: one letter, one signed document', async (_name, settle) => {
     const { bloc, inbox, sign } = await buildLoaded();
-    const held = new Held<Document>();
+    const held = new Deferred<Document>();
     sign.answers.push(held);
     const states = await collectStates(bloc, async () => {
       submit(bloc);
@@ -272,7 +271,7 @@ describe('ReadAccBloc approving and signing', () => {
 
   it('keeps a detail that arrives while a submission fails, and the submission outcome', async () => {
     const { bloc, inbox, sign } = build();
-    const held = new Held<InboxDetail>();
+    const held = new Deferred<InboxDetail>();
     inbox.details.push(held);
     const states = await collectStates(bloc, async () => {
       bloc.add(new ReadAccSubscriptionRequested());

@@ -3,11 +3,10 @@ import { HttpFailure } from '../../apis/http';
 import type { Document } from '../../models/digital_sign/document';
 import type { InboxDetail } from '../../models/inbox';
 import { usePushRoute } from '../../navigation';
+import { type Answer, Deferred } from '../../testing/answers';
 import {
   ApprovalInboxRepository,
   approvalLetters,
-  Held,
-  type Scripted,
   ScriptedDigitalSignRepository,
 } from '../../testing/approval_repositories';
 import { type ApprovalStack, renderApprovalStack } from '../../testing/approval_screens';
@@ -25,7 +24,7 @@ function Opener() {
 
 /** Opens the approval page of a letter whose detail answers with `detail`. */
 async function openLetter(
-  detail: Scripted<InboxDetail>,
+  detail: Answer<InboxDetail>,
   sign = new ScriptedDigitalSignRepository(),
 ): Promise<ApprovalStack> {
   const inbox = new ApprovalInboxRepository();
@@ -136,7 +135,7 @@ describe('the approval page', () => {
   });
 
   it('shows a small spinner while the letter loads', async () => {
-    const held = new Held<InboxDetail>();
+    const held = new Deferred<InboxDetail>();
     await openLetter(held);
     expect(screen.getByLabelText('Memuat')).toBeTruthy();
     held.resolve(letter(22));
@@ -193,7 +192,7 @@ describe('the approval page', () => {
 describe('approving and signing from the page', () => {
   it('asks first, signs on "Ya" with a spinner in its place, then closes and offers no more', async () => {
     const sign = new ScriptedDigitalSignRepository();
-    const signed = new Held<Document>();
+    const signed = new Deferred<Document>();
     sign.answers.push(signed);
     const stack = await openLetter(letter(22), sign);
 
@@ -237,7 +236,7 @@ describe('approving and signing from the page', () => {
 
   it('a dialog dismissed while the approval runs leaves it running; the button goes on success', async () => {
     const sign = new ScriptedDigitalSignRepository();
-    const signed = new Held<Document>();
+    const signed = new Deferred<Document>();
     sign.answers.push(signed);
     const stack = await openLetter(letter(22), sign);
     await openDialog();
