@@ -1,6 +1,6 @@
-import { useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 
 // The app's page routes. A page's static `route(...)` returns one of these and
 // callers push it onto the stack; the root stack in app.tsx registers every
@@ -45,5 +45,27 @@ export function usePushRoute(): (route: PageRoute) => void {
     (route: PageRoute) =>
       (navigation.push as (name: RouteName, params?: object) => void)(route.name, route.params),
     [navigation],
+  );
+}
+
+/**
+ * Like `usePushRoute`, but a second push before this screen is back on top
+ * is ignored: a double tap, or a double click, opens one page.
+ */
+export function usePushRouteOnce(): (route: PageRoute) => void {
+  const push = usePushRoute();
+  const opening = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      opening.current = false;
+    }, []),
+  );
+  return useCallback(
+    (route: PageRoute) => {
+      if (opening.current) return;
+      opening.current = true;
+      push(route);
+    },
+    [push],
   );
 }

@@ -1,11 +1,9 @@
 // Pieces that both letter screens show: the two-column table of a letter's
 // particulars and the buttons that open its documents in the viewer.
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import type { Arsip } from '../models/arsip';
-import { usePushRoute } from '../navigation';
+import { usePushRouteOnce } from '../navigation';
 import { PdfViewerPage } from '../pdf_viewer/view/pdf_viewer_page';
 
 export type DetailRow = readonly [label: string, value: string | undefined];
@@ -32,19 +30,8 @@ export function DetailTable({
 
 /** One compact button a file, labelled with its name, opening it in the viewer. */
 export function DocumentButtons({ arsips }: { arsips: readonly Arsip[] }) {
-  const push = usePushRoute();
-  // A double tap opens one viewer: taps count again once this screen is back on top.
-  const opening = useRef(false);
-  useFocusEffect(
-    useCallback(() => {
-      opening.current = false;
-    }, []),
-  );
-  const open = (arsip: Arsip) => {
-    if (opening.current) return;
-    opening.current = true;
-    push(PdfViewerPage.route(arsip.arsipUrl, arsip.namaFileArsip));
-  };
+  const push = usePushRouteOnce();
+  const open = (arsip: Arsip) => push(PdfViewerPage.route(arsip.arsipUrl, arsip.namaFileArsip));
   return (
     <View style={styles.documents}>
       {arsips.map((arsip) => (

@@ -1,10 +1,9 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { BlocProvider, useBloc, useBlocState, useRepository } from '../../bloc';
 import type { Inbox } from '../../models/inbox';
-import { usePushRoute } from '../../navigation';
+import { usePushRouteOnce } from '../../navigation';
 import { ReadMailPage } from '../../read_mail/view/read_mail_page';
 import { InboxRepository } from '../../repositories/inbox_repository';
 import { letterTileHeight } from '../../widgets/letter_tile';
@@ -30,16 +29,7 @@ export function InboxView() {
   const bloc = useBloc(InboxBloc);
   const { status, inboxs } = useBlocState(InboxBloc);
   const { fontScale } = useWindowDimensions();
-  const push = usePushRoute();
-
-  // A second tap before the letter has covered the list (a double tap, a
-  // double click) must not open the letter twice.
-  const opening = useRef(false);
-  useFocusEffect(
-    useCallback(() => {
-      opening.current = false;
-    }, []),
-  );
+  const push = usePushRouteOnce();
 
   // Not waited for: the pull ends at once and the rows stay until new ones arrive.
   const refresh = useCallback(() => bloc.add(new InboxSubscriptionRequested()), [bloc]);
@@ -47,11 +37,7 @@ export function InboxView() {
     (inbox: Inbox) => (
       <InboxListTile
         inbox={inbox}
-        onTap={() => {
-          if (opening.current) return;
-          opening.current = true;
-          push(ReadMailPage.route(inbox.mailuser.idMailUser, inbox.mail.noSurat ?? '-'));
-        }}
+        onTap={() => push(ReadMailPage.route(inbox.mailuser.idMailUser, inbox.mail.noSurat ?? '-'))}
       />
     ),
     [push],

@@ -1,7 +1,6 @@
 import { memo } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { Inbox } from '../../models/inbox';
-import { type LetterBadge, LetterTile, letterTileHeight } from '../../widgets/letter_tile';
+import { type LetterBadge, LetterTile } from '../../widgets/letter_tile';
 import { BADGE_COLORS } from '../../widgets/status_widget';
 
 /** The delivery status of a letter passed on by disposition. */
@@ -16,25 +15,18 @@ export interface InboxListTileProps {
 
 /**
  * One letter of the inbox: bold while unread, with a "Disposed" badge once
- * passed on and a "Feedback" badge once answered. Every row has the same
- * height, so the list places rows without measuring them.
+ * passed on and a "Feedback" badge once answered. The inbox holds every
+ * row to the tile's height, so the list places rows without measuring them.
  */
 export const InboxListTile = memo(function InboxListTile({ inbox, onTap }: InboxListTileProps) {
-  const { fontScale } = useWindowDimensions();
   const { status, respon } = inbox.mailuser;
   const disposed = status === DISPOSED;
   const answered = respon !== undefined && respon !== '';
   const badges: LetterBadge[] = [];
   if (disposed) badges.push(DISPOSED_BADGE);
   if (answered) badges.push(FEEDBACK_BADGE);
-  return (
-    <View style={[styles.row, { height: letterTileHeight(fontScale) }]}>
-      <LetterTile inbox={inbox} onTap={onTap} unread={status === UNREAD} badges={badges} />
-    </View>
-  );
+  return <LetterTile inbox={inbox} onTap={onTap} unread={status === UNREAD} badges={badges} />;
 });
 
 const DISPOSED_BADGE: LetterBadge = { text: 'Disposed', color: BADGE_COLORS.disposed };
 const FEEDBACK_BADGE: LetterBadge = { text: 'Feedback', color: BADGE_COLORS.green };
-
-const styles = StyleSheet.create({ row: { overflow: 'hidden' } });

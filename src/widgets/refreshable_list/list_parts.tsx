@@ -11,8 +11,9 @@ export interface RefreshableListProps<T> {
   /** Shown centred above the empty scrollable area while there are no rows. */
   readonly message?: string;
   /**
-   * The height of every row, when all rows have the same: the list then knows
-   * where each row lies without laying out the rows before it.
+   * The height of every row, when all rows have the same: each row is held to
+   * it, and the list knows where each row lies without laying out the rows
+   * before it.
    */
   readonly itemHeight?: number;
   readonly testID?: string;
@@ -40,7 +41,15 @@ export function useListProps<T>(
   props: RefreshableListProps<T>,
 ): Omit<FlatListProps<T>, 'refreshControl'> {
   const { data, keyOf, renderItem, message, itemHeight, testID } = props;
-  const renderRow = useCallback<ListRenderItem<T>>(({ item }) => renderItem(item), [renderItem]);
+  const rowStyle = useMemo(
+    () => (itemHeight === undefined ? undefined : [styles.fixedRow, { height: itemHeight }]),
+    [itemHeight],
+  );
+  const renderRow = useCallback<ListRenderItem<T>>(
+    ({ item }) =>
+      rowStyle === undefined ? renderItem(item) : <View style={rowStyle}>{renderItem(item)}</View>,
+    [renderItem, rowStyle],
+  );
   const getItemLayout = useMemo(() => {
     if (itemHeight === undefined) return undefined;
     // A row's cell holds the divider under it.
@@ -79,6 +88,7 @@ export function useListProps<T>(
 
 const styles = StyleSheet.create({
   divider: { height: DIVIDER_HEIGHT, backgroundColor: '#E0E0E0' },
+  fixedRow: { overflow: 'hidden' },
   empty: { flexGrow: 1, justifyContent: 'center' },
   message: { textAlign: 'center' },
 });
