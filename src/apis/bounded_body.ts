@@ -26,6 +26,11 @@ function declaredLength(answer: Answer): number | undefined {
  * streamed body, so there it is measured once it is whole. `onChunk` hears of
  * each chunk kept, as a sign that the body is still coming.
  */
+/** Lets go of a body that will never be read, such as that of a refused answer. */
+export function discard(answer: Pick<Answer, 'body'>): void {
+  answer.body?.cancel().catch(() => undefined);
+}
+
 export async function readChunks(
   answer: Answer,
   limit: number,
@@ -34,7 +39,7 @@ export async function readChunks(
   const declared = declaredLength(answer);
   const body = answer.body;
   if (declared !== undefined && declared > limit) {
-    body?.cancel().catch(() => undefined);
+    discard(answer);
     throw new AnswerTooLarge(limit);
   }
   if (body && typeof body.getReader === 'function') {

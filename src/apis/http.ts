@@ -5,11 +5,10 @@
 import { DecodingError } from '../models/decoding';
 import type { Scheme } from '../settings';
 import { originOf, resolveAddress, sameAddress } from './address';
-import { readBytes } from './bounded_body';
+import { discard, readBytes } from './bounded_body';
 import { Deadline, REQUEST_TIMEOUT_MS } from './deadline';
 import { parseJson } from './json';
 
-export { AnswerTooLarge } from './bounded_body';
 export { REQUEST_TIMEOUT_MS, RequestTimeout } from './deadline';
 
 /** A response whose status was not 200. Carries nothing on purpose. */
@@ -70,11 +69,6 @@ const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 
 /** The platform's fetch, as `send` calls it. */
 export type PlatformFetch = (url: string, init: RequestInit) => Promise<Response>;
-
-function discard(response: Response): void {
-  // The body of a refused answer is never looked at.
-  response.body?.cancel().catch(() => undefined);
-}
 
 /**
  * Whether the answer came from where the request was sent. A browser shows a

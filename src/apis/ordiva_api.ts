@@ -13,6 +13,7 @@ import {
   formBody,
   type Headers,
   HttpFailure,
+  type HttpRequest,
   JSON_CONTENT_TYPE,
   jsonBody,
   REQUEST_TIMEOUT_MS,
@@ -77,25 +78,17 @@ export class OrdivaApiClient {
       ['password', password],
       ['refresh_token', refreshToken ? '1' : '0'],
     ]);
-    const response = await send({
+    const response = await this.send({
       method: 'POST',
       url: this.url('/login'),
       headers,
       body,
-      timeoutMs: this.timeoutMs,
     });
     return Auth.fromJson(jsonBody(response));
   }
 
   async profile(auth: Auth): Promise<User> {
-    this.writeToken(auth);
-    const response = await send({
-      method: 'GET',
-      url: this.url('/profile'),
-      headers: this.headers,
-      timeoutMs: this.timeoutMs,
-    });
-    return User.fromJson(jsonBody(response));
+    return User.fromJson(await this.get(auth, '/profile'));
   }
 
   async listInbox(auth: Auth): Promise<ListInbox> {
@@ -114,12 +107,11 @@ export class OrdivaApiClient {
   ): Promise<MailUser> {
     this.writeToken(auth);
     const { headers, body } = this.form([...fields]);
-    const response = await send({
+    const response = await this.send({
       method: 'PATCH',
       url: this.url(`/surat-masuk/${id}`),
       headers,
       body,
-      timeoutMs: this.timeoutMs,
     });
     return MailUser.fromJson(jsonBody(response));
   }
@@ -139,7 +131,7 @@ export class OrdivaApiClient {
     const bytes = await this.files.readBytes(file.path);
     if (auth.apiToken === undefined) throw new Error('No session token for the upload');
     const part = multipartFile('file', file.name, 'application/octet-stream', bytes);
-    const response = await send({
+    const response = await this.send({
       method: 'POST',
       url,
       headers: {
@@ -163,15 +155,12 @@ export class OrdivaApiClient {
     this.writeToken(auth);
     // The content type goes on a copy: left in the map, it would ride along
     // with every later GET of this instance.
-    const response = await send({
+    return this.confirmed({
       method: 'POST',
       url: this.url(`/surat-masuk/${id}/disposisi`),
       headers: { ...this.headers, 'Content-Type': JSON_CONTENT_TYPE },
       body: JSON.stringify(form.toMap()),
-      timeoutMs: this.timeoutMs,
     });
-    Confirmation.fromJson(jsonBody(response));
-    return true;
   }
 
   async listAccs(auth: Auth): Promise<ListInbox> {
@@ -185,25 +174,27 @@ export class OrdivaApiClient {
   async accAndSignMail(auth: Auth, id: number, signature: string): Promise<true> {
     this.writeToken(auth);
     const { headers, body } = this.form([['signature', signature]]);
-    const response = await send({
-      method: 'POST',
-      url: this.url(`/acc/${id}/sign`),
-      headers,
-      body,
-      timeoutMs: this.timeoutMs,
-    });
-    Confirmation.fromJson(jsonBody(response));
+    return this.confirmed({ method: 'POST', url: this.url(`/acc/${id}/sign`), headers, body });
+  }
+
+  /** Sends with this client's time limit, unless the request brings its own. */
+  private send(request: HttpRequest) {
+    return send({ ...request, timeoutMs: request.timeoutMs ?? this.timeoutMs });
+  }
+
+  /** A write the back-end must confirm with its JSON answer; anything else fails. */
+  private async confirmed(request: HttpRequest): Promise<true> {
+    Confirmation.fromJson(jsonBody(await this.send(request)));
     return true;
   }
 
   private async get(auth: Auth, suffix: string): Promise<unknown> {
     this.writeToken(auth);
     return jsonBody(
-      await send({
+      await this.send({
         method: 'GET',
         url: this.url(suffix),
         headers: this.headers,
-        timeoutMs: this.timeoutMs,
       }),
     );
   }

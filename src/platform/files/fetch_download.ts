@@ -2,7 +2,7 @@
 // (browsers, and Node under test): the body is counted as it arrives and
 // kept in the chunks it came in, never copied into one buffer on the way.
 
-import { readChunks } from '../../apis/bounded_body';
+import { discard, readChunks } from '../../apis/bounded_body';
 import { Deadline, DOCUMENT_IDLE_TIMEOUT_MS } from '../../apis/deadline';
 import { HttpFailure } from '../../apis/http';
 import type { FetchDocument } from './types';
@@ -24,7 +24,7 @@ export async function fetchChunks(
     const response = await idle.race(fetchDocument(url, idle.signal));
     if (response.status !== 200) {
       // An error page is no document.
-      response.body?.cancel().catch(() => undefined);
+      discard(response);
       throw new HttpFailure();
     }
     idle.restart();
