@@ -11,7 +11,6 @@ import type { AppLogs } from './logs/types';
 import type { PushClient } from './push/types';
 import type { AppStores } from './stores/types';
 
-
 export interface PlatformParts {
   readonly push: PushClient;
   readonly appInfo: AppInfo;

@@ -5,7 +5,7 @@ import type { Inbox } from '../models/inbox';
 import { formatConcat } from '../models/masalah';
 import { formatAsDayMonth } from '../models/models';
 import { listRowColors } from '../theme';
-import { BADGE_COLORS, StatusRounded } from './status_widget';
+import { BADGE_COLORS, BADGE_LINE_HEIGHT, StatusRounded } from './status_widget';
 
 /** A badge a list adds to a letter's row. */
 export interface LetterBadge {
@@ -41,12 +41,11 @@ function parts(inbox: Inbox) {
  * each apart from the next (read from the drawn texts they would run
  * together), and the unread state that only the bold type shows.
  */
-export function letterTileLabel(
-  inbox: Inbox,
-  unread = false,
-  badges: readonly LetterBadge[] = NO_BADGES,
+function rowLabel(
+  { sender, date, number, subject, kind }: ReturnType<typeof parts>,
+  unread: boolean,
+  badges: readonly LetterBadge[],
 ): string {
-  const { sender, date, number, subject, kind } = parts(inbox);
   return [
     sender,
     date,
@@ -68,11 +67,10 @@ const ROW_INSET = 5;
 const GAP_INSET = 2;
 const TITLE_LINE = 22;
 const TEXT_LINE = 20;
-const BADGE_LINE = 16; // the badge's own line, in status_widget
 
 /** The height of one tile, the same for every letter, at the given font scale. */
 export function letterTileHeight(fontScale = 1): number {
-  const text = TITLE_LINE + 2 * TEXT_LINE + BADGE_LINE;
+  const text = TITLE_LINE + 2 * TEXT_LINE + BADGE_LINE_HEIGHT;
   return 2 * ROW_INSET + 2 * GAP_INSET + Math.ceil(text * fontScale);
 }
 
@@ -97,7 +95,7 @@ export const LetterTile = memo(function LetterTile({
   const named =
     Platform.OS === 'web'
       ? { 'aria-describedby': unread ? unreadId : undefined }
-      : { accessibilityLabel: letterTileLabel(inbox, unread, badges) };
+      : { accessibilityLabel: rowLabel(shownParts, unread, badges) };
   return (
     <>
       <TouchableRipple onPress={onTap} accessibilityRole="button" style={styles.row} {...named}>

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { seedHex } from '../seed';
 
 export interface StatusRoundedProps {
   readonly text: string;
@@ -21,12 +22,15 @@ export function StatusRounded({ text, color }: StatusRoundedProps) {
  * shades, the lightest of their hues that reach it.
  */
 export const BADGE_COLORS = {
-  kind: '#003399',
+  kind: seedHex,
   disposed: '#D32F2F',
   green: '#2E7D32',
 } as const;
 
+/** The height of a badge's line of text, which a letter row makes room for. */
+export const BADGE_LINE_HEIGHT = 16;
+
 const styles = StyleSheet.create({
   badge: { borderRadius: 5, paddingHorizontal: 3 },
-  text: { color: '#FFFFFF', fontSize: 11, lineHeight: 16 },
+  text: { color: '#FFFFFF', fontSize: 11, lineHeight: BADGE_LINE_HEIGHT },
 });

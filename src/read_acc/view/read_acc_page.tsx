@@ -21,13 +21,14 @@ import { DigitalSignRepository } from '../../repositories/digital_sign_repositor
 import { InboxRepository } from '../../repositories/inbox_repository';
 import { DetailTable, DocumentButtons } from '../../widgets/letter_detail';
 import { DialogBackground, ModalDialog } from '../../widgets/modal_dialog/modal_dialog';
+import { BADGE_COLORS } from '../../widgets/status_widget';
 import { ReadAccBloc } from '../bloc/read_acc_bloc';
 import { AccAndSignSubmitted, ReadAccSubscriptionRequested } from '../bloc/read_acc_event';
 import { ReadAccStatus } from '../bloc/read_acc_state';
 
 /** The stage at which a letter waits for this user's approval and signature. */
 const AWAITING_APPROVAL = 22;
-const ACCEPT_GREEN = '#2E7D32';
+const ACCEPT_GREEN = BADGE_COLORS.green;
 const LABEL_WIDTH = 110;
 
 export type ReadAccRouteProps = NativeStackScreenProps<RootStackParamList, 'ReadAcc'>;

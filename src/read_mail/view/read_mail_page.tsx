@@ -28,7 +28,7 @@ import {
 import { ReadMailStatus } from '../bloc/read_mail_state';
 import { DisposisiPage } from './disposisi_page';
 
-const ACTION_GREEN = '#2E7D32';
+const ACTION_GREEN = BADGE_COLORS.green;
 const DISPOSE_RED = BADGE_COLORS.disposed;
 const KIND_BLUE = BADGE_COLORS.kind;
 const FAILURE_TEXT = 'Gagal mengambil data atau data tidak ditemukan!';
