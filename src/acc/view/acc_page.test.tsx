@@ -4,8 +4,15 @@ import { type Answer, Deferred } from '../../testing/answers';
 import { ApprovalInboxRepository, approvalLetters } from '../../testing/approval_repositories';
 import { type ApprovalStack, renderApprovalStack } from '../../testing/approval_screens';
 import { entryJson, type Json, pageJson, withValue } from '../../testing/letters';
-import { pullToRefresh } from '../../testing/pull_to_refresh';
-import { platformName, press, screen, textOf, waitFor, within } from '../../testing/screen';
+import {
+  platformName,
+  press,
+  pullToRefresh,
+  screen,
+  textOf,
+  waitFor,
+  within,
+} from '../../testing/screen';
 import { AccPage } from './acc_page';
 
 const EMPTY = 'Tidak ada surat yang perlu ditandatangani';
