@@ -5,6 +5,23 @@ import { DATA_TABLES, migrations } from './migrations';
 
 export type Db = Database.Database;
 
+/**
+ * Prepares each SQL text once for `db` and hands out that statement after:
+ * SQLite compiles a statement on each prepare, which costs more than most
+ * of the queries run with it.
+ */
+export function statementsOf(db: Db): (sql: string) => Database.Statement {
+  const prepared = new Map<string, Database.Statement>();
+  return (sql) => {
+    let statement = prepared.get(sql);
+    if (statement === undefined) {
+      statement = db.prepare(sql);
+      prepared.set(sql, statement);
+    }
+    return statement;
+  };
+}
+
 export function openDatabase(file: string): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const db = new Database(file);

@@ -3,8 +3,9 @@
 // rows into the records the app decodes.
 
 import { createHash, randomBytes } from 'node:crypto';
+import type { Statement } from 'better-sqlite3';
 import { ApiError, invalid, notFound } from './api_error';
-import { type Db, localDateTime, utcTimestamp } from './db';
+import { type Db, localDateTime, statementsOf, utcTimestamp } from './db';
 import {
   detailJson,
   disposisiJson,
@@ -67,11 +68,15 @@ export class OfficeStore {
     private readonly fileUrl: (key: string) => string,
     private readonly signatures: SignStore,
     private readonly sessions: SessionRules,
-  ) {}
+  ) {
+    this.sql = statementsOf(db);
+  }
+
+  private readonly sql: (text: string) => Statement;
 
   /** The small tables every record needs, read once per answer. */
   private lookups(): Lookups {
-    const all = <T>(sql: string) => this.db.prepare(sql).all() as T[];
+    const all = <T>(sql: string) => this.sql(sql).all() as T[];
     const tables: LookupTables = {
       employees: all('SELECT * FROM employees'),
       jabatan: all('SELECT * FROM jabatan'),
@@ -80,16 +85,16 @@ export class OfficeStore {
       status: all('SELECT * FROM status_mail'),
       rak: all('SELECT * FROM rak'),
     };
-    const mail = this.db.prepare(`SELECT ${MAIL_COLUMNS} FROM ${MAIL_FROM} WHERE m.id_mail = ?`);
+    const mail = this.sql(`SELECT ${MAIL_COLUMNS} FROM ${MAIL_FROM} WHERE m.id_mail = ?`);
     return new Lookups(tables, (id) => mail.get(id) as MailRow | undefined, this.fileUrl);
   }
 
   // Sessions ------------------------------------------------------------------
 
   findAccount(userName: string): { userId: number; passwordHash: string } | undefined {
-    const row = this.db
-      .prepare('SELECT user_id, password_hash FROM users WHERE user_name = ?')
-      .get(userName) as { user_id: number; password_hash: string } | undefined;
+    const row = this.sql('SELECT user_id, password_hash FROM users WHERE user_name = ?').get(
+      userName,
+    ) as { user_id: number; password_hash: string } | undefined;
     return row && { userId: row.user_id, passwordHash: row.password_hash };
   }
 
@@ -102,28 +107,24 @@ export class OfficeStore {
     const now = this.sessions.clock();
     this.db.transaction(() => {
       this.pruneTokens(now);
-      if (revokeOthers) this.db.prepare('DELETE FROM api_tokens WHERE user_id = ?').run(userId);
-      this.db
-        .prepare(
-          'INSERT INTO api_tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-        )
-        .run(
-          hashToken(token),
-          userId,
-          localDateTime(new Date(now)),
-          now + this.sessions.tokenLifetimeMs,
-        );
+      if (revokeOthers) this.sql('DELETE FROM api_tokens WHERE user_id = ?').run(userId);
+      this.sql(
+        'INSERT INTO api_tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+      ).run(
+        hashToken(token),
+        userId,
+        localDateTime(new Date(now)),
+        now + this.sessions.tokenLifetimeMs,
+      );
     })();
     return token;
   }
 
   findSession(token: string): Session | undefined {
-    const row = this.db
-      .prepare(
-        `SELECT u.user_id, u.employee_id FROM api_tokens t JOIN users u ON u.user_id = t.user_id
+    const row = this.sql(
+      `SELECT u.user_id, u.employee_id FROM api_tokens t JOIN users u ON u.user_id = t.user_id
          WHERE t.token_hash = ? AND t.expires_at > ?`,
-      )
-      .get(hashToken(token), this.sessions.clock()) as
+    ).get(hashToken(token), this.sessions.clock()) as
       | { user_id: number; employee_id: number }
       | undefined;
     return row && { userId: row.user_id, employeeId: row.employee_id };
@@ -131,7 +132,7 @@ export class OfficeStore {
 
   /** Removes the tokens that have ended; answers how many. */
   pruneTokens(now = this.sessions.clock()): number {
-    return this.db.prepare('DELETE FROM api_tokens WHERE expires_at <= ?').run(now).changes;
+    return this.sql('DELETE FROM api_tokens WHERE expires_at <= ?').run(now).changes;
   }
 
   profile(session: Session): Json {
@@ -141,22 +142,18 @@ export class OfficeStore {
   // Letters -------------------------------------------------------------------
 
   list(session: Session, purpose: Purpose): JsonObject {
-    const rows = this.db
-      .prepare(
-        `${DELIVERY_SELECT} WHERE mu.dest_employee_id = ? AND mu.purpose = ? AND mu.signed_at IS NULL
+    const rows = this.sql(
+      `${DELIVERY_SELECT} WHERE mu.dest_employee_id = ? AND mu.purpose = ? AND mu.signed_at IS NULL
          ORDER BY mu.tgl_kirim DESC, mu.id_mail_user DESC`,
-      )
-      .all(session.employeeId, purpose) as LetterDelivery[];
+    ).all(session.employeeId, purpose) as LetterDelivery[];
     return listJson(rows, this.lookups());
   }
 
   /** The caller's own delivery of the given purpose, or 404. */
   private delivery(session: Session, id: number, purpose: Purpose): LetterDelivery {
-    const row = this.db
-      .prepare(
-        `${DELIVERY_SELECT} WHERE mu.id_mail_user = ? AND mu.dest_employee_id = ? AND mu.purpose = ?`,
-      )
-      .get(id, session.employeeId, purpose) as LetterDelivery | undefined;
+    const row = this.sql(
+      `${DELIVERY_SELECT} WHERE mu.id_mail_user = ? AND mu.dest_employee_id = ? AND mu.purpose = ?`,
+    ).get(id, session.employeeId, purpose) as LetterDelivery | undefined;
     if (!row) throw notFound();
     return row;
   }
@@ -164,16 +161,14 @@ export class OfficeStore {
   /** Opening a letter counts as seeing it; an unread delivery becomes read. */
   read(session: Session, id: number, purpose: Purpose): JsonObject {
     this.delivery(session, id, purpose);
-    this.db
-      .prepare(
-        `UPDATE mail_users SET dilihat = COALESCE(dilihat, 0) + 1, status = CASE status WHEN 0 THEN 1 ELSE status END
+    this.sql(
+      `UPDATE mail_users SET dilihat = COALESCE(dilihat, 0) + 1, status = CASE status WHEN 0 THEN 1 ELSE status END
          WHERE id_mail_user = ?`,
-      )
-      .run(id);
+    ).run(id);
     const d = this.delivery(session, id, purpose);
-    const logs = this.db
-      .prepare('SELECT * FROM logs WHERE id_mail = ? ORDER BY tanggal_act, id_log')
-      .all(d.id_mail) as LogRow[];
+    const logs = this.sql('SELECT * FROM logs WHERE id_mail = ? ORDER BY tanggal_act, id_log').all(
+      d.id_mail,
+    ) as LogRow[];
     const files = {
       arsips: this.arsips(d.id_mail, null),
       feedback: this.arsips(d.id_mail, d.id_mail_user),
@@ -182,13 +177,11 @@ export class OfficeStore {
   }
 
   private arsips(idMail: number, idMailUser: number | null): ArsipRow[] {
-    return this.db
-      .prepare(
-        `SELECT a.id_arsip, a.id_mail, a.id_mail_user, a.nama_file_arsip, f.file_key
+    return this.sql(
+      `SELECT a.id_arsip, a.id_mail, a.id_mail_user, a.nama_file_arsip, f.file_key
          FROM arsips a JOIN files f ON f.file_id = a.file_id
          WHERE a.id_mail = ? AND a.id_mail_user IS ? ORDER BY a.id_arsip`,
-      )
-      .all(idMail, idMailUser) as ArsipRow[];
+    ).all(idMail, idMailUser) as ArsipRow[];
   }
 
   private log(
@@ -197,28 +190,24 @@ export class OfficeStore {
     respon: string | null,
     employeeId: number | null,
   ): void {
-    this.db
-      .prepare(
-        'INSERT INTO logs (id_mail, tanggal_act, jenis_act, respon, employee_id) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run(
-        idMail,
-        utcTimestamp(new Date()),
-        jenis,
-        respon === null ? null : bounded(respon),
-        employeeId,
-      );
+    this.sql(
+      'INSERT INTO logs (id_mail, tanggal_act, jenis_act, respon, employee_id) VALUES (?, ?, ?, ?, ?)',
+    ).run(
+      idMail,
+      utcTimestamp(new Date()),
+      jenis,
+      respon === null ? null : bounded(respon),
+      employeeId,
+    );
   }
 
   respond(session: Session, id: number, change: { respon?: string; status?: number }): JsonObject {
     const d = this.delivery(session, id, 'inbox');
     this.db.transaction(() => {
-      this.db
-        .prepare(
-          `UPDATE mail_users SET respon = CASE WHEN ? THEN ? ELSE respon END, status = COALESCE(?, status)
+      this.sql(
+        `UPDATE mail_users SET respon = CASE WHEN ? THEN ? ELSE respon END, status = COALESCE(?, status)
            WHERE id_mail_user = ?`,
-        )
-        .run(change.respon !== undefined ? 1 : 0, change.respon ?? null, change.status ?? null, id);
+      ).run(change.respon !== undefined ? 1 : 0, change.respon ?? null, change.status ?? null, id);
       if (change.respon !== undefined)
         this.log(d.id_mail, 'Respon', change.respon, session.employeeId);
     })();
@@ -230,27 +219,23 @@ export class OfficeStore {
     const d = this.delivery(session, id, 'inbox');
     const key = `unggahan-${randomBytes(12).toString('hex')}`;
     const arsipId = this.db.transaction(() => {
-      const fileId = this.db
-        .prepare(
-          `INSERT INTO files (file_key, content_type, content, created_at) VALUES (?, 'application/pdf', ?, ?)`,
-        )
-        .run(key, content, localDateTime(new Date())).lastInsertRowid;
-      const replaced = this.db
-        .prepare('SELECT file_id FROM arsips WHERE id_mail_user = ?')
-        .all(id) as { file_id: number }[];
-      this.db.prepare('DELETE FROM arsips WHERE id_mail_user = ?').run(id);
+      const fileId = this.sql(
+        `INSERT INTO files (file_key, content_type, content, created_at) VALUES (?, 'application/pdf', ?, ?)`,
+      ).run(key, content, localDateTime(new Date())).lastInsertRowid;
+      const replaced = this.sql('SELECT file_id FROM arsips WHERE id_mail_user = ?').all(id) as {
+        file_id: number;
+      }[];
+      this.sql('DELETE FROM arsips WHERE id_mail_user = ?').run(id);
       // A file nothing refers to any more would stay public under its address.
-      const dropOrphan = this.db.prepare(
+      const dropOrphan = this.sql(
         `DELETE FROM files WHERE file_id = ?
          AND NOT EXISTS (SELECT 1 FROM arsips WHERE file_id = files.file_id)
          AND NOT EXISTS (SELECT 1 FROM mails WHERE ringkasan_file_id = files.file_id)`,
       );
       for (const r of replaced) dropOrphan.run(r.file_id);
-      const arsip = this.db
-        .prepare(
-          'INSERT INTO arsips (id_mail, id_mail_user, nama_file_arsip, file_id) VALUES (?, ?, ?, ?)',
-        )
-        .run(d.id_mail, id, name, fileId).lastInsertRowid;
+      const arsip = this.sql(
+        'INSERT INTO arsips (id_mail, id_mail_user, nama_file_arsip, file_id) VALUES (?, ?, ?, ?)',
+      ).run(d.id_mail, id, name, fileId).lastInsertRowid;
       this.log(d.id_mail, 'Unggah tanggapan', name, session.employeeId);
       return Number(arsip);
     })();
@@ -265,7 +250,7 @@ export class OfficeStore {
 
   disposisiChoices(session: Session, id: number): JsonObject {
     this.delivery(session, id, 'inbox');
-    const aksi = this.db.prepare('SELECT nama, keterangan FROM aksi ORDER BY urutan').all() as {
+    const aksi = this.sql('SELECT nama, keterangan FROM aksi ORDER BY urutan').all() as {
       nama: string;
       keterangan: string;
     }[];
@@ -273,17 +258,15 @@ export class OfficeStore {
   }
 
   isAksi(name: string): boolean {
-    return this.db.prepare('SELECT 1 FROM aksi WHERE nama = ?').get(name) !== undefined;
+    return this.sql('SELECT 1 FROM aksi WHERE nama = ?').get(name) !== undefined;
   }
 
   employeeExists(employeeId: number): boolean {
-    return (
-      this.db.prepare('SELECT 1 FROM employees WHERE employee_id = ?').get(employeeId) !== undefined
-    );
+    return this.sql('SELECT 1 FROM employees WHERE employee_id = ?').get(employeeId) !== undefined;
   }
 
   private employeeNames(ids: readonly number[]): string {
-    const name = this.db.prepare('SELECT employee_name FROM employees WHERE employee_id = ?');
+    const name = this.sql('SELECT employee_name FROM employees WHERE employee_id = ?');
     return ids
       .map((e) => (name.get(e) as { employee_name: string | null } | undefined)?.employee_name)
       .map((n) => n ?? '-')
@@ -305,18 +288,18 @@ export class OfficeStore {
     const d = this.delivery(session, id, 'inbox');
     const now = localDateTime(new Date());
     this.db.transaction(() => {
-      const holds = this.db.prepare(
+      const holds = this.sql(
         `SELECT 1 FROM mail_users WHERE id_mail = ? AND purpose = 'inbox' AND dest_employee_id = ?
          AND from_employee_id = ?`,
       );
       const added = to.filter((e) => holds.get(d.id_mail, e, session.employeeId) === undefined);
       if (added.length === 0) return;
-      const deliver = this.db.prepare(
+      const deliver = this.sql(
         `INSERT INTO mail_users (id_mail, purpose, dest_employee_id, from_employee_id, tgl_kirim, dilihat, status, respon)
          VALUES (?, 'inbox', ?, ?, ?, NULL, 0, NULL)`,
       );
       for (const employeeId of added) deliver.run(d.id_mail, employeeId, session.employeeId, now);
-      this.db.prepare('UPDATE mail_users SET status = 3 WHERE id_mail_user = ?').run(id);
+      this.sql('UPDATE mail_users SET status = 3 WHERE id_mail_user = ?').run(id);
       const names = this.employeeNames(added);
       const instruction = petunjuk.trim();
       this.log(
@@ -336,9 +319,9 @@ export class OfficeStore {
   sign(session: Session, id: number, signature: string): void {
     const d = this.delivery(session, id, 'acc');
     const nip = (
-      this.db
-        .prepare('SELECT employee_nip FROM employees WHERE employee_id = ?')
-        .get(session.employeeId) as { employee_nip: string }
+      this.sql('SELECT employee_nip FROM employees WHERE employee_id = ?').get(
+        session.employeeId,
+      ) as { employee_nip: string }
     ).employee_nip;
     const now = localDateTime(new Date());
     this.db.transaction(() => {
@@ -349,14 +332,14 @@ export class OfficeStore {
       if (d.signed_at !== null) throw new ApiError(409, 'Surat sudah disetujui.');
       if (d.mail_status !== AWAITING_APPROVAL)
         throw new ApiError(409, 'Surat tidak sedang menunggu persetujuan.');
-      this.db
-        .prepare(
-          'UPDATE mail_users SET signature = ?, signed_at = ?, status = 2 WHERE id_mail_user = ?',
-        )
-        .run(signature, now, id);
-      this.db
-        .prepare('UPDATE mails SET mail_status = ?, kode_status = ? WHERE id_mail = ?')
-        .run(APPROVED, APPROVED, d.id_mail);
+      this.sql(
+        'UPDATE mail_users SET signature = ?, signed_at = ?, status = 2 WHERE id_mail_user = ?',
+      ).run(signature, now, id);
+      this.sql('UPDATE mails SET mail_status = ?, kode_status = ? WHERE id_mail = ?').run(
+        APPROVED,
+        APPROVED,
+        d.id_mail,
+      );
       this.log(d.id_mail, 'Disetujui dan ditandatangani', null, session.employeeId);
     })();
   }
@@ -364,9 +347,9 @@ export class OfficeStore {
   // Files ---------------------------------------------------------------------
 
   file(key: string): StoredFile | undefined {
-    const row = this.db
-      .prepare('SELECT content_type, content FROM files WHERE file_key = ?')
-      .get(key) as { content_type: string; content: Buffer } | undefined;
+    const row = this.sql('SELECT content_type, content FROM files WHERE file_key = ?').get(key) as
+      | { content_type: string; content: Buffer }
+      | undefined;
     return row && { contentType: row.content_type, content: row.content };
   }
 }

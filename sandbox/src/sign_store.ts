@@ -1,7 +1,8 @@
 // The signature service's records: each document it made and the signature it
 // issued to each signer.
 
-import type { Db } from './db';
+import type { Statement } from 'better-sqlite3';
+import { type Db, statementsOf } from './db';
 
 export interface SignerRecord {
   readonly signer_id: string | null;
@@ -22,16 +23,18 @@ export interface SignedDocument {
 }
 
 export class SignStore {
-  constructor(private readonly db: Db) {}
+  private readonly sql: (text: string) => Statement;
+
+  constructor(private readonly db: Db) {
+    this.sql = statementsOf(db);
+  }
 
   record(doc: SignedDocument, createdAt: string): void {
     this.db.transaction(() => {
-      this.db
-        .prepare(
-          'INSERT INTO sign_documents (uid, no, title, description, created_at) VALUES (?, ?, ?, ?, ?)',
-        )
-        .run(doc.uid, doc.no, doc.title, doc.description, createdAt);
-      const insert = this.db.prepare(
+      this.sql(
+        'INSERT INTO sign_documents (uid, no, title, description, created_at) VALUES (?, ?, ?, ?, ?)',
+      ).run(doc.uid, doc.no, doc.title, doc.description, createdAt);
+      const insert = this.sql(
         'INSERT INTO sign_signatures (uid, signer_id, signer_name, signer_position, signature) VALUES (?, ?, ?, ?, ?)',
       );
       for (const s of doc.signatures) {
@@ -47,14 +50,12 @@ export class SignStore {
    */
   claim(signature: string, no: string | null, signerId: string, at: string): boolean {
     return (
-      this.db
-        .prepare(
-          `UPDATE sign_signatures SET used_at = ? WHERE id = (
+      this.sql(
+        `UPDATE sign_signatures SET used_at = ? WHERE id = (
              SELECT s.id FROM sign_signatures s JOIN sign_documents d ON d.uid = s.uid
              WHERE s.signature = ? AND s.signer_id = ? AND d.no IS ? AND s.used_at IS NULL
              LIMIT 1)`,
-        )
-        .run(at, signature, signerId, no).changes === 1
+      ).run(at, signature, signerId, no).changes === 1
     );
   }
 }
