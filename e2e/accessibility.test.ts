@@ -13,7 +13,8 @@ import {
   resetSandbox,
   signInOn,
 } from './support';
-import { awaitingApprovalOf, inboxOf } from './support/letters';
+import { approvalPath, letterPath } from './support/inbox';
+import { approvalsOf, inboxOf } from './support/letters';
 
 let browser: Browser;
 let app: OpenApp;
@@ -27,8 +28,6 @@ beforeAll(async () => {
 afterAll(() => browser?.close());
 
 const drawnPage = '[data-testid="pdf-document"] [data-page-number="1"][data-drawn="true"]';
-const letterPath = (d: { idMailUser: number; noSurat: string | null }, base = 'surat') =>
-  `/${base}/${d.idMailUser}/${encodeURIComponent(d.noSurat ?? '-')}`;
 
 /** Waits for the dialog named `name` and for its fade-in to end: axe reads colours as drawn. */
 async function dialogShown(page: Page, name: string): Promise<void> {
@@ -76,7 +75,9 @@ async function onRecipients(page: Page): Promise<void> {
 }
 
 async function onApprovalLetter(page: Page): Promise<void> {
-  await page.goto(appUrl(letterPath(awaitingApprovalOf('budi'), 'persetujuan')));
+  const waiting = approvalsOf('budi').find((a) => a.mailStatus === 22);
+  if (!waiting) throw new Error('budi has no letter waiting for approval');
+  await page.goto(appUrl(approvalPath(waiting)));
   await page.getByRole('button', { name: 'Accept & Sign' }).waitFor();
 }
 

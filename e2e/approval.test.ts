@@ -16,7 +16,7 @@ import {
   accsOf,
   approvalOf,
   type AccEntry as Entry,
-  employeeNipOf,
+  employeeOf,
   issuedFor,
 } from './support/letters';
 import { pullDown } from './support/lists';
@@ -101,7 +101,7 @@ it('approves and signs a letter at stage 22 after the confirmation, with the sig
   const [issued, ...more] = issuedFor(no);
   expect(more).toEqual([]);
   expect(issued.used_at).not.toBeNull();
-  expect(issued.signer_id).toBe(employeeNipOf(demoAccount.userName));
+  expect(issued.signer_id).toBe(employeeOf(demoAccount.userName).nip);
   expect(issued.description).toMatch(
     new RegExp(
       `^Pengesahan surat ${literal(no)} ,Perihal ${literal(letter.mail.PERIHAL)}, Masalah `,

@@ -48,6 +48,7 @@ import {
   signInOn,
 } from './support';
 import { type CallWatch, watchCalls } from './support/calls';
+import { approvalPath, letterPath } from './support/inbox';
 import {
   type Approval,
   approvalOf,
@@ -160,11 +161,6 @@ const yes = (page: Page) => page.getByRole('button', { name: 'Ya' });
 const aksiBox = (page: Page) => page.getByRole('combobox', { name: 'Rekomendasi aksi' });
 const storedSession = (page: Page) =>
   page.evaluate(() => window.sessionStorage.getItem('__auth_key__'));
-
-const letterPath = (d: Delivery) =>
-  `/surat/${d.idMailUser}/${encodeURIComponent(d.noSurat ?? '-')}`;
-const approvalPath = (a: Approval) =>
-  `/persetujuan/${a.idMailUser}/${encodeURIComponent(a.noSurat ?? '-')}`;
 
 async function showLetter(page: Page, d: Delivery): Promise<void> {
   await page.goto(appUrl(letterPath(d)));

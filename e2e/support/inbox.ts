@@ -12,9 +12,15 @@ export const numberOf = (noSurat: string | null) => `${noSurat ?? '-'} - `;
 /** The content of the letter screen. */
 export const letterContent = (page: Page) => page.getByTestId('readMail_content');
 
+type Addressed = Pick<Delivery, 'idMailUser' | 'noSurat'>;
+
 /** The web address of a delivery's letter screen. */
-export const letterPath = (d: Delivery) =>
+export const letterPath = (d: Addressed) =>
   `/surat/${d.idMailUser}/${encodeURIComponent(d.noSurat ?? '-')}`;
+
+/** The web address of the approval screen of a letter waiting for approval. */
+export const approvalPath = (a: Addressed) =>
+  `/persetujuan/${a.idMailUser}/${encodeURIComponent(a.noSurat ?? '-')}`;
 
 /** The first row of a delivery with this number, once it shows. */
 export async function rowOf(page: Page, noSurat: string | null): Promise<Locator> {

@@ -1,5 +1,6 @@
 export { type OpenApp, openApp, PHONE_VIEWPORT, signedIn, signInOn } from './app';
-export { browserForFile, chromiumPath, type FileBrowser, launchBrowser } from './browser';
+export { chromiumPath, launchBrowser } from './browser';
+export { browserForFile, type FileBrowser } from './file_browser';
 export {
   appUrl,
   armedFaults,

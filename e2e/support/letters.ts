@@ -280,19 +280,6 @@ export function issuedFor(no: string | null): Issued[] {
 }
 
 /** The NIP of a user name's employee. */
-export function employeeNipOf(userName: string): string {
-  return withDatabase(
-    (db) =>
-      (
-        db
-          .prepare(
-            'SELECT e.employee_nip AS nip FROM users u JOIN employees e ON e.employee_id = u.employee_id WHERE u.user_name = ?',
-          )
-          .get(userName) as { nip: string }
-      ).nip,
-  );
-}
-
 /** A letter waiting for a user's approval, as stored. */
 export interface Approval {
   readonly idMailUser: number;
@@ -350,25 +337,4 @@ export function holdsFrom(to: string, from: string, idMail: number): boolean {
         )
         .get(idMail, employeeIdOf(to), employeeIdOf(from)) !== undefined,
   );
-}
-
-/** A letter waiting for `userName`'s approval and signature (its stage is 22). */
-export function awaitingApprovalOf(userName: string): {
-  readonly idMailUser: number;
-  readonly noSurat: string | null;
-} {
-  const found = withDatabase((db) =>
-    db
-      .prepare(
-        `SELECT mu.id_mail_user AS idMailUser, m.no_surat AS noSurat
-           FROM mail_users mu
-           JOIN mails m ON m.id_mail = mu.id_mail
-           JOIN users u ON u.employee_id = mu.dest_employee_id
-          WHERE u.user_name = ? AND mu.purpose = 'acc' AND mu.signed_at IS NULL AND m.mail_status = 22
-          ORDER BY mu.tgl_kirim DESC, mu.id_mail_user DESC`,
-      )
-      .get(userName),
-  ) as { idMailUser: number; noSurat: string | null } | undefined;
-  if (!found) throw new Error(`${userName} has no letter waiting for approval`);
-  return found;
 }
