@@ -32,6 +32,7 @@ import { Rak } from '../src/models/rak';
 import { StatusMail } from '../src/models/status_mail';
 import { User } from '../src/models/user';
 import { detailJson, employeeJson, type Json, pageJson, withValue } from '../src/testing/letters';
+import { median, spread } from './support/figures';
 
 // ---- zod -------------------------------------------------------------------
 
@@ -397,9 +398,6 @@ function sample(run: () => void, batch: number): number {
   return (performance.now() - start) / batch;
 }
 
-const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
-const quantile = (xs: number[], q: number) => sorted(xs)[Math.round(q * (xs.length - 1))];
-
 function format(ms: number): string {
   return ms >= 0.1 ? `${ms.toFixed(2)} ms` : `${(ms * 1000).toFixed(2)} µs`;
 }
@@ -448,14 +446,8 @@ function measure(c: Case): { bareMs: number; figures: Figure[] } {
     }
   }
   return {
-    bareMs: quantile(bareTimes, 0.5),
-    figures: runs.map((r) => ({
-      contender: r.name,
-      median: quantile(r.ratios, 0.5),
-      low: quantile(r.ratios, 0.25),
-      high: quantile(r.ratios, 0.75),
-      ms: quantile(r.times, 0.5),
-    })),
+    bareMs: median(bareTimes),
+    figures: runs.map((r) => ({ contender: r.name, ...spread(r.ratios), ms: median(r.times) })),
   };
 }
 

@@ -18,51 +18,31 @@
 // will do: dist/ (or INBOX_BENCH_WEB_ROOT), or one made into a temporary
 // folder when there is none.
 
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/browser';
 import { type RunningSandbox, startSandbox } from '../sandbox/src/server';
-import { OFFICE_BASE_PATH, SIGN_BASE_PATH } from '../sandbox/src/settings';
-import { recordResults, runBench } from './support/figures';
+import {
+  DEFAULT_DEMO_PASSWORD,
+  DEFAULT_DEMO_USER,
+  DEFAULT_SIGN_TOKEN,
+  OFFICE_BASE_PATH,
+  SIGN_BASE_PATH,
+} from '../sandbox/src/settings';
+import { PHONE } from './support/conditions';
+import { median, recordResults, runBench } from './support/figures';
+import { givenOrBuiltApp } from './support/web_builds';
 
-const ROOT = join(__dirname, '..');
 const SEEDED = 30;
 const SIZES = { short: 50, long: 5000 } as const;
 const PAIRS = Number(process.env.INBOX_BENCH_PAIRS || 7);
-const VIEWPORT = { width: 412, height: 915 };
 const TIMEOUT_MS = 60_000;
 const SETTLE_MS = 1000;
-const SIGN_TOKEN = process.env.SANDBOX_SIGN_TOKEN || '1|OrdivaSandboxSignTokenForDevelopmentOnly';
+const SIGN_TOKEN = process.env.SANDBOX_SIGN_TOKEN || DEFAULT_SIGN_TOKEN;
 
 type Size = keyof typeof SIZES;
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
-
-function webRoot(scratch: string): string {
-  const given = process.env.INBOX_BENCH_WEB_ROOT || join(ROOT, 'dist');
-  if (existsSync(join(given, 'index.html'))) return given;
-  const out = join(scratch, 'web');
-  // Nothing listens there: every call is handed to a sandbox.
-  const host = '127.0.0.1:9';
-  console.log('# no web build found: building one');
-  const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
-    cwd: ROOT,
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      EXPO_PUBLIC_ORDIVA_HOST: host,
-      EXPO_PUBLIC_ORDIVA_SCHEME: 'http',
-      EXPO_PUBLIC_DIGITAL_SIGN_TOKEN: SIGN_TOKEN,
-    },
-  });
-  if (built.status !== 0) throw new Error('web build failed');
-  return out;
-}
 
 // Installed before the app's own scripts. A string, so the TypeScript runner
 // adds nothing of its own to code that runs in the browser.
@@ -118,7 +98,11 @@ async function session(url: string): Promise<string> {
   const response = await fetch(`${url}${OFFICE_BASE_PATH}/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ user_name: 'budi', password: 'sandbox123', refresh_token: '0' }),
+    body: new URLSearchParams({
+      user_name: DEFAULT_DEMO_USER,
+      password: DEFAULT_DEMO_PASSWORD,
+      refresh_token: '0',
+    }),
   });
   return JSON.stringify(await response.json());
 }
@@ -170,7 +154,7 @@ async function measure(
   sandbox: RunningSandbox,
   lastNumber: string,
 ): Promise<Run> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+  const context = await browser.newContext({ viewport: PHONE });
   try {
     const page = await context.newPage();
     await page.addInitScript(WATCH_LIST);
@@ -239,7 +223,7 @@ function ratioLine(name: string, unit: string, long: number[], short: number[], 
 
 async function main() {
   const scratch = mkdtempSync(join(tmpdir(), 'ordiva-inbox-bench-'));
-  const root = webRoot(scratch);
+  const root = givenOrBuiltApp(process.env.INBOX_BENCH_WEB_ROOT, scratch, SIGN_TOKEN);
   const sandboxes = {} as Record<Size, RunningSandbox>;
   const browser = await launchBrowser();
   try {

@@ -10,8 +10,7 @@
 // Uses the web build in dist/ (or PDF_BENCH_WEB_ROOT); builds one into a
 // temporary folder when there is none.
 
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -21,26 +20,13 @@ import { launchBrowser } from '../e2e/support/browser';
 import { longReportUrl } from '../e2e/support/sandbox';
 import { LONG_REPORT_PAGES } from '../sandbox/src/seed';
 import { startSandbox } from '../sandbox/src/server';
+import { DEFAULT_SIGN_TOKEN } from '../sandbox/src/settings';
 import { formatRatio, median, pairedRatios, recordResults, runBench } from './support/figures';
+import { givenOrBuiltApp, ROOT } from './support/web_builds';
 
-const ROOT = join(__dirname, '..');
 const RUNS = 15;
 const VIEWPORT = { width: 412, height: 820 };
 const TIMEOUT_MS = 30_000;
-
-function webRoot(scratch: string): string {
-  const given = process.env.PDF_BENCH_WEB_ROOT || join(ROOT, 'dist');
-  if (existsSync(join(given, 'index.html'))) return given;
-  const out = join(scratch, 'web');
-  console.log('# no web build found: building one');
-  const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
-    cwd: ROOT,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-  });
-  if (built.status !== 0) throw new Error('web build failed');
-  return out;
-}
 
 // The bare page: pdf.js's own minified build with its worker, as a page that
 // uses nothing else would load it.
@@ -157,7 +143,7 @@ async function main() {
     host: '127.0.0.1',
     port: 0,
     dbPath: join(scratch, 'bench.db'),
-    webRoot: webRoot(scratch),
+    webRoot: givenOrBuiltApp(process.env.PDF_BENCH_WEB_ROOT, scratch, DEFAULT_SIGN_TOKEN),
   });
   const bare = await startBareServer();
   const browser = await launchBrowser();

@@ -1,7 +1,7 @@
 // The Ordiva mark and a way to turn drawings into PNG files with the system's
 // Chromium, shared by the scripts that draw the logo and the app icons.
-import { execFileSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
+import { chromiumPath } from '../e2e/support/browser';
 
 export const BLUE = '#003399';
 export const WHITE = '#FFFFFF';
@@ -58,10 +58,8 @@ export function svg({ width, height, content }: Omit<Drawing, 'out'>): string {
 
 /** Writes each drawing as a PNG, transparent where nothing is drawn. */
 export async function drawPngs(drawings: readonly Drawing[]): Promise<void> {
-  // The system's Chromium, found on the PATH; no browser is downloaded.
-  const executablePath =
-    process.env.CHROMIUM ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  const browser = await chromium.launch({ executablePath });
+  // The system's Chromium, as the browser tests find it; no browser is downloaded.
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     for (const drawing of drawings) {
       const page = await browser.newPage({

@@ -31,6 +31,22 @@ export function buildApp(out: string, port: number, signToken: string): string {
   return out;
 }
 
+/**
+ * The web build in `given`, or in the test command's `dist` when none is
+ * named; when neither holds one, the app built into `scratch`, its calls sent
+ * to a port where nothing listens (a bench hands them to its sandbox).
+ */
+export function givenOrBuiltApp(
+  given: string | undefined,
+  scratch: string,
+  signToken: string,
+): string {
+  const root = given || join(ROOT, 'dist');
+  if (existsSync(join(root, 'index.html'))) return root;
+  console.log('# no web build found: building one');
+  return buildApp(join(scratch, 'web'), 9, signToken);
+}
+
 /** A blank Expo app: one text on the screen, nothing else. */
 export function buildBlank(scratch: string): string {
   const project = join(scratch, 'blank');
