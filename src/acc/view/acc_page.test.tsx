@@ -158,6 +158,22 @@ describe('the approval tab', () => {
     expect(stack.inbox.listAccsCalls).toBe(1);
   });
 
+  it('opens a letter once for a double tap, and opens it again after coming back', async () => {
+    const stack = await renderList(page(entryJson(7)));
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    stack.inbox.details.push(new HttpFailure(), new HttpFailure());
+    const [row] = rows();
+    await press(row);
+    await press(row);
+    await waitFor(() => expect(stack.routes().map((r) => r.name)).toEqual(['Home', 'ReadAcc']));
+    expect(stack.inbox.readAccIds).toEqual([7]);
+    await press(screen.getByLabelText('Back'));
+    await waitFor(() => expect(stack.routes()).toHaveLength(1));
+    await press(rows()[0]);
+    await waitFor(() => expect(stack.routes().map((r) => r.name)).toEqual(['Home', 'ReadAcc']));
+    expect(stack.inbox.readAccIds).toEqual([7, 7]);
+  });
+
   it('builds the rows as they scroll into view, not all at once', async () => {
     await renderList(list(300));
     await waitFor(() => expect(rows().length).toBeGreaterThan(0));

@@ -4,7 +4,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { BlocProvider, useBloc, useBlocState, useRepository } from '../../bloc';
 import type { Inbox } from '../../models/inbox';
 import { SubmissionStatus } from '../../models/submission_status';
-import { usePushRoute } from '../../navigation';
+import { usePushRouteOnce } from '../../navigation';
 import { ReadAccPage } from '../../read_acc/view/read_acc_page';
 import { InboxRepository } from '../../repositories/inbox_repository';
 import { RefreshableList } from '../../widgets/refreshable_list';
@@ -32,7 +32,7 @@ const keyOf = (inbox: Inbox) => String(inbox.mailuser.idMailUser);
 export function AccView() {
   const bloc = useBloc(AccBloc);
   const { status, inboxs } = useBlocState(AccBloc);
-  const push = usePushRoute();
+  const push = usePushRouteOnce();
 
   const renderItem = useCallback(
     (inbox: Inbox) => (

@@ -173,6 +173,15 @@ describe('the approval page', () => {
     expect(await screen.findByText('Gagal memuat dokumen PDF')).toBeTruthy();
   });
 
+  it('"Lihat Dokumen" opens one viewer for a double tap', async () => {
+    const stack = await openLetter(letter(22));
+    const button = await screen.findByRole('button', { name: 'Lihat Dokumen' });
+    await press(button);
+    await press(button);
+    expect(await screen.findByText('Dokumen')).toBeTruthy();
+    expect(stack.routes().filter((r) => r.name === 'PdfViewer')).toHaveLength(1);
+  });
+
   it('opens an attachment in the viewer under its own name, and the back arrow closes the page', async () => {
     const stack = await openLetter(letter(22));
     await press(await screen.findByRole('button', { name: 'lampiran-2.pdf' }));

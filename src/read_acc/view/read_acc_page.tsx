@@ -14,7 +14,7 @@ import {
 import type { InboxDetail } from '../../models/inbox';
 import { formatConcat } from '../../models/masalah';
 import { SubmissionStatus } from '../../models/submission_status';
-import { type PageRoute, type RootStackParamList, usePushRoute } from '../../navigation';
+import { type PageRoute, type RootStackParamList, usePushRouteOnce } from '../../navigation';
 import { PdfViewerPage } from '../../pdf_viewer/view/pdf_viewer_page';
 import { AppPlatform } from '../../platform/app_platform';
 import { DigitalSignRepository } from '../../repositories/digital_sign_repository';
@@ -133,7 +133,7 @@ function ReadAccBody({ onAccept }: { onAccept: () => void }) {
 }
 
 function LetterContent({ inbox }: { inbox: InboxDetail }) {
-  const push = usePushRoute();
+  const push = usePushRouteOnce();
   const { mail, masalah, rak, toJabatan } = inbox;
   const referensi = mail.referensi;
   return (
