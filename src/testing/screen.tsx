@@ -2,6 +2,7 @@
 // sibling gives the same calls over the browser DOM, so one screen test runs
 // under both platforms.
 import {
+  configure,
   fireEvent,
   isHiddenFromAccessibility,
   type RenderResult,
@@ -22,6 +23,10 @@ export interface Rendered {
 }
 
 export const platformName = 'android';
+
+// A screen's first render on a cold transform cache, or on a loaded CI
+// machine, can take longer than the library's one second.
+configure({ asyncUtilTimeout: 5000 });
 
 export async function render(ui: ReactElement): Promise<Rendered> {
   const result: RenderResult = await renderNative(ui);

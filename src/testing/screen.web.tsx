@@ -3,6 +3,7 @@
 import {
   act,
   type BoundFunctions,
+  configure,
   screen as domScreen,
   within as domWithin,
   fireEvent,
@@ -22,6 +23,10 @@ export interface Rendered {
 }
 
 export const platformName = 'web';
+
+// A screen's first render on a cold transform cache, or on a loaded CI
+// machine, can take longer than the library's one second.
+configure({ asyncUtilTimeout: 5000 });
 
 // Text inside a hidden page (aria-hidden, inert) is not on screen for the
 // user, as the Android harness leaves such text out too.
