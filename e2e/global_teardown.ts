@@ -6,6 +6,6 @@ export default async function teardown(): Promise<void> {
   const state = globals[STATE_KEY] as E2eState | undefined;
   if (!state) return;
   delete globals[STATE_KEY];
-  await state.sandbox.close();
+  await Promise.all(state.sandboxes.map((sandbox) => sandbox.close()));
   fs.rmSync(state.dir, { recursive: true, force: true });
 }

@@ -25,4 +25,6 @@ EXPO_PUBLIC_DIGITAL_SIGN_TOKEN="${SANDBOX_SIGN_TOKEN}" \
   npm run build:web -- --clear
 # The build users get: no test double in it, and its main bundle within budget.
 npx tsx scripts/check_web_build.ts dist
-npx jest --selectProjects e2e --runInBand
+# Each browser-test worker gets a sandbox of its own (e2e/global_setup.ts).
+export E2E_WORKERS="${E2E_WORKERS:-3}"
+npx jest --selectProjects e2e --maxWorkers="${E2E_WORKERS}"

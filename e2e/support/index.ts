@@ -5,6 +5,7 @@ export {
   appUrl,
   armedFaults,
   armFault,
+  basePort,
   clearFaults,
   controlCall,
   demoAccount,
@@ -20,4 +21,5 @@ export {
   sandboxDatabasePath,
   sandboxPort,
   webRoot,
+  workerCount,
 } from './sandbox';

@@ -24,8 +24,30 @@ export {
 /** The port of the test run's sandbox when SANDBOX_PORT does not name one. */
 export const E2E_PORT: number = testPort.port;
 
-export function sandboxPort(): number {
+/** The port the web build was made for: the first worker's sandbox listens on it. */
+export function basePort(): number {
   return Number(process.env.SANDBOX_PORT || E2E_PORT);
+}
+
+/** How many sandboxes the global setup starts: one per test worker (E2E_WORKERS, 1 when unset). */
+export function workerCount(): number {
+  return Math.max(1, Number(process.env.E2E_WORKERS || 1));
+}
+
+// Jest numbers its workers from 1; a run in band is worker 1.
+function workerIndex(): number {
+  const id = Number(process.env.JEST_WORKER_ID || 1);
+  return Math.min(Math.max(1, id), workerCount()) - 1;
+}
+
+/**
+ * The port of this test worker's sandbox. Each worker has a sandbox, a
+ * database and a copy of the web build of its own, on consecutive ports, so
+ * the test files of different workers never see each other's letters,
+ * sessions or faults.
+ */
+export function sandboxPort(): number {
+  return basePort() + workerIndex();
 }
 
 /** The address of the served web app; `path` is a page path such as "/". */
@@ -115,9 +137,12 @@ export async function longReportUrl(base = appUrl('')): Promise<string> {
   return answer.url;
 }
 
-/** The path of the running browser tests' sandbox database, to read what it stored. */
+/** The environment variable that names the database of the sandbox of worker `index` (from 0). */
+export const databaseEnvOf = (index: number) => `${E2E_DB_ENV}_${index}`;
+
+/** The path of this worker's sandbox database, to read what it stored. */
 export function sandboxDatabasePath(): string {
-  const file = process.env[E2E_DB_ENV];
+  const file = process.env[databaseEnvOf(workerIndex())];
   if (!file) throw new Error('No sandbox database: the browser tests start one in their setup');
   return file;
 }

@@ -5,9 +5,9 @@ import type { RunningSandbox } from '../../sandbox/src/server';
 export const STATE_KEY = '__ordivaE2eSandbox';
 
 export interface E2eState {
-  readonly sandbox: RunningSandbox;
+  readonly sandboxes: RunningSandbox[];
   readonly dir: string;
 }
 
-/** Where the browser run's sandbox keeps its database (set by the global setup). */
+/** The prefix of the variables that name each worker's sandbox database (set by the global setup). */
 export const E2E_DB_ENV = 'ORDIVA_E2E_DB';
