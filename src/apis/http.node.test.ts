@@ -100,7 +100,7 @@ describe('charsets', () => {
     await expect(profile()).rejects.toBeInstanceOf(DecodingError);
   });
 
-  // Hermes may have no TextDecoder; the percent-decoding path must agree with it.
+  // Hermes may have no TextDecoder; our own decoder must agree with it.
   it('decodes alike with and without the platform decoder', () => {
     const platformDecoder = globalThis.TextDecoder;
     const outcome = (bytes: Uint8Array, withDecoder: boolean) => {

@@ -8,6 +8,7 @@ import { originOf, resolveAddress, sameAddress } from './address';
 import { discard, readBytes } from './bounded_body';
 import { Deadline, REQUEST_TIMEOUT_MS } from './deadline';
 import { parseJson } from './json';
+import { decodeUtf8Strict } from './utf8';
 
 export { REQUEST_TIMEOUT_MS, RequestTimeout } from './deadline';
 
@@ -184,17 +185,10 @@ function decodeUtf8(bytes: Uint8Array): string {
       throw notUtf8();
     }
   }
-  // Engines without such a decoder: percent-decode, which checks the UTF-8 as
-  // strictly, and drop a leading byte-order mark as a decoder does.
-  let escaped = '';
-  for (let i = 0; i < bytes.length; i++) escaped += `%${bytes[i].toString(16).padStart(2, '0')}`;
-  let text: string;
-  try {
-    text = decodeURIComponent(escaped);
-  } catch {
-    throw notUtf8();
-  }
-  return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+  // Engines without such a decoder (Hermes) read it with ours, as strictly.
+  const text = decodeUtf8Strict(bytes);
+  if (text === null) throw notUtf8();
+  return text;
 }
 
 // The labels a browser reads as UTF-8.
