@@ -1,9 +1,10 @@
 // What a user meets first, against a blank Expo app built in the same run
-// from the same installed packages:
-// - the main web bundle, gzipped (goal: at most 2.5x);
+// from the same installed packages and with the same .env:
+// - the scripts index.html loads before the first screen, gzipped, all of
+//   them (goal: at most 1.3x); the main bundle alone beside it;
 // - the time from navigation to the sign-in form painted, against the blank
 //   app's first paint, in headless Chromium with the CPU slowed four times and
-//   a mobile network (goal: at most 1.5x);
+//   a mobile network (goal: at most 1.3x);
 // - the bytes fetched before that paint.
 // Both builds are served alike (compressed, never cached), each in a fresh
 // browser context, the two taking turns so the machine's drift touches both.
@@ -15,7 +16,7 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/browser';
 import { startSandbox } from '../sandbox/src/server';
 import { DEFAULT_SIGN_TOKEN } from '../sandbox/src/settings';
-import { mainBundle } from '../scripts/web_build';
+import { mainBundle, startScripts, totalOf } from '../scripts/web_build';
 import { CONDITIONS, phonePage } from './support/conditions';
 import { formatRatio, median, pairedRatios, recordResults, runBench } from './support/figures';
 import { buildApp, buildBlank, serveBuild } from './support/web_builds';
@@ -82,7 +83,10 @@ async function main() {
     const blankDist = buildBlank(scratch);
     const appMain = mainBundle(appDist);
     const blankMain = mainBundle(blankDist);
-    const sizeRatio = appMain.gzipBytes / blankMain.gzipBytes;
+    const appStart = startScripts(appDist);
+    const blankStart = startScripts(blankDist);
+    const appStartSize = totalOf(appStart);
+    const blankStartSize = totalOf(blankStart);
 
     const sandbox = await startSandbox({
       host: '127.0.0.1',
@@ -115,17 +119,25 @@ async function main() {
       blanks.map((v) => v.bytes),
     );
     const lines = [
-      `main web bundle: ${sizeRatio.toFixed(2)}x a blank Expo app ` +
-        `(${kb(appMain.gzipBytes)} vs ${kb(blankMain.gzipBytes)} gzipped; ` +
-        `${kb(appMain.bytes)} vs ${kb(blankMain.bytes)} raw; goal 2.5x)`,
+      `scripts before the first screen: ${(appStartSize.gzipBytes / blankStartSize.gzipBytes).toFixed(2)}x ` +
+        `a blank Expo app built with the same .env ` +
+        `(${appStart.length} scripts, ${kb(appStartSize.gzipBytes)} vs ${blankStart.length}, ` +
+        `${kb(blankStartSize.gzipBytes)} gzipped; ${kb(appStartSize.bytes)} vs ` +
+        `${kb(blankStartSize.bytes)} raw; goal 1.3x)`,
+      `  of which the main bundle: ${(appMain.gzipBytes / blankMain.gzipBytes).toFixed(2)}x ` +
+        `(${kb(appMain.gzipBytes)} vs ${kb(blankMain.gzipBytes)} gzipped)`,
       `sign-in form painted: ${formatRatio(time)} the blank app's first paint ` +
         `(${median(apps.map((v) => v.ms)).toFixed(0)} ms vs ${median(blanks.map((v) => v.ms)).toFixed(0)} ms, ` +
-        `median of ${PAIRS} pairs, ${CONDITIONS}; goal 1.5x)`,
+        `median of ${PAIRS} pairs, ${CONDITIONS}; goal 1.3x)`,
       `bytes fetched before it shows: ${formatRatio(bytes)} the blank app's ` +
         `(${kb(median(apps.map((v) => v.bytes)))} vs ${kb(median(blanks.map((v) => v.bytes)))})`,
     ];
     for (const line of lines) console.log(line);
-    recordResults('web-start', 'The first screen on the web', lines);
+    recordResults(
+      'web-start',
+      'The first screen on the web',
+      lines.map((l) => l.trim()),
+    );
   } finally {
     await browser?.close();
     for (const server of servers.reverse()) await server.close();

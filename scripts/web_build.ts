@@ -34,3 +34,22 @@ export function mainBundle(dist: string): BundleFile {
   }
   return entries[0];
 }
+
+/**
+ * Every script the build's index.html loads itself, in its order: what a
+ * page load fetches and runs before the first screen, the main bundle and
+ * whatever Metro put beside it (its runtime, code shared by the chunks).
+ */
+export function startScripts(dist: string): BundleFile[] {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const sources = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]);
+  return sources.map((src) => measure(join(dist, ...src.replace(/^\//, '').split('/'))));
+}
+
+/** The sizes of some scripts together. */
+export function totalOf(files: readonly BundleFile[]): { bytes: number; gzipBytes: number } {
+  return {
+    bytes: files.reduce((n, f) => n + f.bytes, 0),
+    gzipBytes: files.reduce((n, f) => n + f.gzipBytes, 0),
+  };
+}

@@ -1,8 +1,16 @@
-// Web builds for the browser benchmarks: the app, and a blank Expo app made
+// Builds for the benchmarks: the app, and a blank Expo app made
 // from the same installed packages, each exported into a folder of its own;
 // and a static server that serves a build the way a web server would.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
@@ -12,14 +20,23 @@ export const ROOT = join(__dirname, '..', '..');
 
 const BUILD_ENV = { EXPO_OFFLINE: '1', CI: '1' };
 
-function exportWeb(cwd: string, out: string, env: Record<string, string>): void {
+function exportPlatform(
+  cwd: string,
+  platform: 'web' | 'android',
+  out: string,
+  env: Record<string, string>,
+  extra: readonly string[] = [],
+): void {
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'],
+    ['expo', 'export', '--platform', platform, '--output-dir', out, '--clear', ...extra],
     { cwd, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, ...BUILD_ENV, ...env } },
   );
-  if (result.status !== 0) throw new Error(`the web build in ${cwd} failed`);
+  if (result.status !== 0) throw new Error(`the ${platform} build in ${cwd} failed`);
 }
+
+const exportWeb = (cwd: string, out: string, env: Record<string, string>) =>
+  exportPlatform(cwd, 'web', out, env);
 
 /** The app as users get it, talking to a sandbox on this machine's `port`. */
 export function buildApp(out: string, port: number, signToken: string): string {
@@ -47,8 +64,22 @@ export function givenOrBuiltApp(
   return buildApp(join(scratch, 'web'), 9, signToken);
 }
 
-/** A blank Expo app: one text on the screen, nothing else. */
-export function buildBlank(scratch: string): string {
+/** The app's Android bundle (Hermes bytecode; `extra`: e.g. `--no-bytecode`). */
+export function buildAndroidApp(out: string, extra: readonly string[] = []): string {
+  exportPlatform(ROOT, 'android', out, {}, extra);
+  return out;
+}
+
+/**
+ * A blank Expo app: one text on the screen, nothing else. It is built with
+ * the project's own `.env` (the same tree shaking and graph settings), so the
+ * two builds differ only in what they hold.
+ */
+export function buildBlank(
+  scratch: string,
+  platform: 'web' | 'android' = 'web',
+  extra: readonly string[] = [],
+): string {
   const project = join(scratch, 'blank');
   mkdirSync(project, { recursive: true });
   writeFileSync(
@@ -73,11 +104,12 @@ export function buildBlank(scratch: string): string {
       '',
     ].join('\n'),
   );
+  copyFileSync(join(ROOT, '.env'), join(project, '.env'));
   if (!existsSync(join(project, 'node_modules'))) {
     symlinkSync(join(ROOT, 'node_modules'), join(project, 'node_modules'), 'dir');
   }
-  const out = join(scratch, 'blank-dist');
-  exportWeb(project, out, {});
+  const out = join(scratch, `blank-${platform}${extra.join('').replace(/\W+/g, '-')}`);
+  exportPlatform(project, platform, out, {}, extra);
   return out;
 }
 
