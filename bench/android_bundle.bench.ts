@@ -32,7 +32,10 @@ function packageOf(file: string): string {
 
 async function byPackage(out: string): Promise<Map<string, number>> {
   const js = bundleIn(out, '.js');
-  const result = await explore({ code: js, map: `${js}.map` }, { noRoot: true, noBorderChecks: true });
+  const result = await explore(
+    { code: js, map: `${js}.map` },
+    { noRoot: true, noBorderChecks: true },
+  );
   const sizes = new Map<string, number>();
   for (const bundle of result.bundles) {
     for (const [file, data] of Object.entries(bundle.files)) {
