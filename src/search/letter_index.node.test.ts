@@ -153,6 +153,9 @@ describe('finding letters by what is typed', () => {
     ['anggaran laporan', [1]],
     ['anggaran koordinasi', []],
     ['kwitansi', []],
+    // No word runs from one field into the next, nor from one letter into the next.
+    ['koordinasisekretariat', []],
+    ['20261107', []],
     // Dates, of the day the letter was sent to the user.
     ['12/3/2026', [0, 4]],
     ['12-03-26', [0]],

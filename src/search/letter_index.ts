@@ -53,11 +53,12 @@ const MOST_MET_SENDERS = 5;
 const UNREAD = 0;
 const DAY_MS = 86_400_000;
 
-// Between the texts of one letter and between letters in the joined texts:
-// folding turns every control character into a blank, so neither occurs in a
-// folded text or word, and no match runs from one field or letter into the next.
-const FIELD_MARK = '\n';
-const LETTER_MARK = '\u0001';
+// Between the texts of one letter, a blank, and between letters in the
+// joined texts, a control character, which folding turns into a blank in any
+// text: a query word holds neither, so no match runs from one field or
+// letter into the next.
+const FIELD_MARK = ' ';
+const LETTER_MARK = '\n';
 const BLANKS = /\s+/g;
 const BLANK = /\s/;
 
