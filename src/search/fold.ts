@@ -75,19 +75,25 @@ export function fold(text: string): string {
 }
 
 /**
- * A folded text with, for each of its code units, where it came from in the
- * original: `from[j]` is the first original unit of folded unit `j`, and
- * `to[j]` the end of the original units it stands for, marks that folded away
- * after it included. So folded range [a, b) is original range
- * [from[a], to[b - 1]).
+ * A folded text and where each of its code units came from in the original:
+ * folded unit `j` stands for the original units from `start(j)` to `end(j)`,
+ * marks that folded away after it included. So folded range [a, b) is
+ * original range [start(a), end(b - 1)).
  */
 export interface FoldedText {
   readonly folded: string;
-  readonly from: readonly number[];
-  readonly to: readonly number[];
+  start(j: number): number;
+  end(j: number): number;
 }
 
+const sameStart = (j: number) => j;
+const sameEnd = (j: number) => j + 1;
+
 export function foldMapped(text: string): FoldedText {
+  // Most texts are plain ASCII: each unit folds to one, in place.
+  if (!NEEDS_TABLE.test(text)) {
+    return { folded: text.toLowerCase(), start: sameStart, end: sameEnd };
+  }
   const from: number[] = [];
   const to: number[] = [];
   let folded = '';
@@ -105,5 +111,5 @@ export function foldMapped(text: string): FoldedText {
       to.push(i + 1);
     }
   }
-  return { folded, from, to };
+  return { folded, start: (j) => from[j], end: (j) => to[j] };
 }

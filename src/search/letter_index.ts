@@ -261,26 +261,27 @@ export class LetterIndex {
   /** Every letter that matches `term`, ascending. */
   private scan(term: QueryTerm): number[] {
     if (term.kind === 'word') return this.scanWord(term.word);
-    const { pattern } = term;
-    const dated = this.everyLetterWhere((i) =>
-      inDay(pattern, this.parts.year[i], this.parts.month[i], this.parts.day[i]),
-    );
+    const { day: wantedDay, month: wantedMonth, year: wantedYear } = term.pattern;
+    const { year, month, day } = this.parts;
+    const dated: number[] = [];
+    for (let i = 0; i < this.letters.length; i++) {
+      if (
+        month[i] === wantedMonth &&
+        (wantedDay === undefined || day[i] === wantedDay) &&
+        (wantedYear === undefined || year[i] === wantedYear)
+      ) {
+        dated.push(i);
+      }
+    }
     return term.word === undefined ? dated : union(dated, this.scanWord(term.word));
   }
 
   // A word is looked for in the letters' joined texts, so a word that few
   // letters hold costs a few native searches rather than one per letter.
   private scanWord(word: string): number[] {
-    const inTexts = scanJoined(this.allTexts, this.textStarts, word, () => true);
+    const inTexts = scanJoined(this.allTexts, this.textStarts, word, false);
     const leading = isLetterOrDigit(word.charCodeAt(0));
-    const numbers = this.allNumbers;
-    const inNumbers = scanJoined(
-      numbers,
-      this.numberStarts,
-      word,
-      // The letter's own start is after a mark too, so this holds there.
-      (at) => !leading || !isLetterOrDigit(numbers.charCodeAt(at - 1)),
-    );
+    const inNumbers = scanJoined(this.allNumbers, this.numberStarts, word, leading);
     return union(inTexts, inNumbers);
   }
 
@@ -320,26 +321,27 @@ export class LetterIndex {
 const weight = (term: QueryTerm) => (term.kind === 'word' ? term.word.length : 0);
 
 /**
- * The letters whose part of `joined` holds `word` at a place `accepted` takes,
- * ascending. `starts[i]` is where letter i's part begins; one entry more marks
- * the end.
+ * The letters whose part of `joined` holds `word`, ascending; with
+ * `atPartStart`, only where no letter or digit comes right before it (a
+ * letter's part starts after a mark, so its start is such a place).
+ * `starts[i]` is where letter i's part begins; one entry more marks the end.
  */
 function scanJoined(
   joined: string,
   starts: Int32Array,
   word: string,
-  accepted: (at: number) => boolean,
+  atPartStart: boolean,
 ): number[] {
   const found: number[] = [];
   const last = starts.length - 2;
   let letter = 0;
   let at = joined.indexOf(word);
   while (at !== -1) {
-    if (!accepted(at)) {
+    if (atPartStart && at > 0 && isLetterOrDigit(joined.charCodeAt(at - 1))) {
       at = joined.indexOf(word, at + 1);
       continue;
     }
-    letter = letterAt(starts, at, letter);
+    if (at >= starts[letter + 1]) letter = letterAt(starts, at, letter + 1);
     found.push(letter);
     if (letter === last) break;
     at = joined.indexOf(word, starts[letter + 1]);
@@ -349,9 +351,8 @@ function scanJoined(
 
 /** The letter whose part holds `at`, looking from letter `from` on. */
 function letterAt(starts: Int32Array, at: number, from: number): number {
-  // Matches come in order and, for a common word, in the next letter or the one after.
+  // For a common word, the next match is most often in the next letter.
   if (at < starts[from + 1]) return from;
-  if (at < starts[from + 2]) return from + 1;
   let low = from + 1;
   let high = starts.length - 2;
   while (low < high) {
@@ -378,11 +379,11 @@ function merged(stretches: Highlight[]): Highlight[] {
 /** Every place of every word in `text`, as stretches of the text as written. */
 function textStretches(text: string, words: readonly string[]): Highlight[] {
   if (words.length === 0) return [];
-  const { folded, from, to } = foldMapped(text);
+  const { folded, start, end } = foldMapped(text);
   const out: Highlight[] = [];
   for (const word of words) {
     for (let at = folded.indexOf(word); at !== -1; at = folded.indexOf(word, at + 1)) {
-      out.push([from[at], to[at + word.length - 1]]);
+      out.push([start(at), end(at + word.length - 1)]);
     }
   }
   return merged(out);
@@ -392,22 +393,29 @@ function textStretches(text: string, words: readonly string[]): Highlight[] {
 function numberStretches(number: string, words: readonly string[]): Highlight[] {
   if (words.length === 0) return [];
   const mapped = foldMapped(number);
-  let compact = '';
-  const from: number[] = [];
-  const to: number[] = [];
-  for (let j = 0; j < mapped.folded.length; j++) {
-    const unit = mapped.folded[j];
-    if (BLANK.test(unit)) continue;
-    compact += unit;
-    from.push(mapped.from[j]);
-    to.push(mapped.to[j]);
+  let compact = mapped.folded;
+  let start = mapped.start;
+  let end = mapped.end;
+  if (BLANK.test(compact)) {
+    const from: number[] = [];
+    const to: number[] = [];
+    compact = '';
+    for (let j = 0; j < mapped.folded.length; j++) {
+      const unit = mapped.folded[j];
+      if (BLANK.test(unit)) continue;
+      compact += unit;
+      from.push(mapped.start(j));
+      to.push(mapped.end(j));
+    }
+    start = (j) => from[j];
+    end = (j) => to[j];
   }
   const out: Highlight[] = [];
   for (const word of words) {
     const leading = isLetterOrDigit(word.charCodeAt(0));
     for (let at = compact.indexOf(word); at !== -1; at = compact.indexOf(word, at + 1)) {
       if (leading && at > 0 && isLetterOrDigit(compact.charCodeAt(at - 1))) continue;
-      out.push([from[at], to[at + word.length - 1]]);
+      out.push([start(at), end(at + word.length - 1)]);
     }
   }
   return merged(out);

@@ -28,9 +28,10 @@ describe('fold', () => {
     ['Straße', [5, 7], 'ße'],
     ['Straße', [6, 7], 'e'],
     ['a\u200bb', [0, 2], 'a\u200bb'],
+    ['Kota', [1, 3], 'ot'],
   ] as const)('%j: folded %j stands for %j', (text, [a, b], original) => {
-    const { from, to } = foldMapped(text);
-    expect(text.slice(from[a], to[b - 1])).toBe(original);
+    const { start, end } = foldMapped(text);
+    expect(text.slice(start(a), end(b - 1))).toBe(original);
   });
 });
 
