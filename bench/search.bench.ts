@@ -6,7 +6,8 @@
 // rows, as a keystroke needs them. Side by side, in the same run and process:
 // MiniSearch (every word, the last as a prefix) and Fuse.js (its defaults) on
 // the same letters and queries, with the hits each finds; the same again with
-// the JIT, for scale.
+// the JIT, for scale. And the time to make our index, at once and a piece at
+// a time (as a list does after its first rows have shown).
 //
 // The sandbox runs here only to give the inbox answer: the measuring runs in
 // bench/search_measure.ts, in a process of its own for each engine setting.
@@ -159,11 +160,14 @@ async function main() {
       Object.entries(f.engines)
         .map(([name, e]) => `${name} ${e.hits[0]}`)
         .join(', ');
+    const { slices } = jitless;
     const lines = [
       `search of ${jitless.letters} letters, 8 queries, node --jitless: median ${ms(oursMedian)} ` +
         `(goal ${GOAL_MEDIAN_MS} ms), p95 ${ms(oursP95)} (goal ${GOAL_P95_MS} ms); ` +
         `${oursMedian <= GOAL_MEDIAN_MS && oursP95 <= GOAL_P95_MS ? 'within' : 'NOT within'} the goals`,
       `hits for the number query "${queries[0].text}": ${number(jitless)}`,
+      `our index made a piece at a time (${slices.size} letters, then the joining), ` +
+        `node --jitless: ${ms(slices.totalMs)} in all, the longest piece ${ms(slices.longestMs)}`,
       ...engineLines('node --jitless', jitless, queries),
       ...engineLines('with the JIT', jit, queries),
       `Node ${jitless.node}; ours includes the highlights of the first 12 rows found; ` +

@@ -10,7 +10,7 @@ import MiniSearch from 'minisearch';
 import { parseJson } from '../src/apis/json';
 import { type Inbox, ListInbox } from '../src/models/inbox';
 import { formatConcat } from '../src/models/masalah';
-import { LetterIndex, NO_SEARCH } from '../src/search/letter_index';
+import { LetterIndex, LetterIndexBuilder, NO_SEARCH } from '../src/search/letter_index';
 
 export interface Query {
   readonly kind: string;
@@ -30,6 +30,8 @@ export interface Figures {
   readonly letters: number;
   readonly node: string;
   readonly engines: Record<string, EngineFigures>;
+  /** Our index made a slice at a time: the median over a few builds of the whole and the longest slice. */
+  readonly slices: { readonly size: number; readonly totalMs: number; readonly longestMs: number };
 }
 
 interface Engine {
@@ -98,6 +100,8 @@ const fuse: Engine = {
 
 const WARM_UP_RUNS = 5;
 
+const sortedMedian = (xs: readonly number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
+
 function measure(engine: Engine, letters: readonly Inbox[], queries: readonly Query[]) {
   const start = performance.now();
   const search = engine.build(letters);
@@ -117,8 +121,31 @@ function measure(engine: Engine, letters: readonly Inbox[], queries: readonly Qu
       byQuery[k].push(performance.now() - t);
     });
   }
-  const sortedMedian = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
   return { buildMs, times: byQuery.flat(), perQuery: byQuery.map(sortedMedian), hits };
+}
+
+const SLICE = 500;
+const SLICED_BUILDS = 7;
+
+function slicedBuilds(letters: readonly Inbox[]) {
+  const totals: number[] = [];
+  const longest: number[] = [];
+  for (let b = 0; b < SLICED_BUILDS; b++) {
+    const builder = new LetterIndexBuilder(letters);
+    let slowest = 0;
+    let total = 0;
+    let index: LetterIndex | undefined;
+    while (index === undefined) {
+      const t = performance.now();
+      index = builder.advance(SLICE);
+      const took = performance.now() - t;
+      total += took;
+      slowest = Math.max(slowest, took);
+    }
+    totals.push(total);
+    longest.push(slowest);
+  }
+  return { size: SLICE, totalMs: sortedMedian(totals), longestMs: sortedMedian(longest) };
 }
 
 function main() {
@@ -129,7 +156,12 @@ function main() {
   for (const engine of [ours, miniSearch, fuse]) {
     engines[engine.name] = measure(engine, list.data, queries);
   }
-  const figures: Figures = { letters: list.data.length, node: process.version, engines };
+  const figures: Figures = {
+    letters: list.data.length,
+    node: process.version,
+    engines,
+    slices: slicedBuilds(list.data),
+  };
   console.log(JSON.stringify(figures));
 }
 

@@ -267,7 +267,7 @@ describe('the senders met most often', () => {
     ]);
   });
 
-  it('has none for a list without senders', () => {
+  it('has none for a list without senders, nor for an empty list', () => {
     expect(LetterIndex.build([LETTERS[5]]).senders).toEqual([]);
     expect(LetterIndex.build([]).senders).toEqual([]);
   });
@@ -327,11 +327,14 @@ describe('highlights', () => {
 });
 
 describe('LetterIndexBuilder', () => {
-  it('makes the same index a slice at a time', () => {
+  it('makes the same index a piece at a time', () => {
     const builder = new LetterIndexBuilder(LETTERS);
     expect(builder.advance(3)).toBeUndefined();
     expect(builder.progress).toEqual({ done: 3, of: LETTERS.length });
     expect(builder.advance(3)).toBeUndefined();
+    expect(builder.advance(3)).toBeUndefined();
+    expect(builder.progress).toEqual({ done: LETTERS.length, of: LETTERS.length });
+    // Joining the letters into the index is a piece of its own.
     const built = builder.advance(3);
     expect(built).toBeDefined();
     expect(builder.advance(3)).toBe(built);

@@ -182,7 +182,8 @@ export class LetterIndex {
   /** The index of `letters`, made at once. */
   static build(letters: readonly Inbox[]): LetterIndex {
     const builder = new LetterIndexBuilder(letters);
-    return builder.advance(letters.length) as LetterIndex;
+    builder.advance(letters.length);
+    return builder.advance(0) as LetterIndex;
   }
 
   /**
@@ -458,11 +459,11 @@ export class LetterMatches {
 }
 
 /**
- * Makes a list's index a slice of letters at a time, so that a long list is
- * indexed between frames, after its first rows have shown, rather than in one
- * long task before them. `advance(count)` reads up to `count` more letters
- * and gives the index once every letter is read (and the same index on every
- * later call).
+ * Makes a list's index a piece at a time, so that a long list is indexed
+ * between frames, after its first rows have shown, rather than in one long
+ * task before them. Each `advance(count)` does one short piece: it reads up to
+ * `count` more letters, or, once every letter is read, joins them into the
+ * index, which it gives (and gives again on every later call).
  */
 export class LetterIndexBuilder {
   private readonly parts: LetterParts;
@@ -494,12 +495,13 @@ export class LetterIndexBuilder {
 
   advance(count: number): LetterIndex | undefined {
     const parts = this.parts;
-    const end = Math.min(parts.letters.length, this.next + Math.max(0, count));
-    for (let i = this.next; i < end; i++) this.read(i);
-    this.next = end;
-    if (this.index === undefined && end === parts.letters.length) {
-      this.index = new LetterIndex(parts);
+    if (this.next < parts.letters.length) {
+      const end = Math.min(parts.letters.length, this.next + Math.max(1, count));
+      for (let i = this.next; i < end; i++) this.read(i);
+      this.next = end;
+      return undefined;
     }
+    this.index ??= new LetterIndex(parts);
     return this.index;
   }
 
