@@ -49,6 +49,14 @@ export type Highlight = readonly [start: number, end: number];
 /** The stretches to highlight in each text of a row (`LetterRowTexts`), in order, apart. */
 export type RowHighlights = { readonly [F in LetterRowField]: readonly Highlight[] };
 
+const NO_HIGHLIGHTS: RowHighlights = {
+  sender: [],
+  date: [],
+  number: [],
+  subject: [],
+  kind: [],
+};
+
 const MOST_MET_SENDERS = 5;
 const UNREAD = 0;
 const DAY_MS = 86_400_000;
@@ -92,9 +100,9 @@ function inDay(pattern: DayPattern, year: number, month: number, day: number): b
 }
 
 /** The distinct, ascending members of two ascending lists. */
-function union(a: readonly number[], b: readonly number[]): number[] {
-  if (b.length === 0) return a as number[];
-  if (a.length === 0) return b as number[];
+function union(a: number[], b: number[]): number[] {
+  if (b.length === 0) return a;
+  if (a.length === 0) return b;
   const out: number[] = [];
   let i = 0;
   let j = 0;
@@ -148,7 +156,7 @@ function startsOf(parts: readonly string[]): Int32Array {
 
 /**
  * The letters of one list, folded and laid out for searching. Made once per
- * list answer, by `LetterIndex.build` or a slice at a time by
+ * list answer, by `LetterIndex.build` or a piece at a time by
  * `LetterIndexBuilder`; every query of that list is answered from it.
  */
 export class LetterIndex {
@@ -291,15 +299,12 @@ export class LetterIndex {
     const inbox = this.letters[i];
     const { mail, masalah, jenis } = inbox;
     const row = letterRowTexts(inbox, now);
+    const { year, month, day } = this.parts;
     const words: string[] = [];
     let dated = false;
     for (const term of terms) {
-      if (term.kind === 'word') words.push(term.word);
-      else {
-        if (inDay(term.pattern, this.parts.year[i], this.parts.month[i], this.parts.day[i]))
-          dated = true;
-        if (term.word !== undefined) words.push(term.word);
-      }
+      if (term.word !== undefined) words.push(term.word);
+      if (term.kind === 'date' && inDay(term.pattern, year[i], month[i], day[i])) dated = true;
     }
     const number: Highlight[] = [];
     if (mail.noSurat !== undefined) number.push(...numberStretches(mail.noSurat, words));
@@ -449,6 +454,7 @@ export class LetterMatches {
   }
 
   highlights(k: number): RowHighlights {
+    if (this.terms.length === 0) return NO_HIGHLIGHTS;
     let found = this.cache.get(k);
     if (found === undefined) {
       found = this.index.highlightsOf(this.positionOf(k), this.terms, this.now);
