@@ -17,7 +17,8 @@ export interface LetterRowTexts {
 
 export type LetterRowField = keyof LetterRowTexts;
 
-export const ABSENT = '-';
+const ABSENT = '-';
+const NUMBER_SEPARATOR = ' - ';
 
 const shown = (value: string | undefined) => value ?? ABSENT;
 
@@ -25,8 +26,6 @@ const shown = (value: string | undefined) => value ?? ABSENT;
 export function classificationStart(inbox: Inbox): number {
   return shown(inbox.mail.noSurat).length + NUMBER_SEPARATOR.length;
 }
-
-const NUMBER_SEPARATOR = ' - ';
 
 export function letterRowTexts(inbox: Inbox, now: Date): LetterRowTexts {
   const { mail, mailuser, masalah, jenis } = inbox;
