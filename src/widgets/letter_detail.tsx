@@ -3,12 +3,16 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import type { Arsip } from '../models/arsip';
+import { neutralised } from '../models/neutral_text';
 import { usePushRouteOnce } from '../navigation';
 import { PdfViewerPage } from '../pdf_viewer/view/pdf_viewer_page';
 
 export type DetailRow = readonly [label: string, value: string | undefined];
 
-/** Labels in a column of the given width, each value after ": "; an absent value shows "-". */
+/**
+ * Labels in a column of the given width, each value after ": " with its hidden
+ * characters neutralised; an absent value shows "-".
+ */
 export function DetailTable({
   rows,
   labelWidth,
@@ -21,7 +25,7 @@ export function DetailTable({
       {rows.map(([label, value]) => (
         <View key={label} style={styles.row}>
           <Text style={[styles.label, { width: labelWidth }]}>{label}</Text>
-          <Text style={styles.value}>{`: ${value ?? '-'}`}</Text>
+          <Text style={styles.value}>{`: ${neutralised(value ?? '-')}`}</Text>
         </View>
       ))}
     </View>
@@ -41,12 +45,12 @@ export function DocumentButtons({ arsips }: { arsips: readonly Arsip[] }) {
           compact
           icon="paperclip"
           // Named by the file alone, whatever the icon's glyph reads as.
-          accessibilityLabel={arsip.namaFileArsip}
+          accessibilityLabel={neutralised(arsip.namaFileArsip)}
           style={styles.document}
           contentStyle={styles.documentContent}
           onPress={() => open(arsip)}
         >
-          {arsip.namaFileArsip}
+          {neutralised(arsip.namaFileArsip)}
         </Button>
       ))}
     </View>

@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
+import { neutralised } from '../../models/neutral_text';
 import type { PageRoute, RootStackParamList } from '../../navigation';
 import { PdfViewerWidget } from '../../widgets/pdf_viewer/pdf_viewer';
 
@@ -11,7 +12,7 @@ export type PdfViewerPageProps = NativeStackScreenProps<RootStackParamList, 'Pdf
 export function PdfViewerPage({ route, navigation }: PdfViewerPageProps) {
   // A page opened from a typed-in web address may lack either value.
   const url = route.params?.url ?? '-';
-  const title = route.params?.title ?? '';
+  const title = neutralised(route.params?.title ?? '');
   const close = () => {
     if (navigation.canGoBack()) navigation.goBack();
   };

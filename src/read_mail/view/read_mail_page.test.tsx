@@ -194,6 +194,38 @@ describe('ReadMailView', () => {
     expect(screen.getByText('Gagal memuat dokumen PDF')).toBeTruthy();
   });
 
+  it('shows file names, the response and the history with their hidden characters neutralised', async () => {
+    const spoofed = (j: Json) =>
+      withValue(
+        withValue(
+          withValue(
+            withValue(j, ['RESPON'], 'Siap\u001B[2J'),
+            ['mail', 'arsips'],
+            [{ ...arsipJson(1), NAMA_FILE_ARSIP: 'laporan\u202Efdp.exe' }],
+          ),
+          ['mail', 'feedback_arsips'],
+          [{ ...arsipJson(2), NAMA_FILE_ARSIP: 'tanggapan\u2067exe.pdf\u2069' }],
+        ),
+        ['mail', 'logs'],
+        [{ ...logJson(1), respon: 'Kepada: Andi. Petunjuk: \u202Bsegera\u0000' }],
+      );
+    await renderLetter(new ScriptedInboxRepository({ readInbox: [detail(spoofed)] }));
+    await screen.findByTestId('readMail_content');
+    inOrder(
+      'laporan\uFFFDfdp.exe',
+      'Response',
+      'Siap\uFFFD[2J',
+      'tanggapan\uFFFDexe.pdf\uFFFD',
+      'Log Surat',
+      ': Kepada: Andi. Petunjuk: \uFFFDsegera\uFFFD',
+    );
+    const shown = textOf(content());
+    for (const hidden of ['\u0000', '\u001B', '\u202B', '\u202E', '\u2067', '\u2069']) {
+      expect(shown).not.toContain(hidden);
+    }
+    expect(button('laporan\uFFFDfdp.exe')).toBeTruthy();
+  });
+
   describe('the response dialog', () => {
     const openDialog = async () => {
       await press(await screen.findByRole('button', { name: 'Response' }));

@@ -10,6 +10,7 @@ import { ActivityIndicator, Appbar, Button, HelperText, Text, TextInput } from '
 import { BlocProvider, useBloc, useBlocListener, useBlocState, useRepository } from '../../bloc';
 import type { InboxDetail } from '../../models/inbox';
 import { formatConcat } from '../../models/masalah';
+import { neutralised } from '../../models/neutral_text';
 import { SubmissionStatus } from '../../models/submission_status';
 import type { PageRoute, ReadMailStackParamList, RootStackParamList } from '../../navigation';
 import { AppPlatform } from '../../platform/app_platform';
@@ -154,7 +155,9 @@ function LetterContent({
       <DocumentButtons arsips={inbox.arsips} />
       <View style={styles.gap} />
       <Text style={styles.text}>Response</Text>
-      <Text style={styles.text}>{hasText(mailuser.respon) ? mailuser.respon : '-'}</Text>
+      <Text style={styles.text}>
+        {hasText(mailuser.respon) ? neutralised(mailuser.respon) : '-'}
+      </Text>
       <DocumentButtons arsips={inbox.feedbackArsips} />
       <View style={styles.gap} />
       <Text style={styles.text}>Log Surat</Text>
