@@ -11,7 +11,6 @@ import { OFFICE_BASE_PATH } from './settings';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
-const DELIVERY_STATUSES = new Set([0, 1, 2, 3]);
 const FILE_NAME = /^([a-z0-9-]{1,80})\.pdf$/;
 
 function requireContentType(request: FastifyRequest, type: string): void {
@@ -46,16 +45,20 @@ function idParam(request: FastifyRequest): number {
   return Number(raw);
 }
 
+/**
+ * Characters that act on how a name reads without being seen: the control
+ * characters, and the bidirectional embeddings, overrides and isolates that
+ * make "laporan\u202Efdp.exe" read as "laporanexe.pdf".
+ */
+const HIDDEN_CHARACTERS = /[\p{Cc}\u202A-\u202E\u2066-\u2069]/u;
+
 // A picked file's name is shown to users and nothing else: it never names a
-// stored file or a path.
+// stored file or a path. One that would show other than it is is refused.
 export function displayName(filename: string | undefined): string {
   const base = (filename ?? '').split(/[\\/]/).pop() ?? '';
-  const clean = Array.from(base)
-    .filter((c) => c.charCodeAt(0) >= 0x20 && c.charCodeAt(0) !== 0x7f)
-    .join('')
-    .trim()
-    .slice(0, 150);
-  return clean || 'Tanggapan.pdf';
+  if (HIDDEN_CHARACTERS.test(base))
+    throw invalid('Nama berkas memuat karakter yang tidak diizinkan.');
+  return base.trim().slice(0, 150) || 'Tanggapan.pdf';
 }
 
 const TOO_LARGE = 'Berkas terlalu besar.';
@@ -140,9 +143,11 @@ export function registerOfficeRoutes(
     const change: { respon?: string; status?: number } = {};
     if (fields.RESPON !== undefined) change.respon = limitedText('RESPON', fields.RESPON);
     if (fields.STATUS !== undefined) {
-      if (!/^[0-9]$/.test(fields.STATUS) || !DELIVERY_STATUSES.has(Number(fields.STATUS))) {
-        throw invalid('STATUS must be 0, 1, 2 or 3');
-      }
+      // A response marks the letter answered (2), or keeps one already passed
+      // on at 3; unread, read and passed on are the back-end's own to set.
+      if (fields.STATUS !== '2' && fields.STATUS !== '3')
+        throw invalid('STATUS must be 2, or 3 for a letter already passed on');
+      if (!change.respon) throw invalid('STATUS is set by a response: RESPON is required');
       change.status = Number(fields.STATUS);
     }
     if (change.respon === undefined && change.status === undefined)

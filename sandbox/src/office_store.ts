@@ -203,11 +203,15 @@ export class OfficeStore {
 
   respond(session: Session, id: number, change: { respon?: string; status?: number }): JsonObject {
     const d = this.delivery(session, id, 'inbox');
+    if (change.status === 3 && d.status !== 3)
+      throw invalid('STATUS 3 is kept by a response only on a letter already passed on');
+    // A response to a letter already passed on does not take that back.
+    const status = change.status === 2 && d.status === 3 ? 3 : change.status;
     this.db.transaction(() => {
       this.sql(
         `UPDATE mail_users SET respon = CASE WHEN ? THEN ? ELSE respon END, status = COALESCE(?, status)
            WHERE id_mail_user = ?`,
-      ).run(change.respon !== undefined ? 1 : 0, change.respon ?? null, change.status ?? null, id);
+      ).run(change.respon !== undefined ? 1 : 0, change.respon ?? null, status ?? null, id);
       if (change.respon !== undefined)
         this.log(d.id_mail, 'Respon', change.respon, session.employeeId);
     })();

@@ -323,11 +323,46 @@ describe('acting on a letter', () => {
     ['a status outside 0..3', { RESPON: 'x', STATUS: '7' }],
     ['a status that is no number', { RESPON: 'x', STATUS: 'dua' }],
     ['no field at all', {}],
-  ])('refuses a response with %s', async (_, fields) => {
-    expect((await budi.form('PATCH', `/surat-masuk/${inbox[0].ID_MAIL_USER}`, fields)).status).toBe(
+    ['status 0, unread', { RESPON: 'x', STATUS: '0' }],
+    ['status 1, read', { RESPON: 'x', STATUS: '1' }],
+    ['status 3 on a letter not passed on', { RESPON: 'x', STATUS: '3' }],
+    ['a status and no response', { STATUS: '2' }],
+    ['a status and an empty response', { RESPON: '', STATUS: '2' }],
+  ])('refuses a response with %s, and changes nothing', async (_, fields) => {
+    const entry = inbox.find((e) => e.STATUS === 1)!;
+    const before = (await okJson(budi.get(`/surat-masuk/${entry.ID_MAIL_USER}`))) as Detail;
+    expect((await budi.form('PATCH', `/surat-masuk/${entry.ID_MAIL_USER}`, fields)).status).toBe(
       422,
     );
+    const after = (await okJson(budi.get(`/surat-masuk/${entry.ID_MAIL_USER}`))) as Detail;
+    expect([after.STATUS, after.RESPON, after.mail.logs]).toEqual([
+      before.STATUS,
+      before.RESPON,
+      before.mail.logs,
+    ]);
   });
+
+  // The app sends 3 for a letter it sees passed on and 2 otherwise; one that
+  // was passed on meanwhile (another device) stays passed on.
+  it.each([
+    ['3', 3],
+    ['2', 3],
+  ])(
+    'a response with status %s to a letter already passed on keeps it at %i',
+    async (sent, kept) => {
+      const entry = inbox.find((e) => e.STATUS === 3)!;
+      const answer = await okJson(
+        budi.form('PATCH', `/surat-masuk/${entry.ID_MAIL_USER}`, {
+          RESPON: `Status ${sent}`,
+          STATUS: sent,
+        }),
+      );
+      expect([MailUser.fromJson(answer).status, MailUser.fromJson(answer).respon]).toEqual([
+        kept,
+        `Status ${sent}`,
+      ]);
+    },
+  );
 
   it("a feedback upload is stored, served back and listed as the delivery's feedback file", async () => {
     const entry = inbox[2];
@@ -374,6 +409,28 @@ describe('acting on a letter', () => {
     );
     expect(statuses).toEqual([...seeded.map(() => 404), 404, 200]);
     expect(countRows(sandbox, 'files')).toBe(files - seeded.length + 1);
+  });
+
+  it.each([
+    ['a right-to-left override', 'laporan\u202Efdp.exe'],
+    ['an embedding', 'a\u202Bb.pdf'],
+    ['an isolate', 'tanggapan\u2067exe.pdf\u2069'],
+    ['a NUL', 'a\u0000.pdf'],
+    ['an ESC', '\u001B[2Ja.pdf'],
+    ['a C1 control', 'a\u0085.pdf'],
+  ])('refuses a file name with %s, and stores nothing', async (_, name) => {
+    const entry = inbox[2];
+    const files = countRows(sandbox, 'files');
+    const answer = await budi.upload(
+      `/surat-masuk/${entry.ID_MAIL_USER}/upload-feedback`,
+      name,
+      await minimalPdf(),
+    );
+    expect([answer.status, answer.json()]).toEqual([
+      422,
+      { message: 'Nama berkas memuat karakter yang tidak diizinkan.' },
+    ]);
+    expect(countRows(sandbox, 'files')).toBe(files);
   });
 
   it.each([
