@@ -1,6 +1,15 @@
 import type { Browser } from 'playwright-core';
 import { Auth } from '../src/models/auth';
-import { appUrl, demoAccount, launchBrowser, OFFICE_PATH, resetSandbox } from './support';
+import {
+  appUrl,
+  demoAccount,
+  endSessions,
+  launchBrowser,
+  OFFICE_PATH,
+  resetSandbox,
+  sessionTokenOf,
+  signedIn,
+} from './support';
 
 let browser: Browser;
 
@@ -43,4 +52,20 @@ it('answers a page path of the app with the same page', async () => {
   expect(response?.status()).toBe(200);
   expect(await page.title()).toBe('Ordiva');
   await page.close();
+});
+
+it("ends a signed-in page's session through the controls: its calls answer 401 from then on", async () => {
+  const app = await signedIn(browser);
+  const token = await sessionTokenOf(app.page);
+  expect(token).toEqual(expect.any(String));
+  const profileStatus = () =>
+    app.page.evaluate(
+      async ({ path, token }) =>
+        (await fetch(`${path}/profile`, { headers: { 'x-api-token': token } })).status,
+      { path: OFFICE_PATH, token: token! },
+    );
+  expect(await profileStatus()).toBe(200);
+  expect(await endSessions({ token: token! })).toBe(1);
+  expect([await profileStatus(), await profileStatus()]).toEqual([401, 401]);
+  await app.context.close();
 });

@@ -57,3 +57,11 @@ export async function signedIn(browser: Browser, userName?: string): Promise<Ope
   await signInOn(app.page, userName);
   return app;
 }
+
+/** The API token of the session the page holds (the web keeps it in sessionStorage), if any. */
+export async function sessionTokenOf(page: Page): Promise<string | undefined> {
+  const record = await page.evaluate(() => window.sessionStorage.getItem('__auth_key__'));
+  if (record === null) return undefined;
+  const token = (JSON.parse(record) as { api_token?: unknown }).api_token;
+  return typeof token === 'string' ? token : undefined;
+}

@@ -1,4 +1,11 @@
-export { type OpenApp, openApp, PHONE_VIEWPORT, signedIn, signInOn } from './app';
+export {
+  type OpenApp,
+  openApp,
+  PHONE_VIEWPORT,
+  sessionTokenOf,
+  signedIn,
+  signInOn,
+} from './app';
 export { chromiumPath, launchBrowser } from './browser';
 export { browserForFile, type FileBrowser } from './file_browser';
 export {
@@ -10,6 +17,7 @@ export {
   controlCall,
   demoAccount,
   E2E_PORT,
+  endSessions,
   FAULT_KINDS,
   type Fault,
   type FaultKind,

@@ -127,6 +127,21 @@ export async function clearFaults(): Promise<void> {
 }
 
 /**
+ * Ends sessions at the back-end, as a login elsewhere with "Logout perangkat
+ * lain" or an expiry would: every session of the user name (the demo account
+ * when not given), or the one of `token`. Their calls answer 401 from then on.
+ * Answers how many sessions ended.
+ */
+export async function endSessions(
+  which: { readonly user?: string } | { readonly token: string } = {},
+): Promise<number> {
+  const order =
+    'token' in which ? { token: which.token } : { user: which.user ?? demoAccount.userName };
+  const answer = (await controlCall('POST', '/sessions/end', order)) as { ended: number };
+  return answer.ended;
+}
+
+/**
  * The address of the seeded 60-page report (a new one with every seed), as
  * the sandbox at `base` names it; the test run's sandbox when not given.
  */

@@ -1,10 +1,10 @@
 // Test controls under /__sandbox/: arm faults, put the database back to the
-// seed, find a seeded document. Only answered to callers on this machine, and
-// only to calls no web page can make: any page open in the developer's browser
-// is on this machine too.
+// seed, end sessions, find a seeded document. Only answered to callers on this
+// machine, and only to calls no web page can make: any page open in the
+// developer's browser is on this machine too.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { ApiError, notFound } from './api_error';
+import { ApiError, invalid, notFound } from './api_error';
 import { type Faults, parseFaultOrder } from './faults';
 import { CONTROL_BASE_PATH, CONTROL_HEADER } from './settings';
 
@@ -52,6 +52,20 @@ export interface Controls {
   port(): number;
   /** The address of a seeded document by its control name, if there is one. */
   documentUrl(name: string): string | undefined;
+  /** Ends sessions; answers how many. */
+  endSessions(which: { token: string } | { userName: string }): number;
+}
+
+/** `{ "token": … }` or `{ "user": … }`, exactly one of them, as non-empty text. */
+export function parseSessionOrder(body: unknown): { token: string } | { userName: string } {
+  const b = (typeof body === 'object' && body !== null && !Array.isArray(body) ? body : {}) as {
+    token?: unknown;
+    user?: unknown;
+  };
+  const given = (v: unknown): v is string => typeof v === 'string' && v !== '';
+  if (given(b.token) && b.user === undefined) return { token: b.token };
+  if (given(b.user) && b.token === undefined) return { userName: b.user };
+  throw invalid('The body must name one "token" or one "user"');
 }
 
 export function registerControlRoutes(app: FastifyInstance, controls: Controls): void {
@@ -77,6 +91,11 @@ export function registerControlRoutes(app: FastifyInstance, controls: Controls):
     await controls.reset();
     return { reset: true };
   });
+  // A session ended elsewhere (a login that logs out other devices, an
+  // expiry): its token answers 401 from then on.
+  route('POST', '/sessions/end', (request) => ({
+    ended: controls.endSessions(parseSessionOrder(request.body)),
+  }));
   route('GET', '/documents/:name', (request) => {
     const url = controls.documentUrl((request.params as { name: string }).name);
     if (url === undefined) throw notFound();

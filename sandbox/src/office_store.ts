@@ -130,6 +130,16 @@ export class OfficeStore {
     return row && { userId: row.user_id, employeeId: row.employee_id };
   }
 
+  /** Ends sessions now, as a logout elsewhere would: one token, or every token of a user name. */
+  endSessions(which: { token: string } | { userName: string }): number {
+    if ('token' in which)
+      return this.sql('DELETE FROM api_tokens WHERE token_hash = ?').run(hashToken(which.token))
+        .changes;
+    return this.sql(
+      'DELETE FROM api_tokens WHERE user_id IN (SELECT user_id FROM users WHERE user_name = ?)',
+    ).run(which.userName).changes;
+  }
+
   /** Removes the tokens that have ended; answers how many. */
   pruneTokens(now = this.sessions.clock()): number {
     return this.sql('DELETE FROM api_tokens WHERE expires_at <= ?').run(now).changes;

@@ -196,6 +196,7 @@ export async function startSandbox(options: Partial<SandboxOptions> = {}): Promi
       limiter.clear();
       await seedDatabase(db, settings);
     },
+    endSessions: (which) => store.endSessions(which),
     port: () => (app.server.address() as AddressInfo).port,
     documentUrl(name) {
       const key = readMeta(db, documentMetaKey(name));

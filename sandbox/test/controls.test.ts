@@ -122,6 +122,20 @@ describe('a control call a web page could make', () => {
       '{}',
     ],
     [
+      'an end of sessions from another site',
+      'POST',
+      '/sessions/end',
+      () => ({ ...proper(), origin: 'http://evil.example' }),
+      JSON.stringify({ user: 'budi' }),
+    ],
+    [
+      'an end of sessions without the header',
+      'POST',
+      '/sessions/end',
+      () => without(proper(), CONTROL_HEADER),
+      JSON.stringify({ user: 'budi' }),
+    ],
+    [
       'a listing without the header',
       'GET',
       '/faults',

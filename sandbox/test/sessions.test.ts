@@ -66,6 +66,81 @@ describe('with the usual limits', () => {
   });
 });
 
+describe('sessions ended by the controls', () => {
+  let sandbox: TestSandbox;
+  beforeAll(async () => {
+    sandbox = await startTestSandbox();
+  });
+  afterAll(() => sandbox.close());
+  beforeEach(async () => {
+    expect((await control(sandbox, 'POST', '/reset')).status).toBe(200);
+  });
+
+  const end = async (order: unknown) => {
+    const answer = await control(sandbox, 'POST', '/sessions/end', order);
+    return [answer.status, answer.json()];
+  };
+
+  /** The status of every call that takes a session, made with `token`. */
+  async function everyCall(token: string): Promise<number[]> {
+    const client = officeClient(sandbox, token);
+    const id = 1;
+    const answers = await Promise.all([
+      client.get('/profile'),
+      client.get('/surat-masuk'),
+      client.get(`/surat-masuk/${id}`),
+      client.form('PATCH', `/surat-masuk/${id}`, { RESPON: 'x', STATUS: '2' }),
+      client.upload(`/surat-masuk/${id}/upload-feedback`, 'a.pdf', Buffer.from('%PDF-1.4')),
+      client.get(`/surat-masuk/${id}/disposisi`),
+      client.json(`/surat-masuk/${id}/disposisi`, {
+        REKOMENDASI: 'Revisi',
+        PETUNJUK: ' ',
+        employees: [{ employee_id: 110, employee_name: null }],
+      }),
+      client.get('/acc'),
+      client.get(`/acc/${id}`),
+      client.form('POST', `/acc/${id}/sign`, { signature: 'x' }),
+    ]);
+    return answers.map((a) => a.status);
+  }
+
+  it("one token: it answers 401 on every call from then on; the account's other sessions go on", async () => {
+    const ended = await tokenOf(sandbox, 'budi');
+    const other = await tokenOf(sandbox, 'budi');
+    expect(await end({ token: ended })).toEqual([200, { ended: 1 }]);
+    expect(await everyCall(ended)).toEqual(Array(10).fill(401));
+    expect((await officeClient(sandbox, other).get('/profile')).status).toBe(200);
+    expect(await end({ token: ended })).toEqual([200, { ended: 0 }]);
+  });
+
+  it('a user name: every session of that account ends, and no other', async () => {
+    const [first, second, siti] = [
+      await tokenOf(sandbox, 'budi'),
+      await tokenOf(sandbox, 'budi'),
+      await tokenOf(sandbox, 'siti'),
+    ];
+    expect(await end({ user: 'budi' })).toEqual([200, { ended: 2 }]);
+    for (const token of [first, second]) {
+      expect((await officeClient(sandbox, token).get('/profile')).status).toBe(401);
+    }
+    expect((await officeClient(sandbox, siti).get('/profile')).status).toBe(200);
+    // Signing in again starts a new session.
+    expect(
+      (await officeClient(sandbox, await tokenOf(sandbox, 'budi')).get('/profile')).status,
+    ).toBe(200);
+  });
+
+  it.each([
+    ['nothing', {}],
+    ['both a token and a user', { token: 'x', user: 'budi' }],
+    ['an empty user', { user: '' }],
+    ['a token that is no text', { token: 7 }],
+  ])('refuses an order naming %s', async (_, order) => {
+    const [status, body] = await end(order);
+    expect([status, body]).toEqual([422, { message: expect.any(String) }]);
+  });
+});
+
 describe('with a clock the test moves', () => {
   let sandbox: TestSandbox;
   let now = Date.UTC(2026, 2, 2, 8);
@@ -96,9 +171,10 @@ describe('with a clock the test moves', () => {
     expect((await budi.get('/profile')).status).toBe(401);
     expect((await siti.get('/profile')).status).toBe(200);
 
-    // The next login clears the ended ones away.
+    // The next login clears the ended ones away; the token still answers 401.
     await tokenOf(sandbox, 'agus');
     expect(countRows(sandbox, 'api_tokens')).toBe(2);
+    expect((await budi.get('/surat-masuk')).status).toBe(401);
   });
 });
 
