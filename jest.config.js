@@ -7,7 +7,7 @@
 // "react-native" also lets react-native-paper, -pdf, -onesignal and the other
 // react-native-* packages through, and "expo" every expo-* package.
 const transformIgnorePatterns = [
-  'node_modules/(?!(react-native|@react-native|expo|@expo/|@react-navigation/|@material/material-color-utilities))',
+  'node_modules/(?!(react-native|@react-native|expo|@expo/|@react-navigation/|@material/material-color-utilities|content-disposition/))',
 ];
 
 const appTests = ['<rootDir>/src/**/*.test.ts?(x)'];

@@ -21,6 +21,12 @@ describe('deployment settings', () => {
     const s = readSettings({ EXPO_PUBLIC_ORDIVA_HOST: ' office.example:8080 ' });
     expect(s.host).toBe('office.example:8080');
     expect(s.oneSignalAppId).toBe('');
+    expect(s.documentsHost).toBe('');
+  });
+
+  it('takes a documents host of its own when the deployment names one', () => {
+    const s = readSettings({ EXPO_PUBLIC_ORDIVA_DOCUMENTS_HOST: ' files.example:8443 ' });
+    expect(s.documentsHost).toBe('files.example:8443');
   });
 });
 

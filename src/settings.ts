@@ -9,6 +9,11 @@ export interface Settings {
   readonly host: string;
   /** "https" unless the deployment asks for "http". */
   readonly scheme: Scheme;
+  /**
+   * Host of the letters' documents, optionally with ":port", where they are
+   * not served by the office host; empty when they are. Same scheme.
+   */
+  readonly documentsHost: string;
   readonly digitalSignToken: string;
   /** OneSignal application id; empty when push is not configured. */
   readonly oneSignalAppId: string;
@@ -22,6 +27,7 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
   return {
     host: (env.EXPO_PUBLIC_ORDIVA_HOST ?? '').trim(),
     scheme: parseScheme(env.EXPO_PUBLIC_ORDIVA_SCHEME),
+    documentsHost: (env.EXPO_PUBLIC_ORDIVA_DOCUMENTS_HOST ?? '').trim(),
     digitalSignToken: env.EXPO_PUBLIC_DIGITAL_SIGN_TOKEN ?? '',
     oneSignalAppId: (env.EXPO_PUBLIC_ONESIGNAL_APP_ID ?? '').trim(),
   };
@@ -30,6 +36,7 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
 export const settings: Settings = readSettings({
   EXPO_PUBLIC_ORDIVA_HOST: process.env.EXPO_PUBLIC_ORDIVA_HOST,
   EXPO_PUBLIC_ORDIVA_SCHEME: process.env.EXPO_PUBLIC_ORDIVA_SCHEME,
+  EXPO_PUBLIC_ORDIVA_DOCUMENTS_HOST: process.env.EXPO_PUBLIC_ORDIVA_DOCUMENTS_HOST,
   EXPO_PUBLIC_DIGITAL_SIGN_TOKEN: process.env.EXPO_PUBLIC_DIGITAL_SIGN_TOKEN,
   EXPO_PUBLIC_ONESIGNAL_APP_ID: process.env.EXPO_PUBLIC_ONESIGNAL_APP_ID,
 });

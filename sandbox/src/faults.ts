@@ -53,6 +53,8 @@ export class FileAnswer {
   constructor(
     readonly contentType: string,
     readonly content: Buffer,
+    /** The name a browser gives the file; letters, digits, "-" and "." only. */
+    readonly fileName: string,
   ) {}
 }
 
@@ -163,6 +165,9 @@ function body(answer: Answer): { type: string; bytes: Buffer } {
 
 function send(reply: FastifyReply, answer: Answer): FastifyReply {
   const { type, bytes } = body(answer);
+  // Shown in the browser under its own name, never taken for a page.
+  if (answer instanceof FileAnswer)
+    reply.header('content-disposition', `inline; filename="${answer.fileName}"`);
   return reply.type(type).send(bytes);
 }
 

@@ -214,9 +214,9 @@ export function registerOfficeRoutes(
 
   // Documents are fetched with a plain GET and no token, as the viewer does.
   route('GET', '/storage/:file', (request) => {
-    const match = FILE_NAME.exec((request.params as { file?: string }).file ?? '');
-    const file = match ? store.file(match[1]) : undefined;
-    if (!file) throw notFound();
-    return new FileAnswer(file.contentType, file.content);
+    const key = FILE_NAME.exec((request.params as { file?: string }).file ?? '')?.[1];
+    const file = key === undefined ? undefined : store.file(key);
+    if (key === undefined || !file) throw notFound();
+    return new FileAnswer(file.contentType, file.content, `${key}.pdf`);
   });
 }

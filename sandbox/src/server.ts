@@ -1,9 +1,11 @@
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyReply } from 'fastify';
+import { webBuildHeaders } from '../../scripts/web_security';
 import type { ApiError } from './api_error';
 import { registerControlRoutes } from './control_routes';
 import { openDatabase, readMeta } from './db';
@@ -77,6 +79,16 @@ function withDefaults(options: Partial<SandboxOptions>): SandboxOptions {
 
 const isApiPath = (url: string) => API_PREFIXES.some((p) => url === p || url.startsWith(`${p}/`));
 
+// An API answer is data, never a page: opened in a tab it runs nothing and
+// cannot be framed.
+const API_POLICY = "default-src 'none'; frame-ancestors 'none'";
+
+// What a server of the office compresses: the API's JSON and the web build's
+// text files. Documents go as they are: a PDF gains little, and the byte
+// ranges of a partial answer count the document's own bytes.
+const COMPRESSED_TYPES =
+  /^(?:application\/(?:json|javascript)|text\/(?:html|css|javascript|plain)|image\/svg\+xml)(?:;|$)/;
+
 export async function startSandbox(options: Partial<SandboxOptions> = {}): Promise<RunningSandbox> {
   const settings = withDefaults(options);
   const db = openDatabase(settings.dbPath);
@@ -88,6 +100,7 @@ export async function startSandbox(options: Partial<SandboxOptions> = {}): Promi
   }
 
   // Known once the port is bound (port 0 picks one).
+  let url = '';
   let publicUrl = settings.publicUrl ?? '';
   const fileUrl = (key: string) => `${publicUrl}${OFFICE_BASE_PATH}/storage/${key}.pdf`;
   const clock = settings.clock ?? Date.now;
@@ -123,6 +136,33 @@ export async function startSandbox(options: Partial<SandboxOptions> = {}): Promi
       reply.code(status).type(JSON_TYPE).send({ message: STATUS_TEXT[status] });
     },
     clientErrorHandler: answerClientError,
+  });
+
+  // Compressed as a web server would compress them, by what the client accepts
+  // (browsers and OkHttp ask for it themselves). Request bodies are taken only
+  // as they are: nothing the app sends is compressed.
+  await app.register(compress, {
+    encodings: ['br', 'gzip'],
+    customTypes: COMPRESSED_TYPES,
+    globalDecompression: false,
+  });
+
+  // Every answer: no content sniffing and no referrer. The web build's files
+  // carry the app's policy, features and framing rule; an API answer its own
+  // policy; a document its Content-Disposition (set by its route) and no
+  // policy, which would stand in the way of the browser's own PDF viewer.
+  const ownOrigins = () => [
+    ...new Set([url, publicUrl].map((u) => new URL(u).origin.toLowerCase())),
+  ];
+  app.addHook('onSend', async (request, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Referrer-Policy', 'no-referrer');
+    if (!isApiPath(request.url.split('?')[0])) {
+      reply.headers(webBuildHeaders(ownOrigins()));
+    } else if (!reply.hasHeader('content-disposition')) {
+      reply.header('Content-Security-Policy', API_POLICY);
+    }
+    return payload;
   });
 
   // Only a web build on this machine (another dev server port) needs CORS; a
@@ -211,7 +251,7 @@ export async function startSandbox(options: Partial<SandboxOptions> = {}): Promi
     throw e;
   }
   const port = (app.server.address() as AddressInfo).port;
-  const url = `http://${authority(reachableHost(settings.host), port)}`;
+  url = `http://${authority(reachableHost(settings.host), port)}`;
   publicUrl = (settings.publicUrl ?? url).replace(/\/+$/, '');
 
   // Logins prune ended tokens too; this covers a sandbox nobody logs in to.

@@ -3,6 +3,8 @@
 
 import { spawn } from 'node:child_process';
 import path from 'node:path';
+import { secureWebBuild } from '../../scripts/web_security';
+import { readSettings } from '../../src/settings';
 import { runUntilStopped } from './main';
 import { authority, PROJECT_ROOT, reachableHost, readSandboxOptions } from './settings';
 
@@ -36,17 +38,17 @@ async function main(): Promise<void> {
   // A folder of its own, so a test run's build in dist/ never replaces the demo.
   const dist = path.join(PROJECT_ROOT, 'sandbox', 'data', 'web');
   process.stdout.write(`Building the web app for http://${host} ...\n`);
-  await buildWebApp(
-    {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      EXPO_PUBLIC_ORDIVA_HOST: host,
-      EXPO_PUBLIC_ORDIVA_SCHEME: 'http',
-      EXPO_PUBLIC_DIGITAL_SIGN_TOKEN: options.signToken,
-    },
-    dist,
-  );
+  const env = {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    EXPO_PUBLIC_ORDIVA_HOST: host,
+    EXPO_PUBLIC_ORDIVA_SCHEME: 'http',
+    EXPO_PUBLIC_DIGITAL_SIGN_TOKEN: options.signToken,
+  };
+  await buildWebApp(env, dist);
+  // As `npm run build:web` does after the export.
+  secureWebBuild(dist, readSettings(env));
   await runUntilStopped({ ...options, webRoot: dist });
 }
 
