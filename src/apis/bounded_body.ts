@@ -13,24 +13,35 @@ export class AnswerTooLarge extends Error {
 /** The parts of a fetch answer a body is read through; every platform's fetch has them. */
 export type Answer = Pick<Response, 'headers' | 'body' | 'arrayBuffer'>;
 
+/**
+ * The body's length as the answer declares it. A compressed answer's
+ * Content-Length counts the coded bytes on the wire, and the platform hands
+ * over the body decoded, so there the length tells nothing about what is
+ * read. (Android's HTTP client decodes gzip itself and drops both headers;
+ * a browser shows the coding only where the server lets the page see it.)
+ */
 function declaredLength(answer: Answer): number | undefined {
+  const coding = answer.headers?.get('content-encoding')?.trim().toLowerCase();
+  if (coding && coding !== 'identity') return undefined;
   const value = answer.headers?.get('content-length')?.trim();
   return value !== undefined && /^\d+$/.test(value) ? Number(value) : undefined;
 }
 
-/**
- * The body as it arrived, in chunks, failing with AnswerTooLarge once it holds
- * more than `limit` bytes. A Content-Length over the limit fails before
- * anything is read. A streamed body (browsers, Node) is counted as it arrives
- * and dropped at the first chunk past the limit; React Native's fetch has no
- * streamed body, so there it is measured once it is whole. `onChunk` hears of
- * each chunk kept, as a sign that the body is still coming.
- */
 /** Lets go of a body that will never be read, such as that of a refused answer. */
 export function discard(answer: Pick<Answer, 'body'>): void {
   answer.body?.cancel().catch(() => undefined);
 }
 
+/**
+ * The body as it arrived, in chunks, failing with AnswerTooLarge once it holds
+ * more than `limit` bytes. A Content-Length over the limit fails before
+ * anything is read. A streamed body (browsers, Node) is counted as it arrives,
+ * decoded if it came compressed, and dropped at the first chunk past the
+ * limit, so a small compressed body that unpacks to a huge one is cut off
+ * there; React Native's fetch has no streamed body, so there it is measured
+ * once it is whole. `onChunk` hears of each chunk kept, as a sign that the
+ * body is still coming.
+ */
 export async function readChunks(
   answer: Answer,
   limit: number,

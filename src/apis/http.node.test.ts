@@ -1,4 +1,6 @@
-import { gzipSync } from 'node:zlib';
+import { randomBytes } from 'node:crypto';
+import { Readable } from 'node:stream';
+import { brotliCompressSync, constants, createGzip, gzipSync } from 'node:zlib';
 import fc from 'fast-check';
 import { Auth } from '../models/auth';
 import { DecodingError } from '../models/decoding';
@@ -6,7 +8,7 @@ import { MemoryFileSystem } from '../testing/memory_file_system';
 import { RecordingServer } from '../testing/recording_server';
 import { originOf, resolveAddress, sameAddress } from './address';
 import { AnswerTooLarge, readBytes } from './bounded_body';
-import { decodeText, JSON_ANSWER_LIMIT, send } from './http';
+import { decodeText, JSON_ANSWER_LIMIT, jsonBody, send } from './http';
 import { OrdivaApiClient } from './ordiva_api';
 
 let server: RecordingServer;
@@ -147,13 +149,6 @@ describe('the size of an answer', () => {
     await expect(get()).rejects.toBeInstanceOf(AnswerTooLarge);
   });
 
-  it('refuses a small compressed body that unpacks past the limit', async () => {
-    const packed = gzipSync(text(JSON_ANSWER_LIMIT + 1));
-    expect(packed.byteLength).toBeLessThan(JSON_ANSWER_LIMIT / 100);
-    server.reply({ status: 200, headers: { 'content-encoding': 'gzip' }, body: packed });
-    await expect(get()).rejects.toBeInstanceOf(AnswerTooLarge);
-  });
-
   // React Native's answers have no body stream: the whole body is measured.
   it.each([
     [JSON_ANSWER_LIMIT, 'takes'],
@@ -169,5 +164,91 @@ describe('the size of an answer', () => {
     const read = readBytes(streamless, JSON_ANSWER_LIMIT);
     if (verdict === 'takes') expect((await read).byteLength).toBe(n);
     else await expect(read).rejects.toBeInstanceOf(AnswerTooLarge);
+  });
+});
+
+// Servers compress what they answer where the client accepts it: Content-Length
+// then counts the coded bytes, and the platform hands over the body decoded.
+describe('compressed answers', () => {
+  const codings = {
+    gzip: (b: Buffer) => gzipSync(b),
+    br: (b: Buffer) => brotliCompressSync(b),
+  } as const;
+  const packed = (coding: keyof typeof codings, body: Buffer, contentType: string) => ({
+    status: 200,
+    headers: { 'content-type': contentType, 'content-encoding': coding },
+    body: codings[coding](body),
+  });
+
+  it.each([
+    ['gzip', 'utf8', 'application/json; charset=utf-8'],
+    ['br', 'utf8', 'application/json; charset=utf-8'],
+    ['gzip', 'latin1', 'application/json'],
+    ['br', 'latin1', 'application/json; charset=iso-8859-1'],
+  ] as const)(
+    '%s, %s: the body decoded by the charset the answer names',
+    async (coding, encoding, type) => {
+      const value = {
+        data: Array.from({ length: 500 }, (_, i) => ({ ID: i, NAMA: 'José Ñandú' })),
+      };
+      const body = Buffer.from(JSON.stringify(value), encoding);
+      server.reply(packed(coding, body, type));
+      expect(jsonBody(await get())).toEqual(value);
+    },
+  );
+
+  it.each(['gzip', 'br'] as const)(
+    '%s: takes a body within the limit whose coded form is longer than the limit',
+    async (coding) => {
+      const limit = 64 * 1024;
+      // Random bytes do not compress: the coding only adds to them.
+      const body = randomBytes(limit);
+      const answer = packed(coding, body, 'application/octet-stream');
+      expect(answer.body.byteLength).toBeGreaterThan(limit);
+      server.reply({
+        ...answer,
+        headers: { ...answer.headers, 'content-length': String(answer.body.byteLength) },
+      });
+      const bytes = await readBytes(await fetch(`${server.origin}/answer`), limit);
+      expect(Buffer.from(bytes).equals(body)).toBe(true);
+    },
+  );
+
+  it.each(['gzip', 'br'] as const)(
+    '%s: refuses a body past the limit, however short its coded form and its Content-Length',
+    async (coding) => {
+      const answer = packed(coding, Buffer.alloc(JSON_ANSWER_LIMIT + 1, 0x20), 'application/json');
+      expect(answer.body.byteLength).toBeLessThan(JSON_ANSWER_LIMIT / 100);
+      server.reply({
+        ...answer,
+        headers: { ...answer.headers, 'content-length': String(answer.body.byteLength) },
+      });
+      await expect(get()).rejects.toBeInstanceOf(AnswerTooLarge);
+    },
+  );
+
+  it('cuts a compressed body off at the limit while it arrives, not once it has all come', async () => {
+    // A megabyte of JSON text at a time, each sent when the last was read:
+    // far more in all than the limit allows.
+    const megabyte = Buffer.alloc(1024 * 1024, 0x20);
+    const offered = 2_000;
+    let sent = 0;
+    const source = new Readable({
+      read() {
+        sent++;
+        setTimeout(() => this.push(sent <= offered ? megabyte : null), 2);
+      },
+    });
+    const coded = source.pipe(createGzip({ flush: constants.Z_SYNC_FLUSH }));
+    coded.once('close', () => source.destroy());
+    server.reply({
+      status: 200,
+      headers: { 'content-type': 'application/json', 'content-encoding': 'gzip' },
+      body: coded,
+    });
+    await expect(get()).rejects.toBeInstanceOf(AnswerTooLarge);
+    await new Promise((resolve) => source.once('close', resolve));
+    expect(sent).toBeGreaterThan(JSON_ANSWER_LIMIT / megabyte.length);
+    expect(sent).toBeLessThan(offered / 2);
   });
 });

@@ -4,6 +4,7 @@
 
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { Readable } from 'node:stream';
 
 export interface RecordedRequest {
   readonly method: string;
@@ -18,7 +19,8 @@ export interface RecordedRequest {
 export interface Reply {
   status?: number;
   headers?: Record<string, string>;
-  body?: string | Buffer;
+  /** A stream is sent as it comes, at the pace the client reads; it ends when the client hangs up. */
+  body?: string | Buffer | Readable;
   /** Destroy the socket instead of answering. */
   reset?: boolean;
   /**
@@ -77,6 +79,12 @@ export class RecordingServer {
           return;
         }
         res.writeHead(reply.status ?? 200, reply.headers ?? { 'content-type': 'application/json' });
+        if (reply.body instanceof Readable) {
+          const stream = reply.body;
+          res.on('close', () => stream.destroy());
+          stream.pipe(res);
+          return;
+        }
         res.end(reply.body ?? '');
       });
     });
