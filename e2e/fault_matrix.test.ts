@@ -19,10 +19,11 @@
 //   colleague adds no one and answers 200, and a signature is issued anew.
 //   An approval cannot be given twice (409), so the approval row repeats on
 //   a fresh letter at stage 22.
-// - redirect elsewhere: to a recording server of another origin. No API call
-//   may reach it. A document is fetched without credentials and its redirects
-//   are followed on purpose: there the other origin gets the plain GET, answers
-//   404, and the viewer shows its failure.
+// - redirect elsewhere: to a recording server of another origin. No call may
+//   reach it. A document is fetched without credentials and its redirects are
+//   followed, but only to the hosts the page's policy names, which this one is
+//   not: the browser refuses to connect, says so on the console, and the
+//   viewer shows its failure.
 // - slow answer: a delay well under the app's request timeout (the timeout
 //   itself is tested on the wire, against a server that never answers). The
 //   screen shows its progress and no failure while it waits, lets no second
@@ -130,7 +131,10 @@ interface Cell {
 
 interface Row {
   readonly call: string;
-  /** Documents are fetched without credentials, and their redirects followed. */
+  /**
+   * Documents are fetched without credentials and their redirects followed,
+   * so one to a host the page's policy does not name is refused by the browser.
+   */
   readonly followsRedirects?: true;
   /** The row's own browser context, on the screen its cells start from. */
   open(): Promise<OpenApp>;
@@ -740,17 +744,19 @@ describe.each(ROWS)('$call', (row) => {
       await cell.failed();
       await cell.kept?.();
       await cell.notDone(column.carriedOut);
-      if (column.redirect) {
-        expect(other.requests.map((r) => [r.method, r.path, r.headers['x-api-token']])).toEqual(
-          row.followsRedirects ? [['GET', cell.path, undefined]] : [],
-        );
-      }
+      if (column.redirect) expect(other.requests).toEqual([]);
       await clearFaults();
       await cell.repeat(column.carriedOut);
       await cell.succeeded();
     }
     calls.stop();
-    expect(app.problems.slice(problems)).toEqual([]);
+    // The browser's own report of the connection its policy refused.
+    const refused = (line: string) =>
+      column.redirect === true &&
+      row.followsRedirects === true &&
+      line.includes(other.origin) &&
+      line.includes('Content Security Policy');
+    expect(app.problems.slice(problems).filter((line) => !refused(line))).toEqual([]);
     outcomes.get(row.call)?.set(column.name, 'passed');
   });
 });

@@ -56,8 +56,8 @@ export function contentSecurityPolicy(
 
 /**
  * Features the app never uses, denied to its pages and to anything they
- * embed. Sharing stays with the page itself: documents are shared through
- * the Web Share API where the browser has it.
+ * embed. Sharing is left at the browser's default (the page itself, never a
+ * frame): documents are shared through the Web Share API where there is one.
  */
 export const DENIED_FEATURES = [
   'accelerometer',
@@ -88,10 +88,7 @@ export const DENIED_FEATURES = [
   'xr-spatial-tracking',
 ] as const;
 
-export const PERMISSIONS_POLICY = [
-  ...DENIED_FEATURES.map((feature) => `${feature}=()`),
-  'web-share=(self)',
-].join(', ');
+export const PERMISSIONS_POLICY = DENIED_FEATURES.map((feature) => `${feature}=()`).join(', ');
 
 /** The headers every answer of the web build's files must carry. */
 export function webBuildHeaders(connect: readonly string[]): Record<string, string> {

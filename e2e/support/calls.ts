@@ -24,8 +24,20 @@ export function watchCalls(page: Page, method: string, path: string): CallWatch 
   const onRequest = (r: Request) => {
     if (matches(r)) sent++;
   };
+  // A redirect elsewhere that the page's policy refuses to follow shows as a
+  // failed request of its own, to the same path on the other origin, linked
+  // to no request of the page: it ends the call that was redirected.
+  const refusedRedirect = (r: Request) => {
+    const url = new URL(r.url());
+    return (
+      r.failure()?.errorText === 'csp' &&
+      r.method() === method &&
+      url.origin !== origin &&
+      url.pathname === path
+    );
+  };
   const onEnd = (r: Request) => {
-    if (!matches(r)) return;
+    if (!matches(r) && !refusedRedirect(r)) return;
     ended++;
     for (const w of waiting.filter((w) => w.n <= ended)) {
       waiting.splice(waiting.indexOf(w), 1);
