@@ -1,6 +1,8 @@
 // Checks a production web build before the browser tests run on it:
 // - no test double ships: every class that src/testing defines is looked for
 //   by name in the exported scripts (the minifier keeps class names);
+// - the page carries its Content-Security-Policy (scripts/web_security.ts
+//   writes it after the export);
 // - the main bundle stays within the budget in scripts/web_budget.json, so
 //   that growth is a decision rather than an accident.
 import { readdirSync, readFileSync } from 'node:fs';
@@ -30,6 +32,12 @@ for (const script of scripts) {
       problems.push(`the test double ${name} is in ${relative(dist, script.path)}`);
     }
   }
+}
+
+if (
+  !readFileSync(join(dist, 'index.html'), 'utf8').includes('http-equiv="Content-Security-Policy"')
+) {
+  problems.push('index.html carries no Content-Security-Policy (run scripts/web_security.ts)');
 }
 
 const main = mainBundle(dist);
