@@ -1,5 +1,7 @@
 import { createAppInfo } from './app_info';
 import { AppPlatform } from './app_platform';
+import { NativeCipher } from './cipher';
+import { openCopyShelf } from './copy_shelf';
 import { IntentFileOpener } from './file_opener';
 import { DocumentFilePicker } from './file_picker';
 import { NativeFileSharer } from './file_sharer';
@@ -11,14 +13,17 @@ import { openStores } from './stores/cached_store';
 
 /** The platform parts of an Android build. */
 export function createPlatform(oneSignalAppId: string): AppPlatform {
+  const files = new ExpoFileSystem();
   return new AppPlatform({
     push: createPushClient(oneSignalAppId),
     appInfo: createAppInfo(),
-    files: new ExpoFileSystem(),
+    files,
     opener: new IntentFileOpener(),
     sharer: new NativeFileSharer(),
     picker: new DocumentFilePicker(),
     logs: createLogs(),
     openStores: () => openStores(storeBackends()),
+    cipher: new NativeCipher(),
+    openCopyShelf: () => openCopyShelf(files),
   });
 }

@@ -2,6 +2,8 @@
 // folder as Android's, and this is the one place that needs the web ones.
 import { createAppInfo } from './app_info/index.web';
 import { AppPlatform } from './app_platform';
+import { WebCryptoCipher } from './cipher/index.web';
+import { openCopyShelf } from './copy_shelf/index.web';
 import { TabFileOpener } from './file_opener/index.web';
 import { InputFilePicker } from './file_picker/index.web';
 import { WebFileSharer } from './file_sharer/index.web';
@@ -24,5 +26,7 @@ export function createPlatform(oneSignalAppId: string): AppPlatform {
     picker: new InputFilePicker(files),
     logs: createLogs(),
     openStores: () => openStores(storeBackends()),
+    cipher: new WebCryptoCipher(),
+    openCopyShelf: () => openCopyShelf(files),
   });
 }

@@ -1,8 +1,13 @@
 // Stand-ins for every platform part, each recording what it was asked and
 // failing the way the real part fails when told to.
 
+import { webcrypto } from 'node:crypto';
 import type { AppInfo } from '../platform/app_info/types';
 import { AppPlatform, type PlatformParts } from '../platform/app_platform';
+import { WebCryptoCipher } from '../platform/cipher/index.web';
+import type { Cipher } from '../platform/cipher/types';
+import { FileShelf } from '../platform/copy_shelf/file_shelf';
+import type { CopyShelf } from '../platform/copy_shelf/types';
 import type { FileOpener } from '../platform/file_opener/types';
 import type { FilePicker } from '../platform/file_picker/types';
 import type { FileSharer } from '../platform/file_sharer/types';
@@ -121,7 +126,12 @@ export interface FakeParts {
   readonly picker: ScriptedFilePicker;
   readonly logs: { readonly diagnostic: MemoryLog; readonly console: MemoryLog };
   readonly openStores: () => Promise<AppStores>;
+  readonly cipher: Cipher;
+  readonly openCopyShelf: () => Promise<CopyShelf>;
 }
+
+/** The browser's cipher over Node's Web Crypto: the real one, on every preset. */
+export const nodeCipher = (): Cipher => new WebCryptoCipher(webcrypto as unknown as Crypto);
 
 export type FakePlatform = AppPlatform & FakeParts;
 
@@ -133,15 +143,19 @@ export interface FakePlatformOptions extends Partial<FakeParts> {
 /** A platform of fakes; `options` replaces any of them. */
 export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
   const { fetchDocument, ...parts } = options;
+  const files = parts.files ?? new MemoryFileSystem();
   const fakes: FakeParts = {
     push: new RecordingPushClient(),
     appInfo: new FakeAppInfo(),
-    files: new MemoryFileSystem(),
+    files,
     opener: new RecordingFileOpener(),
     sharer: new RecordingFileSharer(),
     picker: new ScriptedFilePicker(),
     logs: { diagnostic: new MemoryLog(), console: new MemoryLog() },
     openStores: async () => memoryStores(),
+    cipher: nodeCipher(),
+    // The copies as files of the fake file system, as on Android.
+    openCopyShelf: async () => new FileShelf(files, `${files.documentDirectory}copies/`),
     ...parts,
   };
   if (fetchDocument) fakes.files.fetchDocument = fetchDocument;

@@ -12,6 +12,7 @@ export const offlineFetch: FetchDocument = async () => {
 /** In-memory file system; its files can be read and broken directly. */
 export class MemoryFileSystem implements FileSystemPort {
   readonly cacheDirectory = 'memory:///cache/';
+  readonly documentDirectory = 'memory:///documents/';
   readonly files = new FileTree<Uint8Array>();
   /** Paths whose writes fail, as on a full disk. */
   readonly failingWrites = new Set<string>();

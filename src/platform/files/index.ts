@@ -7,8 +7,11 @@ import type { FileSystemPort } from './types';
 // expo-file-system gives and takes them.
 export class ExpoFileSystem implements FileSystemPort {
   get cacheDirectory(): string {
-    const uri = Paths.cache.uri;
-    return uri.endsWith('/') ? uri : `${uri}/`;
+    return asFolder(Paths.cache.uri);
+  }
+
+  get documentDirectory(): string {
+    return asFolder(Paths.document.uri);
   }
 
   async exists(path: string): Promise<boolean> {
@@ -112,6 +115,8 @@ export class ExpoFileSystem implements FileSystemPort {
     }
   }
 }
+
+const asFolder = (uri: string) => (uri.endsWith('/') ? uri : `${uri}/`);
 
 function deleteQuietly(file: File): void {
   try {

@@ -11,6 +11,7 @@ import { type FetchDocument, type FileSystemPort, mimeTypeOf } from './types';
  */
 export class WebFileSystem implements FileSystemPort {
   readonly cacheDirectory = '/cache/';
+  readonly documentDirectory = '/documents/';
   /**
    * `fetchDocument` is read at each download, so a fetch installed later is
    * the one used. A download fails once `idleMs` pass with nothing arriving.

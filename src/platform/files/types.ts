@@ -17,6 +17,11 @@ export type FetchDocument = (url: string, signal?: AbortSignal) => Promise<Respo
 export interface FileSystemPort {
   /** The app's cache directory, ending with "/". */
   readonly cacheDirectory: string;
+  /**
+   * The app's own document directory, ending with "/": kept until the app
+   * deletes it or is uninstalled, where the system may clear the cache.
+   */
+  readonly documentDirectory: string;
   /** A file or a folder with something in it. */
   exists(path: string): Promise<boolean>;
   /** A file, not a folder. */
