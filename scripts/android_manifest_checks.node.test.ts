@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import {
+  checkBackups,
   checkCleartext,
   checkDebugCleartext,
   checkIdentity,
@@ -243,5 +244,61 @@ describe('release signing', () => {
       .withReleaseSigning(template)
       .replace(/storeFile file\(ORDIVA_UPLOAD_STORE_FILE\)/, '');
     expect(checkReleaseSigning(noKeystore)).toEqual([expect.stringContaining('no keystore')]);
+  });
+});
+
+describe('the backup check', () => {
+  // expo-secure-store's own rules, as its plugin names them.
+  const secureStoreRules = fs.readFileSync(
+    path.join(
+      path.dirname(require.resolve('expo-secure-store/package.json')),
+      'android/src/main/res/xml/secure_store_data_extraction_rules.xml',
+    ),
+    'utf8',
+  );
+  const rulesOf = (deviceTransfer: string) =>
+    `<data-extraction-rules><cloud-backup><include domain="sharedpref" path="."/></cloud-backup>` +
+    `<device-transfer>${deviceTransfer}</device-transfer></data-extraction-rules>`;
+  const app = (allowBackup: string, rules = '@xml/secure_store_data_extraction_rules') =>
+    manifest(
+      '',
+      `<application android:name=".MainApplication" android:allowBackup="${allowBackup}" android:dataExtractionRules="${rules}">`,
+    );
+
+  it("passes backups off and the protected store's rules, which take no file along", async () => {
+    const resources = { secure_store_data_extraction_rules: secureStoreRules };
+    expect(await checkBackups(app('false'), resources)).toEqual([]);
+  });
+
+  it.each([
+    ['backups on', app('true'), secureStoreRules, 'allows backups'],
+    [
+      'no rules',
+      manifest('', '<application android:allowBackup="false">'),
+      secureStoreRules,
+      'no data extraction rules',
+    ],
+    [
+      'rules that are not there',
+      app('false', '@xml/missing'),
+      secureStoreRules,
+      'no data extraction rules',
+    ],
+    ['a transfer of everything', app('false'), rulesOf(''), 'includes everything'],
+    [
+      'a transfer of the files',
+      app('false'),
+      rulesOf('<include domain="file" path="."/>'),
+      '"file"',
+    ],
+    [
+      'a transfer of the whole data folder',
+      app('false'),
+      rulesOf('<include domain="root" path="."/>'),
+      '"root"',
+    ],
+  ])('fails %s', async (_name, appManifest, rules, problem) => {
+    const problems = await checkBackups(appManifest, { secure_store_data_extraction_rules: rules });
+    expect(problems).toEqual([expect.stringContaining(problem)]);
   });
 });

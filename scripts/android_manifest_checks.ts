@@ -39,6 +39,8 @@ export interface PermissionPolicy {
 export interface LibraryManifest {
   readonly library: string;
   readonly xml: string;
+  /** The library's res/xml files, by resource name. */
+  readonly xmlResources?: Readonly<Record<string, string>>;
 }
 
 export interface PermissionReport {
@@ -222,6 +224,51 @@ export async function checkDebugCleartext(
 
 // ---------------------------------------------------------------------------
 // Identity
+
+// ---------------------------------------------------------------------------
+// Backups
+
+// The domains that hold the app's files: the offline copies lie in files/.
+const FILE_DOMAINS = new Set(['file', 'root']);
+
+/**
+ * Nothing of the app's files may leave the device: backups are off, and the
+ * data extraction rules (which Android 12+ applies to a transfer to a new
+ * device even with backups off) take no file of the app along. `resources`
+ * are the res/xml files of the app and its libraries, by resource name.
+ */
+export async function checkBackups(
+  appManifest: string,
+  resources: Readonly<Record<string, string>>,
+): Promise<string[]> {
+  const application = children(await parse(appManifest, 'manifest'), 'application')[0];
+  if (!application) return ['the manifest has no <application>'];
+  const problems: string[] = [];
+  if (attribute(application, 'android:allowBackup') !== 'false') {
+    problems.push('the application allows backups');
+  }
+  const reference = attribute(application, 'android:dataExtractionRules');
+  const name = xmlResource(reference);
+  const xml = name === undefined ? undefined : resources[name];
+  if (xml === undefined) {
+    // Without rules, a transfer to a new device takes every file along.
+    problems.push(`the application names no data extraction rules found (${reference ?? 'none'})`);
+    return problems;
+  }
+  const rules = await parse(xml, 'data-extraction-rules');
+  for (const section of ['cloud-backup', 'device-transfer']) {
+    for (const element of children(rules, section)) {
+      const included = children(element, 'include').map((i) => attribute(i, 'domain') ?? '');
+      if (included.length === 0) {
+        problems.push(`${name}: ${section} includes everything, the app's files too`);
+      }
+      for (const domain of included.filter((d) => FILE_DOMAINS.has(d))) {
+        problems.push(`${name}: ${section} includes the domain "${domain}"`);
+      }
+    }
+  }
+  return problems;
+}
 
 export interface Identity {
   readonly applicationId: string;

@@ -13,6 +13,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { getConfig } from 'expo/config';
 import {
+  checkBackups,
   checkCleartext,
   checkDebugCleartext,
   checkIdentity,
@@ -125,22 +126,30 @@ async function libraryManifests(): Promise<LibraryManifest[]> {
   const manifests: LibraryManifest[] = [];
   for (const [library, dir] of folders) {
     const file = path.join(dir, 'src', 'main', 'AndroidManifest.xml');
-    if (fs.existsSync(file)) manifests.push({ library, xml: fs.readFileSync(file, 'utf8') });
+    if (fs.existsSync(file)) {
+      const xmlResources = xmlFiles(path.join(dir, 'src', 'main', 'res', 'xml'), /\.xml$/);
+      manifests.push({ library, xml: fs.readFileSync(file, 'utf8'), xmlResources });
+    }
   }
   if (manifests.length < 10) throw new Error(`only ${manifests.length} library manifests found`);
   return manifests;
 }
 
-function networkConfigs(sourceSet: string, android: string): Record<string, string> {
-  const dir = path.join(android, 'app', 'src', sourceSet, 'res', 'xml');
-  const configs: Record<string, string> = {};
-  if (!fs.existsSync(dir)) return configs;
+/** The files of a res/xml folder whose names match, by resource name. */
+function xmlFiles(dir: string, names: RegExp): Record<string, string> {
+  const files: Record<string, string> = {};
+  if (!fs.existsSync(dir)) return files;
   for (const file of fs.readdirSync(dir)) {
-    if (/network_security_config.*\.xml$/.test(file)) {
-      configs[file.replace(/\.xml$/, '')] = fs.readFileSync(path.join(dir, file), 'utf8');
+    if (names.test(file)) {
+      files[file.replace(/\.xml$/, '')] = fs.readFileSync(path.join(dir, file), 'utf8');
     }
   }
-  return configs;
+  return files;
+}
+
+function networkConfigs(sourceSet: string, android: string): Record<string, string> {
+  const dir = path.join(android, 'app', 'src', sourceSet, 'res', 'xml');
+  return xmlFiles(dir, /network_security_config.*\.xml$/);
 }
 
 interface Outcome {
@@ -164,6 +173,10 @@ async function checkProject(
     ...(await checkCleartext(manifest, mainConfigs, scenario.cleartextHost)),
     ...checkIdentity(buildGradle, expected),
     ...checkReleaseSigning(buildGradle),
+    ...(await checkBackups(manifest, {
+      ...Object.assign({}, ...libraries.map((l) => l.xmlResources ?? {})),
+      ...xmlFiles(path.join(android, 'app', 'src', 'main', 'res', 'xml'), /\.xml$/),
+    })),
   ];
   for (const buildType of ['debug', 'debugOptimized']) {
     for (const [name, xml] of Object.entries(networkConfigs(buildType, android))) {
