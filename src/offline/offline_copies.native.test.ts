@@ -4,8 +4,7 @@
 import { Disposisi } from '../models/disposisi';
 import { InboxDetail, ListInbox } from '../models/inbox';
 import { MailUser } from '../models/mail_user';
-import { NativeCipher } from '../platform/cipher';
-import { openCopyShelf } from '../platform/copy_shelf';
+import { openCopyPlatform } from '../platform/copy_shelf';
 import { nativeAesCalls } from '../testing/expo_crypto_native';
 import { detailJson, employeeJson, pageJson } from '../testing/letters';
 import { MemoryFileSystem } from '../testing/memory_file_system';
@@ -34,8 +33,7 @@ const newDevice = (): Device => ({ files: new MemoryFileSystem(), stores: device
 /** A start of the app on `device`, opening the copies of `userId`. */
 async function start(device: Device, userId = ALICE, capBytes?: number): Promise<OfflineCopies> {
   const parts: CopyParts = {
-    cipher: new NativeCipher(),
-    shelf: await openCopyShelf(device.files),
+    ...(await openCopyPlatform(device.files)),
     secure: (await device.stores.open()).secure,
     now: () => SAVED_AT,
     capBytes,
@@ -343,10 +341,8 @@ describe('logout and another account', () => {
     const device = newDevice();
     await (await start(device)).save(copyKeys.list('inbox'), page());
     const stores = await device.stores.open();
-    await OfflineCopies.discard({
-      shelf: await openCopyShelf(device.files),
-      secure: stores.secure,
-    });
+    const { shelf } = await openCopyPlatform(device.files);
+    await OfflineCopies.discard({ shelf, secure: stores.secure });
     expect(shelfFiles(device).size).toBe(0);
     expect(device.stores.secure.values.has(COPIES_KEY)).toBe(false);
   });

@@ -3,8 +3,7 @@
 // beside the repositories, and read from there by whatever needs a part.
 // Tests provide a fake one.
 import type { AppInfo } from './app_info/types';
-import type { Cipher } from './cipher/types';
-import type { CopyShelf } from './copy_shelf/types';
+import type { CopyPlatform } from './copy_shelf/types';
 import type { FileOpener } from './file_opener/types';
 import type { FilePicker } from './file_picker/types';
 import type { FileSharer } from './file_sharer/types';
@@ -23,13 +22,12 @@ export interface PlatformParts {
   readonly logs: AppLogs;
   /** Opens the plain and the protected store, their contents loaded. */
   readonly openStores: () => Promise<AppStores>;
-  /** Seals what the app keeps on the device. */
-  readonly cipher: Cipher;
   /**
-   * Opens where the offline copies lie; on the web this also deletes the
-   * copies of tabs that have closed, so it belongs in every start.
+   * The offline copies' platform side, loaded when first asked for (on the
+   * web a chunk of its own). On the web, opening it also deletes the copies
+   * of tabs that have closed, so it belongs in every start.
    */
-  readonly openCopyShelf: () => Promise<CopyShelf>;
+  readonly openCopyPlatform: () => Promise<CopyPlatform>;
 }
 
 export interface AppPlatform extends PlatformParts {}

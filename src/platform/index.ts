@@ -1,7 +1,6 @@
 import { createAppInfo } from './app_info';
 import { AppPlatform } from './app_platform';
-import { NativeCipher } from './cipher';
-import { openCopyShelf } from './copy_shelf';
+import { openCopyPlatform } from './copy_shelf';
 import { IntentFileOpener } from './file_opener';
 import { DocumentFilePicker } from './file_picker';
 import { NativeFileSharer } from './file_sharer';
@@ -23,7 +22,6 @@ export function createPlatform(oneSignalAppId: string): AppPlatform {
     picker: new DocumentFilePicker(),
     logs: createLogs(),
     openStores: () => openStores(storeBackends()),
-    cipher: new NativeCipher(),
-    openCopyShelf: () => openCopyShelf(files),
+    openCopyPlatform: () => openCopyPlatform(files),
   });
 }

@@ -2,8 +2,7 @@
 // folder as Android's, and this is the one place that needs the web ones.
 import { createAppInfo } from './app_info/index.web';
 import { AppPlatform } from './app_platform';
-import { WebCryptoCipher } from './cipher/index.web';
-import { openCopyShelf } from './copy_shelf/index.web';
+import { openCopyPlatform } from './copy_shelf/index.web';
 import { TabFileOpener } from './file_opener/index.web';
 import { InputFilePicker } from './file_picker/index.web';
 import { WebFileSharer } from './file_sharer/index.web';
@@ -26,7 +25,6 @@ export function createPlatform(oneSignalAppId: string): AppPlatform {
     picker: new InputFilePicker(files),
     logs: createLogs(),
     openStores: () => openStores(storeBackends()),
-    cipher: new WebCryptoCipher(),
-    openCopyShelf: () => openCopyShelf(files),
+    openCopyPlatform: () => openCopyPlatform(files),
   });
 }

@@ -5,7 +5,7 @@
 
 import { webcrypto } from 'node:crypto';
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
-import type { WebShelfEnvironment } from '../platform/copy_shelf/index.web';
+import type { WebShelfEnvironment } from '../platform/copy_shelf/tab_copies.web';
 
 /** A Storage in memory, as sessionStorage behaves. */
 export class MemoryStorage implements Storage {

@@ -7,7 +7,7 @@ import { AppPlatform, type PlatformParts } from '../platform/app_platform';
 import { WebCryptoCipher } from '../platform/cipher/index.web';
 import type { Cipher } from '../platform/cipher/types';
 import { FileShelf } from '../platform/copy_shelf/file_shelf';
-import type { CopyShelf } from '../platform/copy_shelf/types';
+import type { CopyPlatform } from '../platform/copy_shelf/types';
 import type { FileOpener } from '../platform/file_opener/types';
 import type { FilePicker } from '../platform/file_picker/types';
 import type { FileSharer } from '../platform/file_sharer/types';
@@ -126,8 +126,7 @@ export interface FakeParts {
   readonly picker: ScriptedFilePicker;
   readonly logs: { readonly diagnostic: MemoryLog; readonly console: MemoryLog };
   readonly openStores: () => Promise<AppStores>;
-  readonly cipher: Cipher;
-  readonly openCopyShelf: () => Promise<CopyShelf>;
+  readonly openCopyPlatform: () => Promise<CopyPlatform>;
 }
 
 /** The browser's cipher over Node's Web Crypto: the real one, on every preset. */
@@ -153,9 +152,11 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
     picker: new ScriptedFilePicker(),
     logs: { diagnostic: new MemoryLog(), console: new MemoryLog() },
     openStores: async () => memoryStores(),
-    cipher: nodeCipher(),
     // The copies as files of the fake file system, as on Android.
-    openCopyShelf: async () => new FileShelf(files, `${files.documentDirectory}copies/`),
+    openCopyPlatform: async () => ({
+      cipher: nodeCipher(),
+      shelf: new FileShelf(files, `${files.documentDirectory}copies/`),
+    }),
     ...parts,
   };
   if (fetchDocument) fakes.files.fetchDocument = fetchDocument;

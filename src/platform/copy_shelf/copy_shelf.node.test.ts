@@ -5,10 +5,9 @@ import { ListInbox } from '../../models/inbox';
 import { COPIES_KEY, copyKeys, OfflineCopies } from '../../offline/offline_copies';
 import { BrowserOrigin, type BrowserTab } from '../../testing/browser_tabs';
 import { pageJson } from '../../testing/letters';
-import { WebCryptoCipher } from '../cipher/index.web';
 import { openStores } from '../stores/cached_store';
 import { storeBackends } from '../stores/index.web';
-import { openCopyShelf } from './index.web';
+import { openCopyPlatform } from './index.web';
 
 const USER = 7;
 const LIST = copyKeys.list('inbox');
@@ -22,11 +21,8 @@ async function start(tab: BrowserTab): Promise<OfflineCopies> {
     localStorage: tab.localStorage,
   };
   const stores = await openStores(storeBackends());
-  const shelf = await openCopyShelf(undefined, tab.env);
-  return OfflineCopies.open(
-    { cipher: new WebCryptoCipher(tab.env.crypto), shelf, secure: stores.secure },
-    USER,
-  );
+  const platform = await openCopyPlatform(undefined, tab.env);
+  return OfflineCopies.open({ ...platform, secure: stores.secure }, USER);
 }
 
 const latin1 = (bytes: Uint8Array) => Buffer.from(bytes).toString('latin1');

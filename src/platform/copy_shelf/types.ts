@@ -1,3 +1,5 @@
+import type { Cipher } from '../cipher/types';
+
 // Where the app's encrypted copies lie: named blobs of bytes, already sealed
 // by the time they get here. Android keeps them as files in the app's
 // document directory, the web in IndexedDB. Names are made of letters,
@@ -13,4 +15,10 @@ export interface CopyShelf {
   names(): Promise<string[]>;
   /** Removes everything on the shelf. */
   clear(): Promise<void>;
+}
+
+/** The platform side of the offline copies: what seals them and where they lie. */
+export interface CopyPlatform {
+  readonly cipher: Cipher;
+  readonly shelf: CopyShelf;
 }
