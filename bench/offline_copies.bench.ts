@@ -11,13 +11,16 @@
 // and the decoding. For comparison, the same work by a pure-JavaScript
 // AES-GCM (@noble/ciphers), what Hermes would run without the native module.
 //
-// "Network" is the client's own reading of an answer once its bytes have
-// arrived: text by the charset, the exact JSON reading, the records'
+// The answer is the sandbox's, of 5,000 letters. "Network" is the client's
+// own reading of it once its bytes have arrived: text by the charset, the exact JSON reading, the records'
 // decoding. "Copy" is OfflineCopies.load: the sealed file read, opened,
 // decoded. Goal: the copy at most 1.0x the network.
 
 import { spawnSync } from 'node:child_process';
 import { webcrypto } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { gcm } from '@noble/ciphers/aes.js';
 import { decodeText } from '../src/apis/http';
 import { parseJson } from '../src/apis/json';
@@ -28,10 +31,10 @@ import { copyKeys, OfflineCopies } from '../src/offline/offline_copies';
 import { projectEntry } from '../src/offline/projection';
 import { WebCryptoCipher } from '../src/platform/cipher/index.web';
 import { FileShelf } from '../src/platform/copy_shelf/file_shelf';
-import { pageJson } from '../src/testing/letters';
 import { MemoryFileSystem } from '../src/testing/memory_file_system';
 import { MemoryStore } from '../src/testing/memory_store';
 import { median, pairedRatios, recordResults, runBench, type Spread } from './support/figures';
+import { inboxAnswer } from './support/inbox_answer';
 
 const LETTERS = 5000;
 const CONTENT_TYPE = 'application/json; charset=utf-8';
@@ -65,11 +68,11 @@ async function medianOf(samples: number, run: () => unknown): Promise<number> {
   return median(times);
 }
 
-/** One engine's figures: runs inside the child process of that engine. */
-async function measure(engine: string): Promise<EngineFigures> {
+/** One engine's figures, for the answer in `file`: runs inside the child process of that engine. */
+async function measure(engine: string, file: string): Promise<EngineFigures> {
   const jitless = engine !== 'V8';
   const pairs = jitless ? 5 : 11;
-  const answer = new TextEncoder().encode(JSON.stringify(pageJson(LETTERS)));
+  const answer = new Uint8Array(readFileSync(file));
   const network = () => ListInbox.fromJson(parseJson(decodeText(answer, CONTENT_TYPE))).data;
   const entries = network();
 
@@ -151,27 +154,14 @@ async function main(): Promise<void> {
     ['V8', []],
     ['node --jitless (Hermes stand-in)', ['--jitless']],
   ];
+  const dir = mkdtempSync(join(tmpdir(), 'ordiva-offline-bench-'));
+  const file = join(dir, 'inbox.json');
   const lines: string[] = [];
-  for (const [engine, flags] of engines) {
-    const child = spawnSync(process.execPath, [...flags, '--import', 'tsx', __filename, engine], {
-      encoding: 'utf8',
-      maxBuffer: 1 << 20,
-    });
-    const line = child.stdout.split('\n').find((l) => l.startsWith(MARK));
-    if (child.status !== 0 || line === undefined) {
-      throw new Error(`${engine}: ${child.stderr || `exit ${child.status}`}`);
-    }
-    const f = JSON.parse(line.slice(MARK.length)) as EngineFigures;
-    const r = f.ratio;
-    lines.push(
-      `${f.engine}: the inbox copy read at a start ${r.median.toFixed(2)}x (quartiles ` +
-        `${r.low.toFixed(2)}-${r.high.toFixed(2)}) parsing the answer from the network ` +
-        `(copy ${ms(f.copy)}, network ${ms(f.network)}, median of ${f.pairs} pairs; goal 1.0x)`,
-      `${f.engine}: sealing the copy (${mb(f.copyBytes)}; the answer is ${mb(f.answerBytes)}) ` +
-        `${ms(f.sealNative)}, opening it ${ms(f.openNative)} with the platform's AES-GCM; ` +
-        `in pure JavaScript (@noble/ciphers) ${ms(f.sealJs)} and ${ms(f.openJs)}; ` +
-        `a whole save (projection, JSON, sealing, file) ${ms(f.save)}`,
-    );
+  try {
+    writeFileSync(file, await inboxAnswer(dir, LETTERS));
+    for (const [engine, flags] of engines) lines.push(...runEngine(engine, flags, file));
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
   }
   for (const line of lines) console.log(line);
   recordResults('offline-copies', 'The offline copy of a 5,000-letter inbox', [
@@ -181,11 +171,38 @@ async function main(): Promise<void> {
   ]);
 }
 
+/** Measures in a child process of the engine; gives the lines of its figures. */
+function runEngine(engine: string, flags: string[], file: string): string[] {
+  const child = spawnSync(
+    process.execPath,
+    [...flags, '--import', 'tsx', __filename, engine, file],
+    {
+      encoding: 'utf8',
+      maxBuffer: 1 << 20,
+    },
+  );
+  const line = child.stdout.split('\n').find((l) => l.startsWith(MARK));
+  if (child.status !== 0 || line === undefined) {
+    throw new Error(`${engine}: ${child.stderr || `exit ${child.status}`}`);
+  }
+  const f = JSON.parse(line.slice(MARK.length)) as EngineFigures;
+  const r = f.ratio;
+  return [
+    `${f.engine}: the inbox copy read at a start ${r.median.toFixed(2)}x (quartiles ` +
+      `${r.low.toFixed(2)}-${r.high.toFixed(2)}) parsing the answer from the network ` +
+      `(copy ${ms(f.copy)}, network ${ms(f.network)}, median of ${f.pairs} pairs; goal 1.0x)`,
+    `${f.engine}: sealing the copy (${mb(f.copyBytes)}; the answer is ${mb(f.answerBytes)}) ` +
+      `${ms(f.sealNative)}, opening it ${ms(f.openNative)} with the platform's AES-GCM; ` +
+      `in pure JavaScript (@noble/ciphers) ${ms(f.sealJs)} and ${ms(f.openJs)}; ` +
+      `a whole save (projection, JSON, sealing, file) ${ms(f.save)}`,
+  ];
+}
+
 const engine = process.argv[2];
 if (engine === undefined) {
   runBench(main);
 } else {
   runBench(async () => {
-    console.log(MARK + JSON.stringify(await measure(engine)));
+    console.log(MARK + JSON.stringify(await measure(engine, process.argv[3])));
   });
 }

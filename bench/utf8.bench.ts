@@ -9,16 +9,10 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startSandbox } from '../sandbox/src/server';
-import {
-  DEFAULT_DEMO_PASSWORD,
-  DEFAULT_DEMO_USER,
-  OFFICE_BASE_PATH,
-} from '../sandbox/src/settings';
 import { recordResults, runBench } from './support/figures';
+import { inboxAnswer } from './support/inbox_answer';
 
 const LETTERS = 5000;
-const SEEDED = 30;
 const RUNS = 9;
 
 // Runs in a process of its own, with or without the JIT: reads the answer's
@@ -66,37 +60,10 @@ function measure(file: string, jitless: boolean, kinds: string[], runs = RUNS) {
   return JSON.parse(result.stdout.trim().split('\n').pop() ?? '{}') as Record<string, number>;
 }
 
-async function inboxAnswer(dir: string): Promise<Buffer> {
-  const sandbox = await startSandbox({
-    host: '127.0.0.1',
-    port: 0,
-    dbPath: join(dir, 'utf8.db'),
-    scale: LETTERS - SEEDED,
-  });
-  try {
-    const login = await fetch(`${sandbox.url}${OFFICE_BASE_PATH}/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({
-        user_name: DEFAULT_DEMO_USER,
-        password: DEFAULT_DEMO_PASSWORD,
-        refresh_token: '0',
-      }),
-    });
-    const { api_token } = (await login.json()) as { api_token: string };
-    const answer = await fetch(`${sandbox.url}${OFFICE_BASE_PATH}/surat-masuk`, {
-      headers: { 'x-api-token': api_token, 'accept-encoding': 'identity' },
-    });
-    return Buffer.from(await answer.arrayBuffer());
-  } finally {
-    await sandbox.close();
-  }
-}
-
 async function main() {
   const dir = mkdtempSync(join(tmpdir(), 'ordiva-utf8-bench-'));
   try {
-    const bytes = await inboxAnswer(dir);
+    const bytes = await inboxAnswer(dir, LETTERS);
     const file = join(dir, 'inbox.json');
     writeFileSync(file, bytes);
     const v8 = measure(file, false, ['textDecoder', 'ours', 'percent']);
