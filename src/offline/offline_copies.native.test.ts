@@ -1,14 +1,17 @@
 // The offline copies on Android: sealed by expo-crypto's own JavaScript over
 // a stand-in for its native half, kept as files of the document directory
-// (in memory here), their key in the app's protected store.
+// (in memory here), their key in the app's protected store, expo-secure-store
+// over a stand-in for its native half too.
 import { Disposisi } from '../models/disposisi';
 import { InboxDetail, ListInbox } from '../models/inbox';
 import { MailUser } from '../models/mail_user';
 import { openCopyPlatform } from '../platform/copy_shelf';
+import { storeBackends } from '../platform/stores';
+import { openStores } from '../platform/stores/cached_store';
 import { nativeAesCalls } from '../testing/expo_crypto_native';
+import { type expoSecureStore, securePreferences } from '../testing/expo_secure_store_native';
 import { detailJson, employeeJson, pageJson } from '../testing/letters';
 import { MemoryFileSystem } from '../testing/memory_file_system';
-import { type DeviceStores, deviceStores } from '../testing/memory_store';
 import { COPIES_KEY, type CopyParts, copyKeys, OfflineCopies } from './offline_copies';
 
 jest.mock('expo-crypto/build/ExpoCrypto', () =>
@@ -16,6 +19,9 @@ jest.mock('expo-crypto/build/ExpoCrypto', () =>
 );
 jest.mock('expo-crypto/build/aes/ExpoCryptoAES', () =>
   require('../testing/expo_crypto_native').expoCryptoAes(),
+);
+jest.mock('expo-secure-store/build/ExpoSecureStore', () =>
+  require('../testing/expo_secure_store_native').expoSecureStore(),
 );
 
 const SAVED_AT = new Date(2024, 2, 5, 14, 32);
@@ -25,16 +31,28 @@ const BOB = 8;
 /** One device: its files and its protected store, which outlive every start of the app. */
 interface Device {
   readonly files: MemoryFileSystem;
-  readonly stores: DeviceStores;
+  /** The protected store's shared preferences, by "<service>-<key>". */
+  readonly secure: Map<string, string>;
 }
 
-const newDevice = (): Device => ({ files: new MemoryFileSystem(), stores: deviceStores() });
+const secureModule = jest.requireMock<ReturnType<typeof expoSecureStore>>(
+  'expo-secure-store/build/ExpoSecureStore',
+).default;
+
+function newDevice(): Device {
+  securePreferences().clear();
+  return { files: new MemoryFileSystem(), secure: securePreferences() };
+}
+
+/** The key's entry as the protected store holds it. */
+const keyEntry = (device: Device) => device.secure.get(`key_v1-${COPIES_KEY}`);
 
 /** A start of the app on `device`, opening the copies of `userId`. */
 async function start(device: Device, userId = ALICE, capBytes?: number): Promise<OfflineCopies> {
   const parts: CopyParts = {
     ...(await openCopyPlatform(device.files)),
-    secure: (await device.stores.open()).secure,
+    // The app's own stores, opened anew at each start as the app does.
+    secure: (await openStores(storeBackends())).secure,
     now: () => SAVED_AT,
     capBytes,
   };
@@ -290,7 +308,7 @@ describe('logout and another account', () => {
     const device = newDevice();
     const copies = await start(device);
     await copies.save(copyKeys.list('inbox'), page());
-    const keyBefore = device.stores.secure.values.get(COPIES_KEY);
+    const keyBefore = keyEntry(device);
     expect(keyBefore).toBeDefined();
     // A save the network finishes as the user logs out.
     const late = copies.save(copyKeys.letter('inbox', 57), detail());
@@ -299,22 +317,24 @@ describe('logout and another account', () => {
     await copies.save(copyKeys.list('acc'), page());
 
     expect(shelfFiles(device).size).toBe(0);
-    expect(device.stores.secure.values.has(COPIES_KEY)).toBe(false);
+    expect(keyEntry(device)).toBeUndefined();
     expect(await copies.load(copyKeys.list('inbox'))).toBeUndefined();
 
     const again = await start(device);
     expect(await again.load(copyKeys.list('inbox'))).toBeUndefined();
-    expect(device.stores.secure.values.get(COPIES_KEY)).not.toBe(keyBefore);
+    expect(keyEntry(device)).not.toBe(keyBefore);
   });
 
   it('makes the copies unreadable even where the protected store refuses the removal', async () => {
     const device = newDevice();
     const copies = await start(device);
     await copies.save(copyKeys.list('inbox'), page());
-    device.stores.secure.failRemoves = true;
-    await expect(copies.clear()).rejects.toThrow();
+    const refused = jest
+      .spyOn(secureModule, 'deleteValueWithKeyAsync')
+      .mockRejectedValue(new Error('KeyStore refused'));
+    await expect(copies.clear()).rejects.toThrow('KeyStore refused');
     expect(shelfFiles(device).size).toBe(0);
-    device.stores.secure.failRemoves = false;
+    refused.mockRestore();
     expect(await (await start(device)).load(copyKeys.list('inbox'))).toBeUndefined();
   });
 
@@ -323,10 +343,10 @@ describe('logout and another account', () => {
     const alice = await start(device, ALICE);
     await alice.save(copyKeys.list('inbox'), page());
     await alice.save(copyKeys.document('http://files.example.org/a.pdf'), pdf('a'));
-    const aliceKey = device.stores.secure.values.get(COPIES_KEY);
+    const aliceKey = keyEntry(device);
 
     const bob = await start(device, BOB);
-    expect(device.stores.secure.values.get(COPIES_KEY)).not.toBe(aliceKey);
+    expect(keyEntry(device)).not.toBe(aliceKey);
     expect(await bob.load(copyKeys.list('inbox'))).toBeUndefined();
     expect(shelfFiles(device).size).toBe(0);
     await bob.save(copyKeys.list('acc'), page());
@@ -340,10 +360,10 @@ describe('logout and another account', () => {
   it('a logout with no copies open still deletes them and the key', async () => {
     const device = newDevice();
     await (await start(device)).save(copyKeys.list('inbox'), page());
-    const stores = await device.stores.open();
+    const stores = await openStores(storeBackends());
     const { shelf } = await openCopyPlatform(device.files);
     await OfflineCopies.discard({ shelf, secure: stores.secure });
     expect(shelfFiles(device).size).toBe(0);
-    expect(device.stores.secure.values.has(COPIES_KEY)).toBe(false);
+    expect(keyEntry(device)).toBeUndefined();
   });
 });

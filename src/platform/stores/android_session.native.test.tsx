@@ -8,53 +8,18 @@ import { App, createRepositories } from '../../app';
 import { Auth } from '../../models/auth';
 import type { RootStackParamList } from '../../navigation';
 import { AuthRepository } from '../../repositories/auth_repository';
+import { securePreferences } from '../../testing/expo_secure_store_native';
 import { FakeAuthApi } from '../../testing/fake_auth_api';
 import { fakePlatform } from '../../testing/fake_platform';
 import { press, render, screen, typeInto, waitFor } from '../../testing/screen';
 import { openStores } from './cached_store';
 import { storeBackends } from './index';
 
-// jest-expo's own stand-in for this native module answers every call with
-// nothing, so a value written is never read back. This one keeps values as
-// the module does on Android: in one file of shared preferences, each under
-// "<keychainService>-<key>", the service being "key_v1" unless given.
-type MockOptions = { keychainService?: string };
-jest.mock('expo-secure-store/build/ExpoSecureStore', () => {
-  const preferences = new Map<string, string>();
-  const at = (key: string, options: MockOptions = {}) =>
-    `${options.keychainService ?? 'key_v1'}-${key}`;
-  return {
-    __esModule: true,
-    default: {
-      preferences,
-      AFTER_FIRST_UNLOCK: 0,
-      AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 1,
-      ALWAYS: 2,
-      WHEN_PASSCODE_SET_THIS_DEVICE_ONLY: 3,
-      ALWAYS_THIS_DEVICE_ONLY: 4,
-      WHEN_UNLOCKED: 5,
-      WHEN_UNLOCKED_THIS_DEVICE_ONLY: 6,
-      getValueWithKeyAsync: async (key: string, options: MockOptions) =>
-        preferences.get(at(key, options)) ?? null,
-      getValueWithKeySync: (key: string, options: MockOptions) =>
-        preferences.get(at(key, options)) ?? null,
-      setValueWithKeyAsync: async (value: string, key: string, options: MockOptions) => {
-        preferences.set(at(key, options), value);
-      },
-      setValueWithKeySync: (value: string, key: string, options: MockOptions) => {
-        preferences.set(at(key, options), value);
-      },
-      deleteValueWithKeyAsync: async (key: string, options: MockOptions) => {
-        preferences.delete(at(key, options));
-      },
-      canUseBiometricAuthentication: () => false,
-    },
-  };
-});
+jest.mock('expo-secure-store/build/ExpoSecureStore', () =>
+  require('../../testing/expo_secure_store_native').expoSecureStore(),
+);
 
-const secureDevice = jest.requireMock<{ default: { preferences: Map<string, string> } }>(
-  'expo-secure-store/build/ExpoSecureStore',
-).default.preferences;
+const secureDevice = securePreferences();
 
 /** What the protected store holds under the app's key, as the app reads it back. */
 const protectedRecord = () => secureDevice.get(`key_v1-${AUTH_KEY}`);
