@@ -3,6 +3,7 @@
 import { createAppInfo } from './app_info/index.web';
 import { AppPlatform } from './app_platform';
 import { openCopyPlatform } from './copy_shelf/index.web';
+import type { CopyPlatform } from './copy_shelf/types';
 import { TabFileOpener } from './file_opener/index.web';
 import { InputFilePicker } from './file_picker/index.web';
 import { WebFileSharer } from './file_sharer/index.web';
@@ -16,6 +17,7 @@ import { storeBackends } from './stores/index.web';
 export function createPlatform(oneSignalAppId: string): AppPlatform {
   // The opener, the sharer and the picker work on the page's in-memory files.
   const files = new WebFileSystem();
+  let copies: Promise<CopyPlatform> | undefined;
   return new AppPlatform({
     push: createPushClient(oneSignalAppId),
     appInfo: createAppInfo(),
@@ -25,6 +27,14 @@ export function createPlatform(oneSignalAppId: string): AppPlatform {
     picker: new InputFilePicker(files),
     logs: createLogs(),
     openStores: () => openStores(storeBackends()),
-    openCopyPlatform: () => openCopyPlatform(files),
+    // Once a page: the first opening takes this tab's lock and deletes the
+    // copies of closed tabs; a failed one is tried again at the next call.
+    openCopyPlatform: () => {
+      copies ??= openCopyPlatform(files).catch((error: unknown) => {
+        copies = undefined;
+        throw error;
+      });
+      return copies;
+    },
   });
 }
