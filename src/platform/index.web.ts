@@ -1,13 +1,16 @@
 // The web siblings are named in full here: the type checker reads a port's
 // folder as Android's, and this is the one place that needs the web ones.
+import { createAppActivity } from './app_activity/index.web';
 import { createAppInfo } from './app_info/index.web';
 import { AppPlatform } from './app_platform';
+import { createDeviceAuthenticator } from './device_auth/index.web';
 import { TabFileOpener } from './file_opener/index.web';
 import { InputFilePicker } from './file_picker/index.web';
 import { WebFileSharer } from './file_sharer/index.web';
 import { WebFileSystem } from './files/index.web';
 import { createLogs } from './logs';
 import { createPushClient } from './push/index.web';
+import { createScreenCapture } from './screen_capture/index.web';
 import { openStores } from './stores/cached_store';
 import { storeBackends } from './stores/index.web';
 
@@ -23,6 +26,9 @@ export function createPlatform(oneSignalAppId: string): AppPlatform {
     sharer: new WebFileSharer(files),
     picker: new InputFilePicker(files),
     logs: createLogs(),
+    deviceAuth: createDeviceAuthenticator(),
+    activity: createAppActivity(),
+    screenCapture: createScreenCapture(),
     openStores: () => openStores(storeBackends()),
   });
 }

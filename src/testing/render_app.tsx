@@ -8,6 +8,7 @@ import { LocalApiClient } from '../apis/local_api';
 import { App, type AppNavigationRef, type AppRepositories, createRepositories } from '../app';
 import { AuthenticationBloc } from '../authentication/bloc/authentication_bloc';
 import { BlocProvider, MultiProvider, RepositoryProvider } from '../bloc';
+import { SignerConfirmation } from '../lock/signer_confirmation';
 import type { RootStackParamList } from '../navigation';
 import { AppPlatform } from '../platform/app_platform';
 import type { AppStores } from '../platform/stores/types';
@@ -17,6 +18,7 @@ import { InboxRepository } from '../repositories/inbox_repository';
 import { appTheme } from '../theme';
 import { paperSettings } from '../widgets/paper_icons';
 import { FakeAuthApi } from './fake_auth_api';
+import { ScriptedSignerConfirmation } from './fake_lock';
 import { type FakePlatform, fakePlatform, memoryStores } from './fake_platform';
 import type { MemoryStore } from './memory_store';
 import { type Rendered, render } from './screen';
@@ -75,6 +77,8 @@ export interface ShellOptions {
   readonly authRepository?: AuthRepository;
   readonly inboxRepository?: InboxRepository;
   readonly digitalSignRepository?: DigitalSignRepository;
+  /** How a signer confirms; one that confirms by the device when absent. */
+  readonly signerConfirmation?: SignerConfirmation;
 }
 
 /** One page inside the theme and the shared objects the app would give it. */
@@ -86,6 +90,11 @@ export async function renderInShell(
   const { authRepository, inboxRepository, digitalSignRepository } = options;
   const provided: ReactElement<{ children?: ReactNode }>[] = [
     <RepositoryProvider key="platform" type={AppPlatform} value={platform} />,
+    <RepositoryProvider
+      key="confirmation"
+      type={SignerConfirmation}
+      value={options.signerConfirmation ?? new ScriptedSignerConfirmation()}
+    />,
   ];
   if (authRepository) {
     provided.push(

@@ -31,8 +31,17 @@ export class CachedStore implements KeyValueStore {
   }
 }
 
-/** The keys the app keeps; the protected store can only be read key by key. */
-export const STORE_KEYS = ['__auth_key__'] as const;
+/**
+ * The keys the app keeps; the protected store can only be read key by key.
+ * The session record, the user name it was opened with, the app lock's
+ * setting (plain store) and a locked tab's mark (the web's session store).
+ */
+export const STORE_KEYS = [
+  '__auth_key__',
+  '__auth_user_name__',
+  '__app_lock__',
+  '__app_locked__',
+] as const;
 
 export async function openStores(backends: StoreBackends): Promise<AppStores> {
   const plain = await CachedStore.open(backends.plain, STORE_KEYS);
@@ -40,7 +49,7 @@ export async function openStores(backends: StoreBackends): Promise<AppStores> {
     // Android may refuse to decrypt after a backup was restored onto a new
     // device. The unreadable entries are dropped, so the app starts with no
     // session instead of not starting at all.
-    await backends.secure.delete(STORE_KEYS[0]).catch(() => undefined);
+    for (const key of STORE_KEYS) await backends.secure.delete(key).catch(() => undefined);
     return CachedStore.open({ ...backends.secure, load: async () => new Map() }, STORE_KEYS);
   });
   return { plain, secure };
