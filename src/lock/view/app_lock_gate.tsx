@@ -28,7 +28,8 @@ export function AppLockGate({ children }: { children: ReactNode }) {
   }, [lock, status]);
 
   useEffect(() => {
-    if (!locked) return;
+    // A browser has no system Back to hear; its Back is the history's, kept inert beneath.
+    if (!locked || Platform.OS === 'web') return;
     // Added after the navigation's own handler, so heard first.
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
     return () => subscription.remove();
