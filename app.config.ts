@@ -36,9 +36,17 @@ export function versionCodeOf(semver: string): number {
 
 const BLUE = '#003399';
 
-// The app talks to its back-end and to OneSignal, and asks for the Android 13+
-// notification permission through OneSignal; nothing else.
-const PERMISSIONS = ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'];
+// The app talks to its back-end and to OneSignal, asks for the Android 13+
+// notification permission through OneSignal, and confirms its user with the
+// device's biometrics (expo-local-authentication: USE_BIOMETRIC from Android 9,
+// USE_FINGERPRINT before it); nothing else. All but the notifications are
+// granted at install, without a prompt.
+const PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.USE_BIOMETRIC',
+  'android.permission.USE_FINGERPRINT',
+];
 
 // What the template and the libraries would add that the app never uses; the
 // merged manifest drops each (tools:node="remove"). Documents live in the
@@ -58,6 +66,9 @@ const BLOCKED_PERMISSIONS = [
   // which the app does not make.
   'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',
   'android.permission.ACCESS_WIFI_STATE',
+  // expo-screen-capture, for its screenshot listeners, which the app does not
+  // use: keeping the screen out of captures needs no permission.
+  'android.permission.DETECT_SCREEN_CAPTURE',
   // None of the libraries in node_modules asks for these; their Maven
   // dependencies, which cannot be read here, must not bring them in either.
   'android.permission.READ_MEDIA_IMAGES',

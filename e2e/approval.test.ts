@@ -4,6 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import {
   appUrl,
   armFault,
+  confirmSignature,
   demoAccount,
   launchBrowser,
   OFFICE_PATH,
@@ -92,7 +93,16 @@ it('approves and signs a letter at stage 22 after the confirmation, with the sig
   await dialog(page).waitFor();
   await expect(page.getByText('Yakin ingin melanjutkan ?').isVisible()).resolves.toBe(true);
   expect(issuedFor(no)).toEqual([]);
-  await yes(page).click();
+  // The password typed again is checked by a login under the session's user
+  // name, which logs out no other device; its token signs from then on.
+  const stepUp = page.waitForResponse((r) => new URL(r.url()).pathname === `${OFFICE_PATH}/login`);
+  const approval = page.waitForRequest((r) => new URL(r.url()).pathname.endsWith('/sign'));
+  await confirmSignature(page);
+  const login = await stepUp;
+  const form = new URLSearchParams(login.request().postData() ?? '');
+  expect([form.get('user_name'), form.get('refresh_token')]).toEqual([demoAccount.userName, '0']);
+  const { api_token: token } = (await login.json()) as { api_token: string };
+  expect((await approval).headers()['x-api-token']).toBe(token);
 
   await dialog(page).waitFor({ state: 'detached' });
   await expect(acceptButton(page).count()).resolves.toBe(0);
@@ -151,7 +161,7 @@ it('keeps the dialog with "Ya" after a refused approval, and "Ya" approves with 
 
   await acceptButton(page).click();
   const refused = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/sign'));
-  await yes(page).click();
+  await confirmSignature(page);
   expect((await refused).status()).toBe(500);
   await yes(page).waitFor();
   expect(issuedFor(no)).toHaveLength(1);
@@ -165,6 +175,32 @@ it('keeps the dialog with "Ya" after a refused approval, and "Ya" approves with 
   const [unused, used] = issuedFor(no);
   expect([unused.used_at, used.used_at !== null]).toEqual([null, true]);
   expect(approvalOf(letter.ID_MAIL_USER).signature).toBe(used.signature);
+});
+
+it('refuses a wrong password with "Konfirmasi dibatalkan": the signature service is never asked', async () => {
+  const letter = firstAt(await accsOf(demoAccount.userName), 22);
+  const no = letter.mail.NO_SURAT as string;
+  const page = await openApprovalTab();
+  await openLetter(page, letter);
+  const toSignService: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.startsWith(SIGN_PATH)) toSignService.push(r.url());
+  });
+
+  await acceptButton(page).click();
+  const refused = page.waitForResponse((r) => new URL(r.url()).pathname === `${OFFICE_PATH}/login`);
+  await confirmSignature(page, 'bukan-sandinya');
+  expect((await refused).status()).toBe(401);
+  await page.getByText('Konfirmasi dibatalkan').waitFor();
+  await expect(dialog(page).isVisible()).resolves.toBe(true);
+  await expect(dialog(page).getByLabel('Kata sandi').inputValue()).resolves.toBe('');
+  // Pressing "Ya" with no password asks nobody at all.
+  await yes(page).click();
+  await page.getByText('Konfirmasi dibatalkan').waitFor();
+
+  expect(toSignService).toEqual([]);
+  expect(issuedFor(no)).toEqual([]);
+  expect(approvalOf(letter.ID_MAIL_USER)).toEqual({ signature: null, mail_status: 22 });
 });
 
 it('sends nothing to the office back-end when the signature service fails', async () => {
@@ -182,14 +218,14 @@ it('sends nothing to the office back-end when the signature service fails', asyn
   const answered = page.waitForResponse(
     (r) => new URL(r.url()).pathname === `${SIGN_PATH}/documents`,
   );
-  await yes(page).click();
+  await confirmSignature(page);
   expect((await answered).status()).toBe(503);
   await yes(page).waitFor();
   expect(approvals).toEqual([]);
   expect(approvalOf(letter.ID_MAIL_USER).mail_status).toBe(22);
 });
 
-it('confirms with the keyboard: the dialog takes the focus, Escape gives it back, Enter on "Ya" approves', async () => {
+it('confirms with the keyboard: the dialog takes the focus, Escape gives it back, the password and Enter on "Ya" approve', async () => {
   const letter = firstAt(await accsOf(demoAccount.userName), 22);
   const page = await openApprovalTab();
   await openLetter(page, letter);
@@ -208,6 +244,10 @@ it('confirms with the keyboard: the dialog takes the focus, Escape gives it back
   await page.keyboard.press('Enter');
   await dialog(page).waitFor();
   // Tab stays inside the dialog: the page behind it is inert.
+  await page.keyboard.press('Tab');
+  const password = dialog(page).getByLabel('Kata sandi');
+  await expect(password.evaluate((e) => e === document.activeElement)).resolves.toBe(true);
+  await page.keyboard.type(demoAccount.password);
   await page.keyboard.press('Tab');
   await expect(yes(page).evaluate((e) => e.contains(document.activeElement))).resolves.toBe(true);
   await page.keyboard.press('Enter');

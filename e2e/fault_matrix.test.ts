@@ -38,6 +38,7 @@ import {
   armedFaults,
   armFault,
   clearFaults,
+  confirmSignature,
   demoAccount,
   type Fault,
   launchBrowser,
@@ -552,7 +553,7 @@ const ROWS: readonly Row[] = [
       return {
         method: 'POST',
         path: `${OFFICE_PATH}/acc/${first.idMailUser}/sign`,
-        trigger: () => yes(page).click(),
+        trigger: () => confirmSignature(page),
         // The screen has no text for it: the dialog stays, with "Ya" again.
         async failed() {
           await yes(page).waitFor();
@@ -572,7 +573,10 @@ const ROWS: readonly Row[] = [
             await accDialog(page).waitFor({ state: 'detached' });
             letter = await approvalToGive(app);
             await openApproval(page, letter);
+            await confirmSignature(page);
+            return;
           }
+          // The password stays in the dialog after a failure: "Ya" tries again.
           await yes(page).click();
         },
         async succeeded() {
@@ -600,7 +604,7 @@ const ROWS: readonly Row[] = [
       return {
         method: 'POST',
         path: `${SIGN_PATH}/documents`,
-        trigger: () => yes(page).click(),
+        trigger: () => confirmSignature(page),
         async failed() {
           await yes(page).waitFor();
           expect(await accDialog(page).isVisible()).toBe(true);

@@ -28,7 +28,16 @@ export default async function setup(): Promise<void> {
       index === 0 ? root : copyForPort(root, path.join(dir, `web-${index}`), base, port);
     const dbPath = path.join(dir, `e2e-${index}.db`);
     sandboxes.push(
-      await startSandbox({ host: '127.0.0.1', port, dbPath, webRoot: webRootOfWorker }),
+      await startSandbox({
+        host: '127.0.0.1',
+        port,
+        dbPath,
+        webRoot: webRootOfWorker,
+        // Each signature is confirmed with a login on the web, and a fault
+        // matrix row signs a letter twice a cell: more than the ten logins a
+        // minute a user name gets. The limit itself is the sandbox's own tests'.
+        loginAttempts: 100,
+      }),
     );
     // The test workers start after this and inherit the environment: a test
     // that must see what the back-end stored reads its worker's database.

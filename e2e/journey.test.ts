@@ -12,6 +12,7 @@ import { LONG_REPORT_PAGES } from '../sandbox/src/seed';
 import { DEFAULT_SIGN_TOKEN } from '../sandbox/src/settings';
 import {
   appUrl,
+  confirmSignature,
   demoAccount,
   launchBrowser,
   longReportUrl,
@@ -304,8 +305,16 @@ describe('the journey', () => {
     await acceptButton(page).click();
     const confirm = page.getByRole('dialog', { name: 'Accept & Sign' });
     await confirm.getByText('Yakin ingin melanjutkan ?').waitFor();
-    await page.getByRole('button', { name: 'Ya' }).click();
+    await confirmSignature(page);
     await confirm.waitFor({ state: 'detached' });
+    // The password typed again opened a session of Budi's own, which the tab now holds.
+    await witness.settled();
+    const stepUp = witness.logins[2];
+    expect(stepUp.userId).toBe(employeeOf(demoAccount.userName).userId);
+    expect(JSON.parse((await sessionRecord(page)) ?? 'null')).toEqual({
+      user_id: stepUp.userId,
+      api_token: stepUp.apiToken,
+    });
     expect(await acceptButton(page).count()).toBe(0);
     expect(approvalOf(approval.ID_MAIL_USER)).toEqual({
       signature: expect.any(String),
@@ -354,7 +363,8 @@ describe('the journey', () => {
     await signInOn(page, colleague);
     await witness.settled();
     const siti = employeeOf(colleague);
-    const [, , here] = witness.logins;
+    // After Budi's, the colleague's on her device, and Budi's to sign.
+    const here = witness.logins[3];
     expect(here.userId).toBe(siti.userId);
     expect(JSON.parse((await sessionRecord(page)) ?? 'null')).toEqual({
       user_id: siti.userId,
@@ -392,7 +402,8 @@ describe('the journey', () => {
     const [siti, budi] = [employeeOf(colleague), employeeOf(demoAccount.userName)];
     expect(profile).toContain(siti.name);
     expect(profile).toContain(siti.nip);
-    const budiFacts = [budi.name, budi.nip, budi.email, witness.logins[0].apiToken].filter(
+    const budiTokens = [witness.logins[0].apiToken, witness.logins[2].apiToken];
+    const budiFacts = [budi.name, budi.nip, budi.email, ...budiTokens].filter(
       (fact): fact is string => fact !== null,
     );
     for (const fact of budiFacts) expect(profile).not.toContain(fact);
@@ -462,8 +473,8 @@ describe('the secrets, across the whole journey', () => {
     all = [password, ...tokens, signature];
   });
 
-  it('were handed out: three logins, each with a token of its own', () => {
-    expect(new Set(tokens.map((t) => t.value)).size).toBe(3);
+  it('were handed out: four logins (one of them to sign), each with a token of its own', () => {
+    expect(new Set(tokens.map((t) => t.value)).size).toBe(4);
   });
 
   it('are in no console message, diagnostic log line or page error, and no page failed', () => {
@@ -515,7 +526,9 @@ describe('the secrets, across the whole journey', () => {
         where: s.where,
         tokens: true,
       });
-      expect(s.sessionStorage.every(([key]) => key === '__auth_key__')).toBe(true);
+      expect(
+        s.sessionStorage.every(([key]) => ['__auth_key__', '__auth_user_name__'].includes(key)),
+      ).toBe(true);
     }
   });
 
@@ -546,7 +559,7 @@ describe('the secrets, across the whole journey', () => {
     expect(misplaced).toEqual([]);
     // Each was sent where it belongs, so the look above did see them.
     const logins = witness.requests.filter(isLogin);
-    expect(logins).toHaveLength(3);
+    expect(logins).toHaveLength(4);
     for (const login of logins) expect(secretsIn(login.body, [password])).toEqual([password.name]);
     expect(witness.requests.some((r) => toSignService(r) && r.headers.authorization)).toBe(true);
     expect(witness.requests.some(isDocument)).toBe(true);

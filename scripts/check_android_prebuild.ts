@@ -29,7 +29,13 @@ const run = promisify(execFile);
 const root = projectRoot;
 
 const policy: PermissionPolicy = {
-  requested: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'],
+  requested: [
+    'android.permission.INTERNET',
+    'android.permission.POST_NOTIFICATIONS',
+    // The device's biometrics, for the app lock and the step before a signature.
+    'android.permission.USE_BIOMETRIC',
+    'android.permission.USE_FINGERPRINT',
+  ],
   // Seen here in react-native-blob-util's manifest; OneSignal, Firebase
   // messaging and WorkManager (Maven artifacts, not in node_modules) declare
   // them too and need them to receive and show a push. Both are granted at

@@ -22,6 +22,9 @@ import {
   useBloc,
   useRepository,
 } from './bloc';
+import { AppLockCubit } from './lock/app_lock_cubit';
+import { SignerConfirmation, StepUpConfirmation } from './lock/signer_confirmation';
+import { AppLockGate } from './lock/view/app_lock_gate';
 import { LoginPage } from './login/view/login_page';
 import { type PageRoute, type RootStackParamList, WEB_PATHS } from './navigation';
 import { HomeScreen, PdfViewerScreen, preloadPages, ReadAccScreen, ReadMailScreen } from './pages';
@@ -81,14 +84,26 @@ export function initPlatformState(push: PushClient, appId: string): void {
   push.requestPermission(true);
 }
 
-/** The root: holds the three repositories for the whole run. */
+/** The root: holds the three repositories, and the app lock, for the whole run. */
 export class App extends Component<AppProps> {
   private readonly _repositories: AppRepositories;
+  private readonly _lock: AppLockCubit;
+  private readonly _confirmation: SignerConfirmation;
 
   constructor(props: AppProps) {
     super(props);
     const create = props.createRepositories ?? createRepositories;
     this._repositories = create(props.stores, props.platform);
+    const { deviceAuth, activity, screenCapture } = props.platform;
+    const account = this._repositories.authRepository;
+    this._lock = new AppLockCubit({
+      deviceAuth,
+      activity,
+      screenCapture,
+      stores: props.stores,
+      account,
+    });
+    this._confirmation = new StepUpConfirmation(deviceAuth, this._lock, account);
   }
 
   override componentDidMount(): void {
@@ -101,6 +116,7 @@ export class App extends Component<AppProps> {
 
   override componentWillUnmount(): void {
     this._repositories.authRepository.dispose();
+    this._lock.close();
   }
 
   override render(): ReactNode {
@@ -116,10 +132,18 @@ export class App extends Component<AppProps> {
             type={DigitalSignRepository}
             value={digitalSignRepository}
           />,
+          <BlocProvider key="lock" type={AppLockCubit} value={this._lock} />,
+          <RepositoryProvider
+            key="confirmation"
+            type={SignerConfirmation}
+            value={this._confirmation}
+          />,
         ]}
       >
         <AuthenticationProvider>
-          <AppView navigationRef={this.props.navigationRef} />
+          <AppLockGate>
+            <AppView navigationRef={this.props.navigationRef} />
+          </AppLockGate>
         </AuthenticationProvider>
       </MultiProvider>
     );

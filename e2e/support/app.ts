@@ -21,9 +21,22 @@ export interface OpenApp {
 
 const FAILED_LOAD = /^Failed to load resource: /;
 
+export interface OpenOptions {
+  /**
+   * The page's clocks under the test's control (Playwright's clock), from
+   * before the app starts: time runs on as usual until the test moves it.
+   */
+  readonly controlledClock?: boolean;
+}
+
 /** A new browser context of its own (no session shared with another), at the app's address. */
-export async function openApp(browser: Browser, path = '/'): Promise<OpenApp> {
+export async function openApp(
+  browser: Browser,
+  path = '/',
+  options: OpenOptions = {},
+): Promise<OpenApp> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+  if (options.controlledClock) await context.clock.install();
   const page = await context.newPage();
   const lines: string[] = [];
   const problems: string[] = [];
@@ -52,8 +65,12 @@ export async function signInOn(
 }
 
 /** A fresh context signed in as `userName` (the demo account when absent), on home. */
-export async function signedIn(browser: Browser, userName?: string): Promise<OpenApp> {
-  const app = await openApp(browser);
+export async function signedIn(
+  browser: Browser,
+  userName?: string,
+  options: OpenOptions = {},
+): Promise<OpenApp> {
+  const app = await openApp(browser, '/', options);
   await signInOn(app.page, userName);
   return app;
 }
@@ -64,4 +81,16 @@ export async function sessionTokenOf(page: Page): Promise<string | undefined> {
   if (record === null) return undefined;
   const token = (JSON.parse(record) as { api_token?: unknown }).api_token;
   return typeof token === 'string' ? token : undefined;
+}
+
+/**
+ * Confirms the signature in the open approval dialog as the web asks for it:
+ * the password typed again, then "Ya".
+ */
+export async function confirmSignature(
+  page: Page,
+  password: string = demoAccount.password,
+): Promise<void> {
+  await page.getByRole('dialog', { name: 'Accept & Sign' }).getByLabel('Kata sandi').fill(password);
+  await page.getByRole('button', { name: 'Ya' }).click();
 }

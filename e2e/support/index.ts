@@ -1,5 +1,7 @@
 export {
+  confirmSignature,
   type OpenApp,
+  type OpenOptions,
   openApp,
   PHONE_VIEWPORT,
   sessionTokenOf,

@@ -3,6 +3,8 @@ import type { AppStores, KeyValueStore } from '../platform/stores/types';
 import { parseJson } from './json';
 
 export const AUTH_KEY = '__auth_key__';
+/** The user name the session was opened with: its password is checked again under it. */
+export const USER_NAME_KEY = '__auth_user_name__';
 
 /**
  * The stored session record. It holds the API token, so it lives in the
@@ -36,6 +38,15 @@ export class LocalApiClient {
     return auth;
   }
 
+  /** The user name of the stored session; none for a session opened before it was kept. */
+  getUserName(): string | undefined {
+    return this.stores.secure.get(USER_NAME_KEY);
+  }
+
+  async saveUserName(userName: string): Promise<void> {
+    await this.stores.secure.set(USER_NAME_KEY, userName);
+  }
+
   async saveAuth(auth: Auth): Promise<void> {
     await this.stores.secure.set(AUTH_KEY, JSON.stringify(auth.toJson()));
   }
@@ -47,6 +58,9 @@ export class LocalApiClient {
    */
   async removeAuth(): Promise<void> {
     const { secure, plain } = this.stores;
+    // The user name names no session once the record is gone; a failure to
+    // remove it leaves nothing that could be used.
+    secure.remove(USER_NAME_KEY).catch(() => undefined);
     const removals = [removeFrom(secure)];
     if (plain.get(AUTH_KEY) !== undefined) removals.push(removeFrom(plain));
     const outcomes = await Promise.allSettled(removals);

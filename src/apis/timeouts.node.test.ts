@@ -15,6 +15,7 @@ import { ReadMailSubscriptionRequested } from '../read_mail/bloc/read_mail_event
 import { ReadMailStatus } from '../read_mail/bloc/read_mail_state';
 import { DigitalSignRepository } from '../repositories/digital_sign_repository';
 import { InboxRepository } from '../repositories/inbox_repository';
+import { ScriptedSignerConfirmation } from '../testing/fake_lock';
 import { MemoryLog, memoryStores } from '../testing/fake_platform';
 import { collectStates } from '../testing/holder_testing';
 import { detailJson } from '../testing/letters';
@@ -184,7 +185,14 @@ describe('the screens’ holders', () => {
     } as const;
     const inbox = new InboxRepository(new OrdivaApiClient(config, new MemoryFileSystem()), local());
     const sign = new DigitalSignRepository(new DigitalSignApiClient(config), local());
-    const bloc = new ReadAccBloc(sign, 5, inbox, '005/57/2024', new MemoryLog());
+    const bloc = new ReadAccBloc(
+      sign,
+      5,
+      inbox,
+      '005/57/2024',
+      new MemoryLog(),
+      new ScriptedSignerConfirmation(),
+    );
     await new Promise<void>((resolve) => {
       const stop = bloc.subscribe((s) => {
         if (s.status !== ReadAccStatus.success) return;

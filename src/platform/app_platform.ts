@@ -2,14 +2,17 @@
 // start-up (`createPlatform` in this folder's index), provided at the root
 // beside the repositories, and read from there by whatever needs a part.
 // Tests provide a fake one.
+import type { AppActivity } from './app_activity/types';
 import type { AppInfo } from './app_info/types';
 import type { CopyPlatform } from './copy_shelf/types';
+import type { DeviceAuthenticator } from './device_auth/types';
 import type { FileOpener } from './file_opener/types';
 import type { FilePicker } from './file_picker/types';
 import type { FileSharer } from './file_sharer/types';
 import type { FileSystemPort } from './files/types';
 import type { AppLogs } from './logs/types';
 import type { PushClient } from './push/types';
+import type { ScreenCapture } from './screen_capture/types';
 import type { AppStores } from './stores/types';
 
 export interface PlatformParts {
@@ -20,6 +23,9 @@ export interface PlatformParts {
   readonly sharer: FileSharer;
   readonly picker: FilePicker;
   readonly logs: AppLogs;
+  readonly deviceAuth: DeviceAuthenticator;
+  readonly activity: AppActivity;
+  readonly screenCapture: ScreenCapture;
   /** Opens the plain and the protected store, their contents loaded. */
   readonly openStores: () => Promise<AppStores>;
   /**

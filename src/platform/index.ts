@@ -1,12 +1,15 @@
+import { createAppActivity } from './app_activity';
 import { createAppInfo } from './app_info';
 import { AppPlatform } from './app_platform';
 import { openCopyPlatform } from './copy_shelf';
+import { createDeviceAuthenticator } from './device_auth';
 import { IntentFileOpener } from './file_opener';
 import { DocumentFilePicker } from './file_picker';
 import { NativeFileSharer } from './file_sharer';
 import { ExpoFileSystem } from './files';
 import { createLogs } from './logs';
 import { createPushClient } from './push';
+import { createScreenCapture } from './screen_capture';
 import { storeBackends } from './stores';
 import { openStores } from './stores/cached_store';
 
@@ -21,6 +24,9 @@ export function createPlatform(oneSignalAppId: string): AppPlatform {
     sharer: new NativeFileSharer(),
     picker: new DocumentFilePicker(),
     logs: createLogs(),
+    deviceAuth: createDeviceAuthenticator(),
+    activity: createAppActivity(),
+    screenCapture: createScreenCapture(),
     openStores: () => openStores(storeBackends()),
     openCopyPlatform: () => openCopyPlatform(files),
   });

@@ -1,15 +1,18 @@
 // The web siblings are named in full here: the type checker reads a port's
 // folder as Android's, and this is the one place that needs the web ones.
+import { createAppActivity } from './app_activity/index.web';
 import { createAppInfo } from './app_info/index.web';
 import { AppPlatform } from './app_platform';
 import { openCopyPlatform } from './copy_shelf/index.web';
 import type { CopyPlatform } from './copy_shelf/types';
+import { createDeviceAuthenticator } from './device_auth/index.web';
 import { TabFileOpener } from './file_opener/index.web';
 import { InputFilePicker } from './file_picker/index.web';
 import { WebFileSharer } from './file_sharer/index.web';
 import { WebFileSystem } from './files/index.web';
 import { createLogs } from './logs';
 import { createPushClient } from './push/index.web';
+import { createScreenCapture } from './screen_capture/index.web';
 import { openStores } from './stores/cached_store';
 import { storeBackends } from './stores/index.web';
 
@@ -26,6 +29,9 @@ export function createPlatform(oneSignalAppId: string): AppPlatform {
     sharer: new WebFileSharer(files),
     picker: new InputFilePicker(files),
     logs: createLogs(),
+    deviceAuth: createDeviceAuthenticator(),
+    activity: createAppActivity(),
+    screenCapture: createScreenCapture(),
     openStores: () => openStores(storeBackends()),
     // Once a page: the first opening takes this tab's lock and deletes the
     // copies of closed tabs; a failed one is tried again at the next call.

@@ -1,4 +1,4 @@
-import { AUTH_KEY, LocalApiClient } from '../apis/local_api';
+import { AUTH_KEY, LocalApiClient, USER_NAME_KEY } from '../apis/local_api';
 import { Auth } from '../models/auth';
 import { User } from '../models/user';
 import { FakeAuthApi } from '../testing/fake_auth_api';
@@ -228,5 +228,71 @@ describe('AuthRepository.getUser', () => {
     answer(new User({ employeeNip: 'old' }));
     await pending;
     expect((await repository.getUser()).employeeNip).toBe('1987');
+  });
+});
+
+describe('AuthRepository.confirmPassword', () => {
+  const signedIn = () => setup({ [AUTH_KEY]: record(7, 'token-7'), [USER_NAME_KEY]: 'budi' });
+
+  it('keeps the user name a login was made with, and forgets it at logout', async () => {
+    const { repository, stores } = setup();
+    await repository.logIn('budi', 'secret', true);
+    expect(stores.secure.values.get(USER_NAME_KEY)).toBe('budi');
+    await repository.logOut();
+    await flush();
+    expect(stores.secure.values.has(USER_NAME_KEY)).toBe(false);
+  });
+
+  it('logs in again under the session user name, other devices kept, and takes the new token', async () => {
+    const { repository, api, stores, listen, statuses } = signedIn();
+    listen();
+    await flush();
+    api.loginAnswer = new Auth({ userId: 7, apiToken: 'token-8' });
+    await repository.confirmPassword('secret');
+    expect(api.logins).toEqual([{ username: 'budi', password: 'secret', refreshToken: false }]);
+    expect(stores.secure.values.get(AUTH_KEY)).toBe(record(7, 'token-8'));
+    await flush();
+    // The session goes on: no new status, so no screen is replaced.
+    expect(statuses).toEqual([AuthStatus.authenticated]);
+  });
+
+  it.each<[string, (api: FakeAuthApi) => void]>([
+    [
+      'a refused password',
+      (api) => {
+        api.loginAnswer = new Error('401');
+      },
+    ],
+    [
+      'an answer for another user',
+      (api) => {
+        api.loginAnswer = new Auth({ userId: 9, apiToken: 'x' });
+      },
+    ],
+  ])('fails on %s and keeps the session as it was', async (_name, answer) => {
+    const { repository, api, stores } = signedIn();
+    answer(api);
+    await expect(repository.confirmPassword('secret')).rejects.toThrow();
+    expect(stores.secure.values.get(AUTH_KEY)).toBe(record(7, 'token-7'));
+  });
+
+  it('asks nothing for a session whose user name is not kept', async () => {
+    const { repository, api } = setup({ [AUTH_KEY]: record(7, 'token-7') });
+    await expect(repository.confirmPassword('secret')).rejects.toThrow();
+    expect(api.logins).toEqual([]);
+  });
+
+  it('stores nothing when the user logged out while the check ran', async () => {
+    const { repository, api, stores } = signedIn();
+    let answer!: (auth: Auth) => void;
+    api.loginAnswer = () =>
+      new Promise<Auth>((resolve) => {
+        answer = resolve;
+      });
+    const check = repository.confirmPassword('secret');
+    await repository.logOut();
+    answer(new Auth({ userId: 7, apiToken: 'token-8' }));
+    await expect(check).rejects.toThrow();
+    expect(stores.secure.values.has(AUTH_KEY)).toBe(false);
   });
 });

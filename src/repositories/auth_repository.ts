@@ -21,7 +21,10 @@ export class AuthRepository {
 
   constructor(
     private readonly api: Pick<OrdivaApiClient, 'login' | 'profile'>,
-    private readonly local: Pick<LocalApiClient, 'getAuth' | 'saveAuth' | 'removeAuth'>,
+    private readonly local: Pick<
+      LocalApiClient,
+      'getAuth' | 'saveAuth' | 'removeAuth' | 'getUserName' | 'saveUserName'
+    >,
   ) {}
 
   /**
@@ -38,8 +41,30 @@ export class AuthRepository {
 
   async logIn(username: string, password: string, refreshToken: boolean): Promise<void> {
     const auth = await this.api.login(username, password, refreshToken);
+    await this.local.saveUserName(username);
     await this.local.saveAuth(auth);
     this.channel.add(AuthStatus.authenticated);
+  }
+
+  /**
+   * Checks that `password` is the signed-in user's by a login under the
+   * session's user name, without logging other devices out; the token that
+   * login returns becomes the session's. Fails for a wrong password, for an
+   * answer naming another account, and when no user name is kept for the
+   * session. The status does not change either way.
+   */
+  async confirmPassword(password: string): Promise<void> {
+    const userName = this.local.getUserName();
+    const { userId } = this.local.getAuth();
+    if (userName === undefined || userId === Auth.empty.userId) {
+      throw new Error('No signed-in user name to check the password under');
+    }
+    const session = this.session;
+    const auth = await this.api.login(userName, password, false);
+    if (auth.userId !== userId) throw new Error('The password opened another account');
+    // A logout while the check ran ended the session it was for.
+    if (session !== this.session) throw new Error('The session ended during the check');
+    await this.local.saveAuth(auth);
   }
 
   async logOut(): Promise<void> {

@@ -7,6 +7,7 @@ import type { RootStackParamList } from '../navigation';
 import { PdfViewerPage } from '../pdf_viewer/view/pdf_viewer_page';
 import { ReadAccRoute } from '../read_acc/view/read_acc_page';
 import { ApprovalInboxRepository, ScriptedDigitalSignRepository } from './approval_repositories';
+import { ScriptedSignerConfirmation } from './fake_lock';
 import { type FakePlatform, fakePlatform } from './fake_platform';
 import { renderInShell } from './render_app';
 
@@ -15,6 +16,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 export interface ApprovalStack {
   readonly inbox: ApprovalInboxRepository;
   readonly sign: ScriptedDigitalSignRepository;
+  readonly confirmation: ScriptedSignerConfirmation;
   readonly platform: FakePlatform;
   /** The routes on the stack, bottom first. */
   routes(): Array<{ readonly name: string; readonly params?: object }>;
@@ -23,6 +25,7 @@ export interface ApprovalStack {
 export interface ApprovalStackOptions {
   readonly inbox?: ApprovalInboxRepository;
   readonly sign?: ScriptedDigitalSignRepository;
+  readonly confirmation?: ScriptedSignerConfirmation;
 }
 
 /** Renders `first` as the bottom page; the approval and viewer pages open over it. */
@@ -32,6 +35,7 @@ export async function renderApprovalStack(
 ): Promise<ApprovalStack> {
   const inbox = options.inbox ?? new ApprovalInboxRepository();
   const sign = options.sign ?? new ScriptedDigitalSignRepository();
+  const confirmation = options.confirmation ?? new ScriptedSignerConfirmation();
   const platform = fakePlatform();
   const navigation = createNavigationContainerRef<RootStackParamList>();
   await renderInShell(
@@ -50,11 +54,17 @@ export async function renderApprovalStack(
         />
       </Stack.Navigator>
     </NavigationContainer>,
-    { platform, inboxRepository: inbox, digitalSignRepository: sign },
+    {
+      platform,
+      inboxRepository: inbox,
+      digitalSignRepository: sign,
+      signerConfirmation: confirmation,
+    },
   );
   return {
     inbox,
     sign,
+    confirmation,
     platform,
     routes: () =>
       (navigation.getRootState()?.routes ?? []).map((r) => ({

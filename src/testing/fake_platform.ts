@@ -15,6 +15,7 @@ import type { FetchDocument, PickedFile } from '../platform/files/types';
 import type { LogSink } from '../platform/logs/types';
 import type { PushClient, PushLogLevel } from '../platform/push/types';
 import type { AppStores } from '../platform/stores/types';
+import { FakeAppActivity, FakeDeviceAuth, RecordingScreenCapture } from './fake_lock';
 import { MemoryFileSystem, offlineFetch } from './memory_file_system';
 import { MemoryStore } from './memory_store';
 
@@ -125,6 +126,9 @@ export interface FakeParts {
   readonly sharer: RecordingFileSharer;
   readonly picker: ScriptedFilePicker;
   readonly logs: { readonly diagnostic: MemoryLog; readonly console: MemoryLog };
+  readonly deviceAuth: FakeDeviceAuth;
+  readonly activity: FakeAppActivity;
+  readonly screenCapture: RecordingScreenCapture;
   readonly openStores: () => Promise<AppStores>;
   readonly openCopyPlatform: () => Promise<CopyPlatform>;
 }
@@ -151,6 +155,10 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
     sharer: new RecordingFileSharer(),
     picker: new ScriptedFilePicker(),
     logs: { diagnostic: new MemoryLog(), console: new MemoryLog() },
+    // A phone's lock, off until a test turns it on.
+    deviceAuth: new FakeDeviceAuth(),
+    activity: new FakeAppActivity(),
+    screenCapture: new RecordingScreenCapture(),
     openStores: async () => memoryStores(),
     // The copies as files of the fake file system, as on Android.
     openCopyPlatform: async () => ({

@@ -8,6 +8,8 @@ import { LocalApiClient } from '../apis/local_api';
 import { App, type AppNavigationRef, type AppRepositories, createRepositories } from '../app';
 import { AuthenticationBloc } from '../authentication/bloc/authentication_bloc';
 import { BlocProvider, MultiProvider, RepositoryProvider } from '../bloc';
+import { AppLockCubit } from '../lock/app_lock_cubit';
+import { SignerConfirmation } from '../lock/signer_confirmation';
 import type { RootStackParamList } from '../navigation';
 import { AppPlatform } from '../platform/app_platform';
 import type { AppStores } from '../platform/stores/types';
@@ -17,6 +19,7 @@ import { InboxRepository } from '../repositories/inbox_repository';
 import { appTheme } from '../theme';
 import { paperSettings } from '../widgets/paper_icons';
 import { FakeAuthApi } from './fake_auth_api';
+import { ScriptedSignerConfirmation } from './fake_lock';
 import { type FakePlatform, fakePlatform, memoryStores } from './fake_platform';
 import type { MemoryStore } from './memory_store';
 import { type Rendered, render } from './screen';
@@ -36,6 +39,8 @@ export interface AppUnderTest {
 export interface AppOptions {
   /** What the protected store holds at start-up. */
   readonly secure?: Record<string, string>;
+  /** What the plain store holds at start-up. */
+  readonly plain?: Record<string, string>;
   readonly api?: FakeAuthApi;
   readonly platform?: FakePlatform;
   /** Repositories to use instead of the app's own, beside the scripted authentication. */
@@ -46,7 +51,7 @@ export interface AppOptions {
 export async function renderApp(options: AppOptions = {}): Promise<AppUnderTest> {
   const api = options.api ?? new FakeAuthApi();
   const platform = options.platform ?? fakePlatform();
-  const stores = memoryStores(options.secure);
+  const stores = memoryStores(options.secure, options.plain);
   const navigationRef = createNavigationContainerRef<RootStackParamList>();
   const build = (s: AppStores, p: AppPlatform): AppRepositories => ({
     ...createRepositories(s, p),
@@ -75,7 +80,18 @@ export interface ShellOptions {
   readonly authRepository?: AuthRepository;
   readonly inboxRepository?: InboxRepository;
   readonly digitalSignRepository?: DigitalSignRepository;
+  /** How a signer confirms; one that confirms by the device when absent. */
+  readonly signerConfirmation?: SignerConfirmation;
+  /** The app lock; one that is off, over the platform's parts, when absent. */
+  readonly appLock?: AppLockCubit;
 }
+
+// A page shown without the account's repository checks no password.
+const refusingAccount = {
+  confirmPassword: async () => {
+    throw new Error('No account to check the password of');
+  },
+};
 
 /** One page inside the theme and the shared objects the app would give it. */
 export async function renderInShell(
@@ -84,8 +100,23 @@ export async function renderInShell(
 ): Promise<Rendered> {
   const platform = options.platform ?? fakePlatform();
   const { authRepository, inboxRepository, digitalSignRepository } = options;
+  const appLock =
+    options.appLock ??
+    new AppLockCubit({
+      deviceAuth: platform.deviceAuth,
+      activity: platform.activity,
+      screenCapture: platform.screenCapture,
+      stores: memoryStores(),
+      account: authRepository ?? refusingAccount,
+    });
   const provided: ReactElement<{ children?: ReactNode }>[] = [
     <RepositoryProvider key="platform" type={AppPlatform} value={platform} />,
+    <BlocProvider key="lock" type={AppLockCubit} value={appLock} />,
+    <RepositoryProvider
+      key="confirmation"
+      type={SignerConfirmation}
+      value={options.signerConfirmation ?? new ScriptedSignerConfirmation()}
+    />,
   ];
   if (authRepository) {
     provided.push(

@@ -32,10 +32,18 @@ export class CachedStore implements KeyValueStore {
 }
 
 /**
- * The keys the app keeps (the session record, the key of the offline copies);
- * the protected store can only be read key by key.
+ * The keys the app keeps; the protected store can only be read key by key.
+ * The session record, the user name it was opened with, the key of the
+ * offline copies, the app lock's setting (plain store) and a locked tab's
+ * mark (the web's session store).
  */
-export const STORE_KEYS = ['__auth_key__', '__copies_key__'] as const;
+export const STORE_KEYS = [
+  '__auth_key__',
+  '__auth_user_name__',
+  '__copies_key__',
+  '__app_lock__',
+  '__app_locked__',
+] as const;
 
 export async function openStores(backends: StoreBackends): Promise<AppStores> {
   const plain = await CachedStore.open(backends.plain, STORE_KEYS);

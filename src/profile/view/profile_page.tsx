@@ -2,6 +2,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, type TextStyle, View } fro
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { BlocProvider, useBloc, useBlocState, useRepository } from '../../bloc';
+import { AppLockSettingRow } from '../../lock/view/app_lock_setting';
 import type { User } from '../../models/user';
 import { AppPlatform } from '../../platform/app_platform';
 import { AuthRepository } from '../../repositories/auth_repository';
@@ -63,6 +64,7 @@ export function ProfileView() {
             </View>
           </View>
         ))}
+        <AppLockSettingRow />
         <Pressable
           accessibilityRole="button"
           onPress={() => cubit.logout()}

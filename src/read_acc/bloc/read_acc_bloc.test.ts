@@ -9,6 +9,7 @@ import {
   approvalLetters,
   ScriptedDigitalSignRepository,
 } from '../../testing/approval_repositories';
+import { ScriptedSignerConfirmation } from '../../testing/fake_lock';
 import { MemoryLog } from '../../testing/fake_platform';
 import { collectStates, nextTurn, recordObserverReports } from '../../testing/holder_testing';
 import { detailJson, type Json, withValue } from '../../testing/letters';
@@ -32,8 +33,9 @@ function build() {
   const inbox = new ApprovalInboxRepository();
   const sign = new ScriptedDigitalSignRepository();
   const console = new MemoryLog();
-  const bloc = new ReadAccBloc(sign, LISTED_ID, inbox, initial.noSurat, console);
-  return { bloc, inbox, sign, console };
+  const confirmation = new ScriptedSignerConfirmation();
+  const bloc = new ReadAccBloc(sign, LISTED_ID, inbox, initial.noSurat, console, confirmation);
+  return { bloc, inbox, sign, console, confirmation };
 }
 
 /** A holder whose letter detail has loaded, from `json` (the fixture letter when absent). */
@@ -110,8 +112,9 @@ describe('ReadAccBloc approving and signing', () => {
     const { bloc, inbox, sign } = await buildLoaded();
     const twoSigners = new Deferred<Document>();
     sign.answers.push(twoSigners);
-    const states = await collectStates(bloc, () => {
+    const states = await collectStates(bloc, async () => {
       submit(bloc);
+      await nextTurn();
       const asked = sign.sent[0];
       twoSigners.resolve(
         Document.fromJson({
@@ -281,6 +284,56 @@ describe('ReadAccBloc approving and signing', () => {
     });
     expect(states.at(-1)).toEqual(loaded.copyWith({ responseStatus: failure }));
     expect(sign.sent).toEqual([]);
+  });
+});
+
+describe('ReadAccBloc confirming the signer first', () => {
+  it('asks for the confirmation of this letter with what the dialog holds, before anything is sent', async () => {
+    const { bloc, inbox, sign, confirmation } = await buildLoaded();
+    const held = new Deferred<boolean>();
+    confirmation.answers.push(held);
+    const states = await collectStates(bloc, async () => {
+      bloc.add(new AccAndSignSubmitted('rahasia'));
+      await nextTurn();
+      expect(confirmation.asked).toEqual([{ noSurat: '005/57/2024', password: 'rahasia' }]);
+      expect(sign.sent).toEqual([]);
+      held.resolve(true);
+    });
+    expect(states.map((s) => s.responseStatus)).toEqual([inProgress, success]);
+    expect(sign.sent).toHaveLength(1);
+    expect(inbox.approved).toEqual([[DETAIL_ID, 'ttd-1']]);
+  });
+
+  it.each<[string, Answer<boolean>]>([
+    ['cancelled or failed', false],
+    ['broken', new Error('prompt failed')],
+  ])(
+    'ends canceled with nothing sent when the confirmation is %s, and may be tried again',
+    async (_name, answer) => {
+      const { bloc, inbox, sign, confirmation } = await buildLoaded();
+      confirmation.answers.push(answer);
+      const states = await collectStates(bloc, async () => {
+        submit(bloc);
+        await nextTurn();
+        submit(bloc);
+      });
+      expect(states).toEqual([
+        loaded.copyWith({ responseStatus: inProgress }),
+        loaded.copyWith({ responseStatus: SubmissionStatus.canceled }),
+        loaded.copyWith({ responseStatus: inProgress }),
+        loaded.copyWith({ responseStatus: success }),
+      ]);
+      expect(confirmation.asked).toHaveLength(2);
+      expect(sign.sent).toHaveLength(1);
+      expect(inbox.approved).toHaveLength(1);
+    },
+  );
+
+  it('names a letter without a number by the number it was opened with', async () => {
+    const json = withValue(detailJson(2, DETAIL_ID), ['mail', 'NO_SURAT'], null);
+    const { bloc, confirmation } = await buildLoaded(json);
+    await collectStates(bloc, submit);
+    expect(confirmation.asked).toEqual([{ noSurat: '005/57/2024' }]);
   });
 });
 

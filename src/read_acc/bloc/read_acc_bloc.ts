@@ -1,4 +1,5 @@
 import { Bloc, type Emitter } from '../../bloc';
+import type { SignerConfirmation } from '../../lock/signer_confirmation';
 import { Document } from '../../models/digital_sign/document';
 import { Signature } from '../../models/digital_sign/signature';
 import type { InboxDetail } from '../../models/inbox';
@@ -19,8 +20,10 @@ export type ReadAccDigitalSignRepository = Pick<DigitalSignRepository, 'createAn
 
 /**
  * One letter waiting for the user's approval: loads its detail, and on
- * confirmation has the signature service sign it, then records the approval
- * with that signature at the office back-end.
+ * confirmation has the signer prove who they are, has the signature service
+ * sign it, then records the approval with that signature at the office
+ * back-end. A signer who does not prove it ends the submission `canceled`,
+ * with nothing sent.
  */
 export class ReadAccBloc extends Bloc<ReadAccEvent, ReadAccState> {
   constructor(
@@ -29,10 +32,11 @@ export class ReadAccBloc extends Bloc<ReadAccEvent, ReadAccState> {
     private readonly _inboxRepository: ReadAccInboxRepository,
     noSurat: string,
     private readonly _console: LogSink,
+    private readonly _confirmation: SignerConfirmation,
   ) {
     super(ReadAccState.initial(idMailUser, noSurat));
     this.on(ReadAccSubscriptionRequested, (_event, emit) => this._onSubscription(emit));
-    this.on(AccAndSignSubmitted, (_event, emit) => this._onAccAndSignSubmitted(emit));
+    this.on(AccAndSignSubmitted, (event, emit) => this._onAccAndSignSubmitted(event, emit));
   }
 
   private async _onSubscription(emit: Emitter<ReadAccState>): Promise<void> {
@@ -46,7 +50,10 @@ export class ReadAccBloc extends Bloc<ReadAccEvent, ReadAccState> {
     }
   }
 
-  private async _onAccAndSignSubmitted(emit: Emitter<ReadAccState>): Promise<void> {
+  private async _onAccAndSignSubmitted(
+    event: AccAndSignSubmitted,
+    emit: Emitter<ReadAccState>,
+  ): Promise<void> {
     // One confirmation signs one document: a confirmation that arrives while
     // one runs, or after the letter is approved, would have the service sign
     // the letter a second time.
@@ -58,6 +65,10 @@ export class ReadAccBloc extends Bloc<ReadAccEvent, ReadAccState> {
     try {
       const inbox = this.state.inbox;
       if (inbox === undefined) throw new Error('No letter detail is loaded');
+      if (!(await this._confirmed(inbox, event.password))) {
+        emit(this.state.copyWith({ responseStatus: SubmissionStatus.canceled }));
+        return;
+      }
       const signed = await this._digitalSignRepository.createAndSignDoc(documentToSign(inbox));
       const first = signed.signatures[0];
       if (first === undefined) throw new Error('The signature service returned no signature');
@@ -67,6 +78,14 @@ export class ReadAccBloc extends Bloc<ReadAccEvent, ReadAccState> {
       return;
     }
     emit(this.state.copyWith({ responseStatus: SubmissionStatus.success }));
+  }
+
+  private async _confirmed(inbox: InboxDetail, password: string | undefined): Promise<boolean> {
+    try {
+      return await this._confirmation.confirm(inbox.mail.noSurat ?? this.state.noSurat, password);
+    } catch {
+      return false;
+    }
   }
 }
 

@@ -6,6 +6,7 @@ import { OrdivaApiClient } from '../../apis/ordiva_api';
 import { SubmissionStatus } from '../../models/submission_status';
 import { DigitalSignRepository } from '../../repositories/digital_sign_repository';
 import { InboxRepository } from '../../repositories/inbox_repository';
+import { ScriptedSignerConfirmation } from '../../testing/fake_lock';
 import { MemoryLog, memoryStores } from '../../testing/fake_platform';
 import { collectStates } from '../../testing/holder_testing';
 import { detailJson, withValue } from '../../testing/letters';
@@ -33,7 +34,14 @@ function buildBloc() {
   const local = new LocalApiClient(memoryStores({ [AUTH_KEY]: SESSION_RECORD }));
   const inbox = new InboxRepository(new OrdivaApiClient(config, new MemoryFileSystem()), local);
   const sign = new DigitalSignRepository(new DigitalSignApiClient(config), local);
-  return new ReadAccBloc(sign, 5, inbox, '005/57/2024', new MemoryLog());
+  return new ReadAccBloc(
+    sign,
+    5,
+    inbox,
+    '005/57/2024',
+    new MemoryLog(),
+    new ScriptedSignerConfirmation(),
+  );
 }
 
 async function loaded(detail = detailJson(2, 57)) {

@@ -10,8 +10,18 @@ import {
   ScriptedDigitalSignRepository,
 } from '../../testing/approval_repositories';
 import { type ApprovalStack, renderApprovalStack } from '../../testing/approval_screens';
+import { ScriptedSignerConfirmation } from '../../testing/fake_lock';
 import { arsipJson, detailJson, type Json, mailJson, withValue } from '../../testing/letters';
-import { parentOf, press, screen, textOf, waitFor } from '../../testing/screen';
+import {
+  fieldText,
+  hidesText,
+  parentOf,
+  press,
+  screen,
+  textOf,
+  typeInto,
+  waitFor,
+} from '../../testing/screen';
 import { ReadAccPage } from './read_acc_page';
 
 const NO_SURAT = '005/57/2024';
@@ -270,5 +280,55 @@ describe('approving and signing from the page', () => {
     expect(screen.getByText('Tujuan surat: Kepala Bagian Umum')).toBeTruthy();
     expect(acceptButton()).toBeTruthy();
     expect(stack.sign.sent).toEqual([]);
+  });
+});
+
+describe('confirming the signer in the dialog', () => {
+  async function openWith(method: 'device' | 'password') {
+    const confirmation = new ScriptedSignerConfirmation(method);
+    const inbox = new ApprovalInboxRepository();
+    inbox.details.push(letter(22));
+    const stack = await renderApprovalStack(Opener, { inbox, confirmation });
+    await press(screen.getByRole('button', { name: 'Buka' }));
+    await openDialog();
+    return stack;
+  }
+
+  const passwordField = () => screen.queryByLabelText('Kata sandi');
+
+  it('asks the device, with no field, where the device confirms', async () => {
+    const stack = await openWith('device');
+    expect(passwordField()).toBeNull();
+    await press(yes()!);
+    await waitFor(() => expect(stack.inbox.approved).toHaveLength(1));
+    expect(stack.confirmation.asked).toEqual([{ noSurat: NO_SURAT }]);
+  });
+
+  it('takes the password typed in the dialog, and signs once it is confirmed', async () => {
+    const stack = await openWith('password');
+    await typeInto(await screen.findByLabelText('Kata sandi'), 'sandbox123');
+    expect(hidesText(screen.getByLabelText('Kata sandi'))).toBe(true);
+    await press(yes()!);
+    await waitFor(() => expect(screen.queryByText('Yakin ingin melanjutkan ?')).toBeNull());
+    expect(stack.confirmation.asked).toEqual([{ noSurat: NO_SURAT, password: 'sandbox123' }]);
+    expect(stack.sign.sent).toHaveLength(1);
+  });
+
+  it('keeps the dialog with "Konfirmasi dibatalkan" and sends nothing when the confirmation fails', async () => {
+    const stack = await openWith('password');
+    stack.confirmation.answers.push(false);
+    await typeInto(await screen.findByLabelText('Kata sandi'), 'salah');
+    await press(yes()!);
+    expect(await screen.findByText('Konfirmasi dibatalkan')).toBeTruthy();
+    expect(screen.getByText('Yakin ingin melanjutkan ?')).toBeTruthy();
+    // The refused password is typed anew.
+    expect(fieldText(screen.getByLabelText('Kata sandi'))).toBe('');
+    expect(stack.sign.sent).toEqual([]);
+    expect(stack.inbox.approved).toEqual([]);
+
+    await typeInto(screen.getByLabelText('Kata sandi'), 'sandbox123');
+    await press(yes()!);
+    await waitFor(() => expect(stack.inbox.approved).toHaveLength(1));
+    expect(acceptButton()).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 import {
@@ -11,6 +11,12 @@ import {
   useBlocState,
   useRepository,
 } from '../../bloc';
+import { SignerConfirmation } from '../../lock/signer_confirmation';
+import {
+  ConfirmationRefused,
+  SignerPasswordField,
+  useConfirmationMethod,
+} from '../../lock/view/signer_password_field';
 import type { InboxDetail } from '../../models/inbox';
 import { formatConcat } from '../../models/masalah';
 import { SubmissionStatus } from '../../models/submission_status';
@@ -39,6 +45,7 @@ export function ReadAccRoute({ route }: ReadAccRouteProps) {
   const inboxRepository = useRepository(InboxRepository);
   const digitalSignRepository = useRepository(DigitalSignRepository);
   const { logs } = useRepository(AppPlatform);
+  const confirmation = useRepository(SignerConfirmation);
   const create = () => {
     const bloc = new ReadAccBloc(
       digitalSignRepository,
@@ -46,6 +53,7 @@ export function ReadAccRoute({ route }: ReadAccRouteProps) {
       inboxRepository,
       noSurat,
       logs.console,
+      confirmation,
     );
     bloc.add(new ReadAccSubscriptionRequested());
     return bloc;
@@ -194,6 +202,18 @@ const NO_FILES: readonly [] = [];
 
 function AccAndSignDialog({ visible, onDismiss }: { visible: boolean; onDismiss: () => void }) {
   const bloc = useBloc(ReadAccBloc);
+  // The signer proves who they are after "Ya": by the device's own prompt,
+  // or by the password typed here.
+  const responseStatus = useBlocSelector(ReadAccBloc, (state) => state.responseStatus);
+  const refused = responseStatus === SubmissionStatus.canceled;
+  const method = useConfirmationMethod(visible, refused);
+  const [password, setPassword] = useState('');
+  // A refused password is typed anew; a closed dialog keeps none.
+  useEffect(() => {
+    if (!visible || refused) setPassword('');
+  }, [visible, refused]);
+  const submit = () =>
+    bloc.add(new AccAndSignSubmitted(method === 'password' ? password : undefined));
   useBlocListener(
     ReadAccBloc,
     () => onDismiss(),
@@ -211,17 +231,25 @@ function AccAndSignDialog({ visible, onDismiss }: { visible: boolean; onDismiss:
         // The dialog is drawn outside this screen's providers: it is handed
         // the screen's holder.
         <BlocProvider type={ReadAccBloc} value={bloc}>
-          <AccAndSignAction />
+          <AccAndSignAction onSubmit={submit} />
         </BlocProvider>
       }
     >
       <Text variant="bodyMedium">Yakin ingin melanjutkan ?</Text>
+      {method === 'password' ? (
+        <SignerPasswordField
+          value={password}
+          onChangeText={setPassword}
+          onSubmit={submit}
+          disabled={responseStatus === SubmissionStatus.inProgress}
+        />
+      ) : null}
+      {refused ? <ConfirmationRefused /> : null}
     </ModalDialog>
   );
 }
 
-function AccAndSignAction() {
-  const bloc = useBloc(ReadAccBloc);
+function AccAndSignAction({ onSubmit }: { onSubmit: () => void }) {
   const responseStatus = useBlocSelector(ReadAccBloc, (state) => state.responseStatus);
   if (
     responseStatus === SubmissionStatus.inProgress ||
@@ -233,7 +261,7 @@ function AccAndSignAction() {
       </View>
     );
   }
-  return <Button onPress={() => bloc.add(new AccAndSignSubmitted())}>Ya</Button>;
+  return <Button onPress={onSubmit}>Ya</Button>;
 }
 
 const styles = StyleSheet.create({
