@@ -34,6 +34,7 @@ import type { AppStores } from './platform/stores/types';
 import { AuthRepository, AuthStatus } from './repositories/auth_repository';
 import { DigitalSignRepository } from './repositories/digital_sign_repository';
 import { InboxRepository } from './repositories/inbox_repository';
+import { LetterStore } from './repositories/letter_store';
 import { settings } from './settings';
 import { SplashPage } from './splash/view/splash_page';
 import { appTheme } from './theme';
@@ -84,11 +85,13 @@ export function initPlatformState(push: PushClient, appId: string): void {
   push.requestPermission(true);
 }
 
-/** The root: holds the three repositories, and the app lock, for the whole run. */
+/** The root: holds the three repositories, the session's letters and the app lock for the whole run. */
 export class App extends Component<AppProps> {
   private readonly _repositories: AppRepositories;
   private readonly _lock: AppLockCubit;
   private readonly _confirmation: SignerConfirmation;
+  /** The session's letters, which every screen reads and writes through. */
+  private readonly _letters: LetterStore;
 
   constructor(props: AppProps) {
     super(props);
@@ -104,6 +107,11 @@ export class App extends Component<AppProps> {
       account,
     });
     this._confirmation = new StepUpConfirmation(deviceAuth, this._lock, account);
+    this._letters = new LetterStore(
+      this._repositories.inboxRepository,
+      new LocalApiClient(props.stores),
+    );
+    this._repositories.authRepository.addSessionData(this._letters);
   }
 
   override componentDidMount(): void {
@@ -120,13 +128,13 @@ export class App extends Component<AppProps> {
   }
 
   override render(): ReactNode {
-    const { authRepository, inboxRepository, digitalSignRepository } = this._repositories;
+    const { authRepository, digitalSignRepository } = this._repositories;
     return (
       <MultiProvider
         providers={[
           <RepositoryProvider key="platform" type={AppPlatform} value={this.props.platform} />,
           <RepositoryProvider key="auth" type={AuthRepository} value={authRepository} />,
-          <RepositoryProvider key="inbox" type={InboxRepository} value={inboxRepository} />,
+          <RepositoryProvider key="letters" type={LetterStore} value={this._letters} />,
           <RepositoryProvider
             key="sign"
             type={DigitalSignRepository}

@@ -15,6 +15,7 @@ import { ReadMailSubscriptionRequested } from '../read_mail/bloc/read_mail_event
 import { ReadMailStatus } from '../read_mail/bloc/read_mail_state';
 import { DigitalSignRepository } from '../repositories/digital_sign_repository';
 import { InboxRepository } from '../repositories/inbox_repository';
+import { LetterStore } from '../repositories/letter_store';
 import { ScriptedSignerConfirmation } from '../testing/fake_lock';
 import { MemoryLog, memoryStores } from '../testing/fake_platform';
 import { collectStates } from '../testing/holder_testing';
@@ -165,7 +166,7 @@ describe('the screens’ holders', () => {
     server.reply(silent);
     const bloc = new ReadMailBloc(
       5,
-      new InboxRepository(office(), local()),
+      new LetterStore(new InboxRepository(office(), local()), local()),
       '005/57/2024',
       new MemoryLog(),
     );
@@ -188,7 +189,7 @@ describe('the screens’ holders', () => {
     const bloc = new ReadAccBloc(
       sign,
       5,
-      inbox,
+      new LetterStore(inbox, local()),
       '005/57/2024',
       new MemoryLog(),
       new ScriptedSignerConfirmation(),

@@ -10,12 +10,9 @@ import { createScreenCapture } from '../platform/screen_capture';
 import { ReadAccBloc } from '../read_acc/bloc/read_acc_bloc';
 import { AccAndSignSubmitted, ReadAccSubscriptionRequested } from '../read_acc/bloc/read_acc_event';
 import { AuthRepository } from '../repositories/auth_repository';
-import {
-  ApprovalInboxRepository,
-  approvalLetters,
-  ScriptedDigitalSignRepository,
-} from '../testing/approval_repositories';
+import { approvalLetters, ScriptedDigitalSignRepository } from '../testing/approval_repositories';
 import { FakeAuthApi } from '../testing/fake_auth_api';
+import { lettersOver, ScriptedInboxRepository } from '../testing/fake_inbox_repository';
 import { MemoryLog, memoryStores } from '../testing/fake_platform';
 import { collectStates, nextTurn } from '../testing/holder_testing';
 import { detailJson } from '../testing/letters';
@@ -78,13 +75,15 @@ async function approvalOnPhone(plain: Record<string, string> = {}) {
     stores,
     account,
   });
-  const inbox = new ApprovalInboxRepository();
-  inbox.details.push(approvalLetters.detail(detailJson(2, 57)));
+  const inbox = new ScriptedInboxRepository({
+    readAcc: [approvalLetters.detail(detailJson(2, 57))],
+    accAndSignMail: [true],
+  });
   const sign = new ScriptedDigitalSignRepository();
   const bloc = new ReadAccBloc(
     sign,
     5,
-    inbox,
+    lettersOver(inbox),
     NO_SURAT,
     new MemoryLog(),
     new StepUpConfirmation(deviceAuth, lock, account),
@@ -110,7 +109,9 @@ describe('confirming the signer on Android', () => {
       disableDeviceFallback: false,
     });
     expect(sign.sent).toHaveLength(1);
-    expect(inbox.approved).toEqual([[57, 'ttd-1']]);
+    expect(inbox.callsOf('accAndSignMail').map((c) => [c.id, c.signature])).toEqual([
+      [57, 'ttd-1'],
+    ]);
   });
 
   it.each<[string, () => void]>([
@@ -138,7 +139,7 @@ describe('confirming the signer on Android', () => {
     const { bloc, sign, inbox, api } = await approvalOnPhone();
     expect(await outcome(bloc)).toBe(SubmissionStatus.canceled);
     expect(sign.sent).toEqual([]);
-    expect(inbox.approved).toEqual([]);
+    expect(inbox.callsOf('accAndSignMail').map((c) => [c.id, c.signature])).toEqual([]);
     expect(api.logins).toEqual([]);
   });
 

@@ -12,12 +12,18 @@ export enum AuthStatus {
 
 export const authStatusText = (status: AuthStatus) => `AuthStatus.${status}`;
 
+/** What a session keeps in memory (the letters it read), emptied when the session ends. */
+export interface SessionData {
+  clear(): void;
+}
+
 export class AuthRepository {
   private readonly channel = new StatusChannel<AuthStatus>();
   private user?: User;
   // Bumped at each logout, so a profile answer that was under way when the
   // user logged out is not cached for the next session.
   private session = 0;
+  private readonly sessionData: SessionData[] = [];
 
   constructor(
     private readonly api: Pick<OrdivaApiClient, 'login' | 'profile'>,
@@ -26,6 +32,11 @@ export class AuthRepository {
       'getAuth' | 'saveAuth' | 'removeAuth' | 'getUserName' | 'saveUserName'
     >,
   ) {}
+
+  /** Has `data` emptied at every logout and login, so no account sees the one before. */
+  addSessionData(data: SessionData): void {
+    this.sessionData.push(data);
+  }
 
   /**
    * The status sequence: first what the stored record says, then every status
@@ -43,6 +54,7 @@ export class AuthRepository {
     const auth = await this.api.login(username, password, refreshToken);
     await this.local.saveUserName(username);
     await this.local.saveAuth(auth);
+    this.forgetSession();
     this.channel.add(AuthStatus.authenticated);
   }
 
@@ -71,7 +83,14 @@ export class AuthRepository {
     this.channel.add(AuthStatus.unauthenticated);
     this.user = undefined;
     this.session++;
-    await this.local.removeAuth();
+    this.forgetSession();
+    try {
+      await this.local.removeAuth();
+    } finally {
+      // Again once the record is gone: a call made meanwhile still went out
+      // with it, and what it brought back belongs to the session that ended.
+      this.forgetSession();
+    }
   }
 
   async getUser(): Promise<User> {
@@ -80,6 +99,10 @@ export class AuthRepository {
     const user = await this.api.profile(this.local.getAuth());
     if (session === this.session) this.user = user;
     return user;
+  }
+
+  private forgetSession(): void {
+    for (const data of this.sessionData) data.clear();
   }
 
   dispose(): void {

@@ -6,7 +6,8 @@ import type { ComponentType } from 'react';
 import type { RootStackParamList } from '../navigation';
 import { PdfViewerPage } from '../pdf_viewer/view/pdf_viewer_page';
 import { ReadAccRoute } from '../read_acc/view/read_acc_page';
-import { ApprovalInboxRepository, ScriptedDigitalSignRepository } from './approval_repositories';
+import { ScriptedDigitalSignRepository } from './approval_repositories';
+import { ScriptedInboxRepository } from './fake_inbox_repository';
 import { ScriptedSignerConfirmation } from './fake_lock';
 import { type FakePlatform, fakePlatform } from './fake_platform';
 import { renderInShell } from './render_app';
@@ -14,7 +15,7 @@ import { renderInShell } from './render_app';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export interface ApprovalStack {
-  readonly inbox: ApprovalInboxRepository;
+  readonly inbox: ScriptedInboxRepository;
   readonly sign: ScriptedDigitalSignRepository;
   readonly confirmation: ScriptedSignerConfirmation;
   readonly platform: FakePlatform;
@@ -23,7 +24,7 @@ export interface ApprovalStack {
 }
 
 export interface ApprovalStackOptions {
-  readonly inbox?: ApprovalInboxRepository;
+  readonly inbox?: ScriptedInboxRepository;
   readonly sign?: ScriptedDigitalSignRepository;
   readonly confirmation?: ScriptedSignerConfirmation;
 }
@@ -33,7 +34,7 @@ export async function renderApprovalStack(
   first: ComponentType,
   options: ApprovalStackOptions = {},
 ): Promise<ApprovalStack> {
-  const inbox = options.inbox ?? new ApprovalInboxRepository();
+  const inbox = options.inbox ?? new ScriptedInboxRepository();
   const sign = options.sign ?? new ScriptedDigitalSignRepository();
   const confirmation = options.confirmation ?? new ScriptedSignerConfirmation();
   const platform = fakePlatform();

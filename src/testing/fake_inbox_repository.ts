@@ -1,9 +1,11 @@
-// A letter repository that answers from a script and records every call, for
-// the holders and screens of the letter features. Each operation takes the
-// next answer of its own script: a value, an error (thrown as the real
-// repository throws the client's errors), a Deferred the test settles when it
-// wants, or a function. An operation whose script is used up fails as a
-// request to an unreachable server does.
+// The letter repository as the tests script it, for the holders and screens
+// of every letter feature (the lists, a letter, its disposition, an
+// approval), under the session's real letter store. It answers from a script
+// and records every call. Each operation takes the next answer of its own
+// script: a value, an error (thrown as the real repository throws the
+// client's errors), a Deferred the test settles when it wants, or a function.
+// An operation whose script is used up fails as a request to an unreachable
+// server does.
 
 import { OrdivaApiClient } from '../apis/ordiva_api';
 import type { Arsip } from '../models/arsip';
@@ -13,14 +15,20 @@ import type { Inbox, InboxDetail } from '../models/inbox';
 import type { MailUser } from '../models/mail_user';
 import type { PickedFile } from '../platform/files/types';
 import { InboxRepository } from '../repositories/inbox_repository';
+import { LetterStore } from '../repositories/letter_store';
 import { type Answer, nextAnswer } from './answers';
 import { MemoryFileSystem } from './memory_file_system';
 
 export { type Answer, Deferred } from './answers';
 
+type LetterCall<O> = { readonly op: O; readonly id: number };
+
 export type RepositoryCall =
-  | { readonly op: 'listInboxs' | 'listAccs' }
-  | { readonly op: 'readInbox' | 'showDisposisi' | 'readAcc'; readonly id: number }
+  | { readonly op: 'listInboxs' }
+  | { readonly op: 'listAccs' }
+  | LetterCall<'readInbox'>
+  | LetterCall<'showDisposisi'>
+  | LetterCall<'readAcc'>
   | {
       readonly op: 'submitResponse';
       readonly id: number;
@@ -120,4 +128,15 @@ export class ScriptedInboxRepository extends InboxRepository {
     this.calls.push({ op: 'accAndSignMail', id, signature });
     return answer(this.scripts.accAndSignMail);
   }
+}
+
+/** A session that never changes, for a store whose tests are not about sessions. */
+export const ONE_SESSION = { getAuth: () => Auth.empty };
+
+/** The session's letter store over `repository`, as the app makes it. */
+export function lettersOver(
+  repository: InboxRepository,
+  session: { getAuth(): Auth } = ONE_SESSION,
+): LetterStore {
+  return new LetterStore(repository, session);
 }

@@ -15,10 +15,12 @@ import { AppPlatform } from '../platform/app_platform';
 import type { AppStores } from '../platform/stores/types';
 import { AuthRepository } from '../repositories/auth_repository';
 import { DigitalSignRepository } from '../repositories/digital_sign_repository';
-import { InboxRepository } from '../repositories/inbox_repository';
+import type { InboxRepository } from '../repositories/inbox_repository';
+import { LetterStore } from '../repositories/letter_store';
 import { appTheme } from '../theme';
 import { paperSettings } from '../widgets/paper_icons';
 import { FakeAuthApi } from './fake_auth_api';
+import { lettersOver } from './fake_inbox_repository';
 import { ScriptedSignerConfirmation } from './fake_lock';
 import { type FakePlatform, fakePlatform, memoryStores } from './fake_platform';
 import type { MemoryStore } from './memory_store';
@@ -78,7 +80,10 @@ export async function renderApp(options: AppOptions = {}): Promise<AppUnderTest>
 export interface ShellOptions {
   readonly platform?: AppPlatform;
   readonly authRepository?: AuthRepository;
+  /** The letter calls, under a letter store of the page's own. */
   readonly inboxRepository?: InboxRepository;
+  /** The letter store itself, for a test that looks into it. */
+  readonly letters?: LetterStore;
   readonly digitalSignRepository?: DigitalSignRepository;
   /** How a signer confirms; one that confirms by the device when absent. */
   readonly signerConfirmation?: SignerConfirmation;
@@ -129,10 +134,9 @@ export async function renderInShell(
       />,
     );
   }
-  if (inboxRepository) {
-    provided.push(
-      <RepositoryProvider key="inbox" type={InboxRepository} value={inboxRepository} />,
-    );
+  const letters = options.letters ?? (inboxRepository ? lettersOver(inboxRepository) : undefined);
+  if (letters) {
+    provided.push(<RepositoryProvider key="letters" type={LetterStore} value={letters} />);
   }
   if (digitalSignRepository) {
     provided.push(

@@ -1,22 +1,16 @@
-import type { Inbox } from '../../models/inbox';
 import { SubmissionStatus } from '../../models/submission_status';
+import { ListStatus } from '../../repositories/letter_store';
+import { LetterListState } from '../../widgets/letter_list/letter_list_state';
 
-export class AccState {
+/** The approval list's names for the outcomes of a load. */
+export const ACC_STATUSES: Readonly<Record<ListStatus, SubmissionStatus>> = {
+  [ListStatus.initial]: SubmissionStatus.initial,
+  [ListStatus.loading]: SubmissionStatus.inProgress,
+  [ListStatus.success]: SubmissionStatus.success,
+  [ListStatus.failure]: SubmissionStatus.failure,
+};
+
+/** The letters waiting for the user's approval, in the back-end's order. */
+export class AccState extends LetterListState<SubmissionStatus> {
   static readonly initial = new AccState(SubmissionStatus.initial, []);
-
-  constructor(
-    /** The outcome of the most recent load. */
-    readonly status: SubmissionStatus,
-    /** The letters waiting for the user's approval, in the back-end's order. */
-    readonly inboxs: readonly Inbox[],
-  ) {}
-
-  /** A failed load keeps the list of the last one that succeeded. */
-  copyWith(status: SubmissionStatus, inboxs?: readonly Inbox[]): AccState {
-    return new AccState(status, inboxs ?? this.inboxs);
-  }
-
-  get props(): readonly unknown[] {
-    return [this.status, this.inboxs];
-  }
 }

@@ -1,8 +1,9 @@
 import { HttpFailure } from '../../apis/http';
 import type { Inbox } from '../../models/inbox';
 import { type Answer, Deferred } from '../../testing/answers';
-import { ApprovalInboxRepository, approvalLetters } from '../../testing/approval_repositories';
+import { approvalLetters } from '../../testing/approval_repositories';
 import { type ApprovalStack, renderApprovalStack } from '../../testing/approval_screens';
+import { ScriptedInboxRepository } from '../../testing/fake_inbox_repository';
 import { entryJson, type Json, pageJson, withValue } from '../../testing/letters';
 import {
   platformName,
@@ -20,8 +21,8 @@ const FAILED = 'Gagal mengambil daftar surat!';
 
 /** The approval tab over a back-end that answers the list calls with `answers`, in turn. */
 async function renderList(...answers: Answer<readonly Inbox[]>[]): Promise<ApprovalStack> {
-  const inbox = new ApprovalInboxRepository();
-  inbox.accs.push(...answers);
+  const inbox = new ScriptedInboxRepository();
+  inbox.scripts.listAccs.push(...answers);
   return renderApprovalStack(AccPage, { inbox });
 }
 
@@ -38,7 +39,7 @@ describe('the approval tab', () => {
     held.resolve(list(3));
     await waitFor(() => expect(rows()).toHaveLength(3));
     expect(screen.queryByLabelText('Memuat')).toBeNull();
-    expect(stack.inbox.listAccsCalls).toBe(1);
+    expect(stack.inbox.callsOf('listAccs').length).toBe(1);
   });
 
   it.each<[string, Answer<readonly Inbox[]>, string]>([
@@ -53,7 +54,7 @@ describe('the approval tab', () => {
     await pullToRefresh(screen.getByTestId('accList'));
     await waitFor(() => expect(rows()).toHaveLength(2));
     expect(screen.queryByText(message)).toBeNull();
-    expect(stack.inbox.listAccsCalls).toBe(2);
+    expect(stack.inbox.callsOf('listAccs').length).toBe(2);
   });
 
   const thisYear = new Date().getFullYear();
@@ -122,14 +123,14 @@ describe('the approval tab', () => {
     await waitFor(() => expect(rows()).toHaveLength(3));
 
     await pullToRefresh(screen.getByTestId('accList'));
-    expect(stack.inbox.listAccsCalls).toBe(2);
+    expect(stack.inbox.callsOf('listAccs').length).toBe(2);
     expect(screen.queryByLabelText('Memuat')).toBeNull();
     expect(rows()).toHaveLength(3);
     refresh.resolve(list(1));
     await waitFor(() => expect(rows()).toHaveLength(1));
 
     await pullToRefresh(screen.getByTestId('accList'));
-    await waitFor(() => expect(stack.inbox.listAccsCalls).toBe(3));
+    await waitFor(() => expect(stack.inbox.callsOf('listAccs').length).toBe(3));
     expect(rows()).toHaveLength(1);
     expect(screen.queryByText(FAILED)).toBeNull();
   });
@@ -140,7 +141,7 @@ describe('the approval tab', () => {
   ])('opens a letter by its delivery and %s', async (_name, entry, noSurat) => {
     const stack = await renderList(page(entry));
     await waitFor(() => expect(rows()).toHaveLength(1));
-    stack.inbox.details.push(new HttpFailure());
+    stack.inbox.scripts.readAcc.push(new HttpFailure());
     await press(rows()[0]);
 
     const id = (entry as { ID_MAIL_USER: number }).ID_MAIL_USER;
@@ -151,27 +152,27 @@ describe('the approval tab', () => {
       }),
     );
     expect(await screen.findByText(noSurat)).toBeTruthy();
-    expect(stack.inbox.readAccIds).toEqual([id]);
+    expect(stack.inbox.callsOf('readAcc').map((c) => c.id)).toEqual([id]);
     // Coming back does not load the list again.
     await press(screen.getByLabelText('Back'));
     await waitFor(() => expect(stack.routes()).toHaveLength(1));
-    expect(stack.inbox.listAccsCalls).toBe(1);
+    expect(stack.inbox.callsOf('listAccs').length).toBe(1);
   });
 
   it('opens a letter once for a double tap, and opens it again after coming back', async () => {
     const stack = await renderList(page(entryJson(7)));
     await waitFor(() => expect(rows()).toHaveLength(1));
-    stack.inbox.details.push(new HttpFailure(), new HttpFailure());
+    stack.inbox.scripts.readAcc.push(new HttpFailure(), new HttpFailure());
     const [row] = rows();
     await press(row);
     await press(row);
     await waitFor(() => expect(stack.routes().map((r) => r.name)).toEqual(['Home', 'ReadAcc']));
-    expect(stack.inbox.readAccIds).toEqual([7]);
+    expect(stack.inbox.callsOf('readAcc').map((c) => c.id)).toEqual([7]);
     await press(screen.getByLabelText('Back'));
     await waitFor(() => expect(stack.routes()).toHaveLength(1));
     await press(rows()[0]);
     await waitFor(() => expect(stack.routes().map((r) => r.name)).toEqual(['Home', 'ReadAcc']));
-    expect(stack.inbox.readAccIds).toEqual([7, 7]);
+    expect(stack.inbox.callsOf('readAcc').map((c) => c.id)).toEqual([7, 7]);
   });
 
   it('builds the rows as they scroll into view, not all at once', async () => {

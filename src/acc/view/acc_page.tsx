@@ -1,22 +1,20 @@
 import { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
-import { BlocProvider, useBloc, useBlocState, useRepository } from '../../bloc';
+import { BlocProvider, useRepository } from '../../bloc';
 import type { Inbox } from '../../models/inbox';
-import { SubmissionStatus } from '../../models/submission_status';
 import { usePushRouteOnce } from '../../navigation';
 import { ReadAccPage } from '../../read_acc/view/read_acc_page';
-import { InboxRepository } from '../../repositories/inbox_repository';
-import { RefreshableList } from '../../widgets/refreshable_list';
+import { LetterStore } from '../../repositories/letter_store';
+import { LetterListView } from '../../widgets/letter_list/letter_list_view';
 import { AccBloc } from '../bloc/acc_bloc';
 import { AccSubscriptionRequested } from '../bloc/acc_event';
+import { ACC_STATUSES } from '../bloc/acc_state';
 import { AccListTile } from '../widgets/acc_list';
 
 /** The approval tab: the letters waiting for the user's approval and signature. */
 export function AccPage() {
-  const inboxRepository = useRepository(InboxRepository);
+  const letters = useRepository(LetterStore);
   const create = () => {
-    const bloc = new AccBloc(inboxRepository);
+    const bloc = new AccBloc(letters);
     bloc.add(new AccSubscriptionRequested());
     return bloc;
   };
@@ -27,14 +25,11 @@ export function AccPage() {
   );
 }
 
-const keyOf = (inbox: Inbox) => String(inbox.mailuser.idMailUser);
+const refresh = () => new AccSubscriptionRequested();
 
 export function AccView() {
-  const bloc = useBloc(AccBloc);
-  const { status, inboxs } = useBlocState(AccBloc);
   const push = usePushRouteOnce();
-
-  const renderItem = useCallback(
+  const renderRow = useCallback(
     (inbox: Inbox) => (
       <AccListTile
         inbox={inbox}
@@ -43,34 +38,15 @@ export function AccView() {
     ),
     [push],
   );
-  const refresh = useCallback(() => bloc.add(new AccSubscriptionRequested()), [bloc]);
-
-  if (inboxs.length === 0 && status === SubmissionStatus.inProgress) {
-    return (
-      <View style={styles.center} testID="accPage">
-        <ActivityIndicator size={20} accessibilityLabel="Memuat" />
-      </View>
-    );
-  }
-  const message =
-    status === SubmissionStatus.success
-      ? 'Tidak ada surat yang perlu ditandatangani'
-      : 'Gagal mengambil daftar surat!';
   return (
-    <View style={styles.page} testID="accPage">
-      <RefreshableList
-        data={inboxs}
-        keyOf={keyOf}
-        renderItem={renderItem}
-        onRefresh={refresh}
-        message={inboxs.length === 0 ? message : undefined}
-        testID="accList"
-      />
-    </View>
+    <LetterListView
+      type={AccBloc}
+      statuses={ACC_STATUSES}
+      refresh={refresh}
+      emptyText="Tidak ada surat yang perlu ditandatangani"
+      renderRow={renderRow}
+      pageTestID="accPage"
+      listTestID="accList"
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-});

@@ -4,8 +4,8 @@ import { Button, Text } from 'react-native';
 import { AUTH_KEY, LocalApiClient } from '../../apis/local_api';
 import { User } from '../../models/user';
 import { AuthRepository } from '../../repositories/auth_repository';
-import { ApprovalInboxRepository } from '../../testing/approval_repositories';
 import { FakeAuthApi } from '../../testing/fake_auth_api';
+import { ScriptedInboxRepository } from '../../testing/fake_inbox_repository';
 import { memoryStores } from '../../testing/fake_platform';
 import { renderInShell, SESSION_RECORD } from '../../testing/render_app';
 import { press, screen, textOf, within } from '../../testing/screen';
@@ -53,8 +53,8 @@ async function renderHome() {
   const stores = memoryStores({ [AUTH_KEY]: SESSION_RECORD });
   const authRepository = new AuthRepository(api, new LocalApiClient(stores));
   await authRepository.getUser();
-  const inboxRepository = new ApprovalInboxRepository();
-  inboxRepository.accs.push([]);
+  const inboxRepository = new ScriptedInboxRepository();
+  inboxRepository.scripts.listAccs.push([]);
   await renderInShell(
     <NavigationContainer>
       <HomePage />
@@ -86,7 +86,7 @@ describe('HomePage', () => {
     expect(screen.queryByText('Budi Santoso')).toBeNull();
     expect(screen.getByText('Budi Santoso', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByTestId('accPage', { includeHiddenElements: true })).toBeTruthy();
-    expect(inboxRepository.listAccsCalls).toBe(1);
+    expect(inboxRepository.callsOf('listAccs').length).toBe(1);
     expect(api.profiles).toHaveLength(1);
     // The app draws under the status bar, whose icons sit on the blue band.
     expect(textOf(screen.getByTestId('statusBar'))).toBe('light');

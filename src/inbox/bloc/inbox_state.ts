@@ -1,4 +1,5 @@
-import type { Inbox } from '../../models/inbox';
+import { ListStatus } from '../../repositories/letter_store';
+import { LetterListState } from '../../widgets/letter_list/letter_list_state';
 
 /** The outcome of the most recent load of the inbox. */
 export enum InboxStatus {
@@ -10,21 +11,14 @@ export enum InboxStatus {
 
 export const inboxStatusText = (status: InboxStatus) => `InboxStatus.${status}`;
 
-export class InboxState {
+/** The inbox's names for the outcomes of a load. */
+export const INBOX_STATUSES: Readonly<Record<ListStatus, InboxStatus>> = {
+  [ListStatus.initial]: InboxStatus.initial,
+  [ListStatus.loading]: InboxStatus.loading,
+  [ListStatus.success]: InboxStatus.success,
+  [ListStatus.failure]: InboxStatus.failure,
+};
+
+export class InboxState extends LetterListState<InboxStatus> {
   static readonly initial = new InboxState(InboxStatus.initial, []);
-
-  constructor(
-    readonly status: InboxStatus,
-    /** The letters in the order the back-end returned them. */
-    readonly inboxs: readonly Inbox[],
-  ) {}
-
-  /** A new status, and the list given or the current one: a failure never clears the rows. */
-  copyWith(status: InboxStatus, inboxs?: readonly Inbox[]): InboxState {
-    return new InboxState(status, inboxs ?? this.inboxs);
-  }
-
-  get props(): readonly unknown[] {
-    return [this.status, this.inboxs];
-  }
 }

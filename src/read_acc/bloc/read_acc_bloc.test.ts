@@ -5,10 +5,10 @@ import type { InboxDetail } from '../../models/inbox';
 import { SubmissionStatus } from '../../models/submission_status';
 import { type Answer, Deferred } from '../../testing/answers';
 import {
-  ApprovalInboxRepository,
   approvalLetters,
   ScriptedDigitalSignRepository,
 } from '../../testing/approval_repositories';
+import { lettersOver, ScriptedInboxRepository } from '../../testing/fake_inbox_repository';
 import { ScriptedSignerConfirmation } from '../../testing/fake_lock';
 import { MemoryLog } from '../../testing/fake_platform';
 import { collectStates, nextTurn, recordObserverReports } from '../../testing/holder_testing';
@@ -30,18 +30,25 @@ const initial = ReadAccState.initial(LISTED_ID, '005/57/2024');
 const loaded = initial.copyWith({ status: ReadAccStatus.success, inbox: detail });
 
 function build() {
-  const inbox = new ApprovalInboxRepository();
+  const inbox = new ScriptedInboxRepository();
   const sign = new ScriptedDigitalSignRepository();
   const console = new MemoryLog();
   const confirmation = new ScriptedSignerConfirmation();
-  const bloc = new ReadAccBloc(sign, LISTED_ID, inbox, initial.noSurat, console, confirmation);
+  const bloc = new ReadAccBloc(
+    sign,
+    LISTED_ID,
+    lettersOver(inbox),
+    initial.noSurat,
+    console,
+    confirmation,
+  );
   return { bloc, inbox, sign, console, confirmation };
 }
 
 /** A holder whose letter detail has loaded, from `json` (the fixture letter when absent). */
 async function buildLoaded(json?: Json) {
   const parts = build();
-  parts.inbox.details.push(json ? approvalLetters.detail(json) : detail);
+  parts.inbox.scripts.readAcc.push(json ? approvalLetters.detail(json) : detail);
   parts.bloc.add(new ReadAccSubscriptionRequested());
   await nextTurn();
   expect(parts.bloc.state.status).toBe(ReadAccStatus.success);
@@ -70,11 +77,11 @@ describe('ReadAccBloc loading the detail', () => {
     },
   ])('$name', async ({ answer, states }) => {
     const { bloc, inbox, console } = build();
-    inbox.details.push(answer);
+    inbox.scripts.readAcc.push(answer);
     const emitted = await collectStates(bloc, () => bloc.add(new ReadAccSubscriptionRequested()));
     expect(emitted).toEqual(states);
     expect(emitted.at(-1)?.inbox).toBe(states.at(-1)?.inbox);
-    expect(inbox.readAccIds).toEqual([LISTED_ID]);
+    expect(inbox.callsOf('readAcc').map((c) => c.id)).toEqual([LISTED_ID]);
     expect(console.lines).toEqual(['request']);
   });
 });
@@ -86,14 +93,27 @@ describe('ReadAccBloc approving and signing', () => {
     signer_position: 'Kepala Bagian Umum',
   };
 
-  it('asks the service to sign for the recipient, then approves with its first signature', async () => {
+  it('asks the service to sign for the recipient, approves with its first signature, and reads the letter again', async () => {
     const { bloc, inbox, sign } = await buildLoaded();
-    const states = await collectStates(bloc, submit);
+    const approved = approvalLetters.detail(
+      withValue(detailJson(2, DETAIL_ID), ['mail', 'MAIL_STATUS'], 23),
+    );
+    inbox.scripts.accAndSignMail.push(true);
+    inbox.scripts.readAcc.push(approved);
+    const states = await collectStates(bloc, async () => {
+      submit(bloc);
+      await nextTurn();
+    });
 
     expect(states).toEqual([
       loaded.copyWith({ responseStatus: inProgress }),
       loaded.copyWith({ responseStatus: success }),
+      // The letter as the back-end reads it after the approval; nothing else changes.
+      loaded.copyWith({ responseStatus: success, inbox: approved }),
     ]);
+    expect(states.at(-1)?.inbox?.mail.mailStatus).toBe(23);
+    // Opened by the listed delivery, read again by the detail's own.
+    expect(inbox.callsOf('readAcc').map((c) => c.id)).toEqual([LISTED_ID, DETAIL_ID]);
     expect(sentMaps(sign)).toEqual([
       {
         no: '005/57/2024',
@@ -105,13 +125,16 @@ describe('ReadAccBloc approving and signing', () => {
     ]);
     // The placeholder signature of the request stays on the device.
     expect(sign.sent[0].signatures.map((s) => s.signature)).toEqual(['-']);
-    expect(inbox.approved).toEqual([[DETAIL_ID, 'ttd-1']]);
+    expect(inbox.callsOf('accAndSignMail').map((c) => [c.id, c.signature])).toEqual([
+      [DETAIL_ID, 'ttd-1'],
+    ]);
   });
 
   it('approves with the first of several signatures the service returns', async () => {
     const { bloc, inbox, sign } = await buildLoaded();
     const twoSigners = new Deferred<Document>();
     sign.answers.push(twoSigners);
+    inbox.scripts.accAndSignMail.push(true);
     const states = await collectStates(bloc, async () => {
       submit(bloc);
       await nextTurn();
@@ -130,7 +153,9 @@ describe('ReadAccBloc approving and signing', () => {
       );
     });
     expect(states.at(-1)?.responseStatus).toBe(success);
-    expect(inbox.approved).toEqual([[DETAIL_ID, 'pertama']]);
+    expect(inbox.callsOf('accAndSignMail').map((c) => [c.id, c.signature])).toEqual([
+      [DETAIL_ID, 'pertama'],
+    ]);
   });
 
   it.each<{ name: string; path: (string | number)[]; value: unknown; position: null }>([
@@ -151,6 +176,7 @@ describe('ReadAccBloc approving and signing', () => {
     let json = withValue(detailJson(2, DETAIL_ID), ['mail', 'NO_SURAT'], null);
     json = withValue(json, ['mail', 'PERIHAL'], null);
     const { bloc, sign, inbox } = await buildLoaded(json);
+    inbox.scripts.accAndSignMail.push(true);
     const states = await collectStates(bloc, submit);
     expect(states.at(-1)?.responseStatus).toBe(success);
     expect(sentMaps(sign)[0]).toMatchObject({
@@ -158,7 +184,7 @@ describe('ReadAccBloc approving and signing', () => {
       title: null,
       description: 'Pengesahan surat - ,Perihal -, Masalah 045.2 (Undangan)',
     });
-    expect(inbox.approved).toHaveLength(1);
+    expect(inbox.callsOf('accAndSignMail').map((c) => [c.id, c.signature])).toHaveLength(1);
   });
 
   const noSignature = Document.fromJson({
@@ -207,7 +233,7 @@ describe('ReadAccBloc approving and signing', () => {
   ])('fails, keeping the loaded letter, when $name', async (c) => {
     const { bloc, inbox, sign } = await buildLoaded();
     sign.answers.push(...c.service);
-    inbox.approvals.push(...c.office);
+    inbox.scripts.accAndSignMail.push(...c.office);
     const states = await collectStates(bloc, submit);
     expect(states).toEqual([
       loaded.copyWith({ responseStatus: inProgress }),
@@ -215,12 +241,14 @@ describe('ReadAccBloc approving and signing', () => {
     ]);
     expect(states.at(-1)?.inbox).toBe(detail);
     expect(sign.sent).toHaveLength(c.documents);
-    expect(inbox.approved).toHaveLength(c.approvals);
+    expect(inbox.callsOf('accAndSignMail').map((c) => [c.id, c.signature])).toHaveLength(
+      c.approvals,
+    );
   });
 
   it('confirming again after a failure asks the service anew and approves with the new signature', async () => {
     const { bloc, inbox, sign } = await buildLoaded();
-    inbox.approvals.push(new HttpFailure());
+    inbox.scripts.accAndSignMail.push(new HttpFailure(), true);
     const states = await collectStates(bloc, async () => {
       submit(bloc);
       await nextTurn();
@@ -228,7 +256,7 @@ describe('ReadAccBloc approving and signing', () => {
     });
     expect(states.map((s) => s.responseStatus)).toEqual([inProgress, failure, inProgress, success]);
     expect(sign.sent).toHaveLength(2);
-    expect(inbox.approved).toEqual([
+    expect(inbox.callsOf('accAndSignMail').map((c) => [c.id, c.signature])).toEqual([
       [DETAIL_ID, 'ttd-1'],
       [DETAIL_ID, 'ttd-2'],
     ]);
@@ -241,6 +269,7 @@ describe('ReadAccBloc approving and signing', () => {
     const { bloc, inbox, sign } = await buildLoaded();
     const held = new Deferred<Document>();
     sign.answers.push(held);
+    inbox.scripts.accAndSignMail.push(true);
     const states = await collectStates(bloc, async () => {
       submit(bloc);
       if (!settle) submit(bloc);
@@ -258,7 +287,9 @@ describe('ReadAccBloc approving and signing', () => {
     });
     expect(states.map((s) => s.responseStatus)).toEqual([inProgress, success]);
     expect(sign.sent).toHaveLength(1);
-    expect(inbox.approved).toEqual([[DETAIL_ID, 'satu']]);
+    expect(inbox.callsOf('accAndSignMail').map((c) => [c.id, c.signature])).toEqual([
+      [DETAIL_ID, 'satu'],
+    ]);
   });
 
   it('fails without asking either service when no detail is loaded', async () => {
@@ -269,13 +300,13 @@ describe('ReadAccBloc approving and signing', () => {
       initial.copyWith({ responseStatus: failure }),
     ]);
     expect(sign.sent).toEqual([]);
-    expect(inbox.approved).toEqual([]);
+    expect(inbox.callsOf('accAndSignMail').map((c) => [c.id, c.signature])).toEqual([]);
   });
 
   it('keeps a detail that arrives while a submission fails, and the submission outcome', async () => {
     const { bloc, inbox, sign } = build();
     const held = new Deferred<InboxDetail>();
-    inbox.details.push(held);
+    inbox.scripts.readAcc.push(held);
     const states = await collectStates(bloc, async () => {
       bloc.add(new ReadAccSubscriptionRequested());
       submit(bloc);
@@ -292,6 +323,7 @@ describe('ReadAccBloc confirming the signer first', () => {
     const { bloc, inbox, sign, confirmation } = await buildLoaded();
     const held = new Deferred<boolean>();
     confirmation.answers.push(held);
+    inbox.scripts.accAndSignMail.push(true);
     const states = await collectStates(bloc, async () => {
       bloc.add(new AccAndSignSubmitted('rahasia'));
       await nextTurn();
@@ -301,7 +333,9 @@ describe('ReadAccBloc confirming the signer first', () => {
     });
     expect(states.map((s) => s.responseStatus)).toEqual([inProgress, success]);
     expect(sign.sent).toHaveLength(1);
-    expect(inbox.approved).toEqual([[DETAIL_ID, 'ttd-1']]);
+    expect(inbox.callsOf('accAndSignMail').map((c) => [c.id, c.signature])).toEqual([
+      [DETAIL_ID, 'ttd-1'],
+    ]);
   });
 
   it.each<[string, Answer<boolean>]>([
@@ -312,6 +346,7 @@ describe('ReadAccBloc confirming the signer first', () => {
     async (_name, answer) => {
       const { bloc, inbox, sign, confirmation } = await buildLoaded();
       confirmation.answers.push(answer);
+      inbox.scripts.accAndSignMail.push(true);
       const states = await collectStates(bloc, async () => {
         submit(bloc);
         await nextTurn();
@@ -325,7 +360,7 @@ describe('ReadAccBloc confirming the signer first', () => {
       ]);
       expect(confirmation.asked).toHaveLength(2);
       expect(sign.sent).toHaveLength(1);
-      expect(inbox.approved).toHaveLength(1);
+      expect(inbox.callsOf('accAndSignMail').map((c) => [c.id, c.signature])).toHaveLength(1);
     },
   );
 

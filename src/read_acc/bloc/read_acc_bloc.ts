@@ -7,15 +7,20 @@ import { formatConcat } from '../../models/masalah';
 import { SubmissionStatus } from '../../models/submission_status';
 import type { LogSink } from '../../platform/logs/types';
 import type { DigitalSignRepository } from '../../repositories/digital_sign_repository';
-import type { InboxRepository } from '../../repositories/inbox_repository';
+import type { LetterStore } from '../../repositories/letter_store';
+import type { Subscription } from '../../repositories/status_channel';
 import {
+  _ReadAccLetterChanged,
   AccAndSignSubmitted,
   type ReadAccEvent,
   ReadAccSubscriptionRequested,
 } from './read_acc_event';
 import { ReadAccState, ReadAccStatus } from './read_acc_state';
 
-export type ReadAccInboxRepository = Pick<InboxRepository, 'readAcc' | 'accAndSignMail'>;
+export type ReadAccLetters = Pick<
+  LetterStore,
+  'readAcc' | 'accAndSignMail' | 'letter' | 'subscribe'
+>;
 export type ReadAccDigitalSignRepository = Pick<DigitalSignRepository, 'createAndSignDoc'>;
 
 /**
@@ -23,13 +28,19 @@ export type ReadAccDigitalSignRepository = Pick<DigitalSignRepository, 'createAn
  * confirmation has the signer prove who they are, has the signature service
  * sign it, then records the approval with that signature at the office
  * back-end. A signer who does not prove it ends the submission `canceled`,
- * with nothing sent.
+ * with nothing sent. The letter is the session store's, which reads it again
+ * after the approval: the stage the back-end then gives it shows here as a
+ * new detail.
  */
 export class ReadAccBloc extends Bloc<ReadAccEvent, ReadAccState> {
+  // Loads out, which set the letter themselves when they end.
+  private _loading = 0;
+  private readonly _subscription: Subscription;
+
   constructor(
     private readonly _digitalSignRepository: ReadAccDigitalSignRepository,
     idMailUser: number,
-    private readonly _inboxRepository: ReadAccInboxRepository,
+    private readonly _letters: ReadAccLetters,
     noSurat: string,
     private readonly _console: LogSink,
     private readonly _confirmation: SignerConfirmation,
@@ -37,17 +48,39 @@ export class ReadAccBloc extends Bloc<ReadAccEvent, ReadAccState> {
     super(ReadAccState.initial(idMailUser, noSurat));
     this.on(ReadAccSubscriptionRequested, (_event, emit) => this._onSubscription(emit));
     this.on(AccAndSignSubmitted, (event, emit) => this._onAccAndSignSubmitted(event, emit));
+    this.on(_ReadAccLetterChanged, (_event, emit) => this._onLetterChanged(emit));
+    this._subscription = _letters.subscribe((change) => {
+      if (change.kind === 'letter' && change.id === this._deliveryId()) {
+        this.add(new _ReadAccLetterChanged());
+      }
+    });
   }
 
   private async _onSubscription(emit: Emitter<ReadAccState>): Promise<void> {
     this._console.write('request');
     emit(this.state.copyWith({ status: ReadAccStatus.loading }));
+    this._loading++;
     try {
-      const inbox = await this._inboxRepository.readAcc(this.state.idMailUser);
+      const read = await this._letters.readAcc(this.state.idMailUser);
+      // The store's copy: a later answer about the letter may have come first.
+      const inbox = this._letters.letter(read.mailuser.idMailUser) ?? read;
       emit(this.state.copyWith({ status: ReadAccStatus.success, inbox }));
     } catch {
       emit(this.state.copyWith({ status: ReadAccStatus.failure }));
+    } finally {
+      this._loading--;
     }
+  }
+
+  /** The delivery the store keeps the letter by: the loaded detail's own. */
+  private _deliveryId(): number {
+    return this.state.inbox?.mailuser.idMailUser ?? this.state.idMailUser;
+  }
+
+  private _onLetterChanged(emit: Emitter<ReadAccState>): void {
+    if (this._loading > 0) return;
+    const inbox = this._letters.letter(this._deliveryId());
+    if (inbox !== undefined) emit(this.state.copyWith({ inbox }));
   }
 
   private async _onAccAndSignSubmitted(
@@ -72,7 +105,7 @@ export class ReadAccBloc extends Bloc<ReadAccEvent, ReadAccState> {
       const signed = await this._digitalSignRepository.createAndSignDoc(documentToSign(inbox));
       const first = signed.signatures[0];
       if (first === undefined) throw new Error('The signature service returned no signature');
-      await this._inboxRepository.accAndSignMail(inbox.mailuser.idMailUser, first.signature);
+      await this._letters.accAndSignMail(inbox.mailuser.idMailUser, first.signature);
     } catch {
       emit(this.state.copyWith({ responseStatus: SubmissionStatus.failure }));
       return;
@@ -86,6 +119,11 @@ export class ReadAccBloc extends Bloc<ReadAccEvent, ReadAccState> {
     } catch {
       return false;
     }
+  }
+
+  override async close(): Promise<void> {
+    this._subscription.cancel();
+    await super.close();
   }
 }
 

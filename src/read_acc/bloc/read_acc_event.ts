@@ -10,3 +10,6 @@ export class AccAndSignSubmitted extends ReadAccEvent {
     super();
   }
 }
+
+/** The store's copy of the letter changed through an answer this holder did not ask for. */
+export class _ReadAccLetterChanged extends ReadAccEvent {}

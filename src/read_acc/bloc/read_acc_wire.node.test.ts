@@ -6,6 +6,7 @@ import { OrdivaApiClient } from '../../apis/ordiva_api';
 import { SubmissionStatus } from '../../models/submission_status';
 import { DigitalSignRepository } from '../../repositories/digital_sign_repository';
 import { InboxRepository } from '../../repositories/inbox_repository';
+import { LetterStore } from '../../repositories/letter_store';
 import { ScriptedSignerConfirmation } from '../../testing/fake_lock';
 import { MemoryLog, memoryStores } from '../../testing/fake_platform';
 import { collectStates } from '../../testing/holder_testing';
@@ -37,7 +38,7 @@ function buildBloc() {
   return new ReadAccBloc(
     sign,
     5,
-    inbox,
+    new LetterStore(inbox, local),
     '005/57/2024',
     new MemoryLog(),
     new ScriptedSignerConfirmation(),
@@ -73,16 +74,29 @@ const signer = {
   signer_position: 'Kepala Bagian Umum',
 };
 
-it('reads the letter, has the service sign it, and approves the delivery with that signature', async () => {
+it('reads the letter, has the service sign it, approves the delivery with that signature, and reads it again', async () => {
   const bloc = await loaded();
-  server.json(signedAnswer([{ ...signer, signature: SIGNATURE }])).json({ message: 'ok' });
-  const states = await collectStates(bloc, () => bloc.add(new AccAndSignSubmitted()));
+  server
+    .json(signedAnswer([{ ...signer, signature: SIGNATURE }]))
+    .json({ message: 'ok' })
+    .json(withValue(detailJson(2, 57), ['mail', 'MAIL_STATUS'], 23));
+  const states = await collectStates(bloc, async () => {
+    bloc.add(new AccAndSignSubmitted());
+    await new Promise<void>((resolve) => {
+      const stop = bloc.subscribe((s) => {
+        if (s.inbox?.mail.mailStatus !== 23) return;
+        stop();
+        resolve();
+      });
+    });
+  });
 
   expect(states.map((s) => s.responseStatus)).toEqual([
     SubmissionStatus.inProgress,
     SubmissionStatus.success,
+    SubmissionStatus.success,
   ]);
-  const [read, document, approval] = server.requests;
+  const [read, document, approval, again] = server.requests;
   expect([read.method, read.path, read.headers['x-api-token']]).toEqual([
     'GET',
     '/xo-ruv-backend/public/acc/5',
@@ -106,6 +120,9 @@ it('reads the letter, has the service sign it, and approves the delivery with th
   expect([approval.method, approval.path]).toEqual(['POST', '/xo-ruv-backend/public/acc/57/sign']);
   expect(new URLSearchParams(approval.text).get('signature')).toBe(SIGNATURE);
   expect([...new URLSearchParams(approval.text).keys()]).toEqual(['signature']);
+  // What the approval changed is what the letter, read again, says.
+  expect([again.method, again.path]).toEqual(['GET', '/xo-ruv-backend/public/acc/57']);
+  expect(server.requests).toHaveLength(4);
 });
 
 const signedOnce = JSON.stringify(signedAnswer([{ ...signer, signature: 'x' }]));

@@ -5,12 +5,14 @@ import type { InboxDetail } from '../../models/inbox';
 import { usePushRoute } from '../../navigation';
 import { type Answer, Deferred } from '../../testing/answers';
 import {
-  ApprovalInboxRepository,
   approvalLetters,
   ScriptedDigitalSignRepository,
 } from '../../testing/approval_repositories';
 import { type ApprovalStack, renderApprovalStack } from '../../testing/approval_screens';
+
+import { ScriptedInboxRepository } from '../../testing/fake_inbox_repository';
 import { ScriptedSignerConfirmation } from '../../testing/fake_lock';
+
 import { arsipJson, detailJson, type Json, mailJson, withValue } from '../../testing/letters';
 import {
   fieldText,
@@ -37,8 +39,8 @@ async function openLetter(
   detail: Answer<InboxDetail>,
   sign = new ScriptedDigitalSignRepository(),
 ): Promise<ApprovalStack> {
-  const inbox = new ApprovalInboxRepository();
-  inbox.details.push(detail);
+  const inbox = new ScriptedInboxRepository();
+  inbox.scripts.readAcc.push(detail);
   const stack = await renderApprovalStack(Opener, { inbox, sign });
   await press(screen.getByRole('button', { name: 'Buka' }));
   await screen.findByText(NO_SURAT);
@@ -84,7 +86,7 @@ describe('the approval page', () => {
     expect(screen.getAllByRole('button', { name: /\.pdf$/ })).toHaveLength(2);
     expect(screen.queryByText('tanggapan.pdf')).toBeNull();
     expect(acceptButton()).toBeNull();
-    expect(stack.inbox.readAccIds).toEqual([LISTED_ID]);
+    expect(stack.inbox.callsOf('readAcc').map((c) => c.id)).toEqual([LISTED_ID]);
     expect(stack.platform.logs.console.lines).toEqual(['request']);
   });
 
@@ -137,12 +139,23 @@ describe('the approval page', () => {
   it.each<[string, Error]>([
     ['a refused request', new HttpFailure()],
     ['no network', new TypeError('Network request failed')],
-  ])('shows the failure text, and nothing else, for %s', async (_name, error) => {
-    await openLetter(error);
-    expect(await screen.findByText('Gagal mengambil data atau data tidak ditemukan!')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Lihat Dokumen' })).toBeNull();
-    expect(acceptButton()).toBeNull();
-  });
+  ])(
+    'shows the failure text and "Coba lagi", which loads the letter again, for %s',
+    async (_name, error) => {
+      const stack = await openLetter(error);
+      expect(
+        await screen.findByText('Gagal mengambil data atau data tidak ditemukan!'),
+      ).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Lihat Dokumen' })).toBeNull();
+      expect(acceptButton()).toBeNull();
+
+      stack.inbox.scripts.readAcc.push(letter(22));
+      await press(screen.getByRole('button', { name: 'Coba lagi' }));
+      expect(await screen.findByRole('button', { name: 'Accept & Sign' })).toBeTruthy();
+      expect(screen.queryByText('Gagal mengambil data atau data tidak ditemukan!')).toBeNull();
+      expect(stack.inbox.callsOf('readAcc').map((c) => c.id)).toEqual([LISTED_ID, LISTED_ID]);
+    },
+  );
 
   it('shows a small spinner while the letter loads', async () => {
     const held = new Deferred<InboxDetail>();
@@ -209,15 +222,21 @@ describe('the approval page', () => {
 });
 
 describe('approving and signing from the page', () => {
-  it('asks first, signs on "Ya" with a spinner in its place, then closes and offers no more', async () => {
+  it('asks first, naming the letter, signs on "Ya" with a spinner in its place, then closes, confirms and offers no more', async () => {
     const sign = new ScriptedDigitalSignRepository();
     const signed = new Deferred<Document>();
     sign.answers.push(signed);
     const stack = await openLetter(letter(22), sign);
+    stack.inbox.scripts.accAndSignMail.push(true);
+    stack.inbox.scripts.readAcc.push(letter(23, [['mail', 'PERIHAL'], 'Disetujui']));
 
     await openDialog();
     // The dialog's title; the page's button of that name is behind it, out of reach.
     expect(screen.getByText('Accept & Sign')).toBeTruthy();
+    // What is signed, under the question.
+    expect(textOf(screen.getByTestId('accAndSignDialog'))).toContain(
+      'Yakin ingin melanjutkan ?No. Surat: 005/57/2024Perihal: Undangan rapat koordinasiYa',
+    );
     expect(stack.sign.sent).toEqual([]);
     await press(yes()!);
 
@@ -228,25 +247,36 @@ describe('approving and signing from the page', () => {
     signed.resolve(approvalLetters.signedFor(asked, 'ttd-dari-layanan'));
 
     await waitFor(() => expect(screen.queryByText('Yakin ingin melanjutkan ?')).toBeNull());
+    expect(await screen.findByText('Surat disetujui dan ditandatangani')).toBeTruthy();
     expect(acceptButton()).toBeNull();
     expect(screen.getByText('Tujuan surat: Kepala Bagian Umum')).toBeTruthy();
-    expect(stack.inbox.approved).toEqual([[57, 'ttd-dari-layanan']]);
+    expect(stack.inbox.callsOf('accAndSignMail').map((c) => [c.id, c.signature])).toEqual([
+      [57, 'ttd-dari-layanan'],
+    ]);
+    // The letter as the back-end reads it after the approval.
+    expect(await screen.findByText(': Disetujui')).toBeTruthy();
+    expect(stack.inbox.callsOf('readAcc').map((c) => c.id)).toEqual([LISTED_ID, 57]);
   });
 
-  it('keeps the dialog with "Ya" after a failed approval, and "Ya" tries again', async () => {
+  it('keeps the dialog with its failure above "Ya" after a failed approval, and "Ya" tries again', async () => {
     const stack = await openLetter(letter(22));
-    stack.inbox.approvals.push(new HttpFailure());
+    stack.inbox.scripts.accAndSignMail.push(new HttpFailure(), true);
     await openDialog();
+    expect(screen.queryByText('Gagal menyetujui surat')).toBeNull();
     await press(yes()!);
 
-    await waitFor(() => expect(stack.inbox.approved).toHaveLength(1));
+    await waitFor(() =>
+      expect(stack.inbox.callsOf('accAndSignMail').map((c) => [c.id, c.signature])).toHaveLength(1),
+    );
     expect(await screen.findByRole('button', { name: 'Ya' })).toBeTruthy();
     expect(screen.getByText('Yakin ingin melanjutkan ?')).toBeTruthy();
+    expect(textOf(screen.getByTestId('accAndSignDialog'))).toMatch(/Gagal menyetujui suratYa$/);
+    expect(screen.queryByText('Surat disetujui dan ditandatangani')).toBeNull();
 
     await press(yes()!);
     await waitFor(() => expect(screen.queryByText('Yakin ingin melanjutkan ?')).toBeNull());
     expect(stack.sign.sent).toHaveLength(2);
-    expect(stack.inbox.approved).toEqual([
+    expect(stack.inbox.callsOf('accAndSignMail').map((c) => [c.id, c.signature])).toEqual([
       [57, 'ttd-1'],
       [57, 'ttd-2'],
     ]);
@@ -258,6 +288,7 @@ describe('approving and signing from the page', () => {
     const signed = new Deferred<Document>();
     sign.answers.push(signed);
     const stack = await openLetter(letter(22), sign);
+    stack.inbox.scripts.accAndSignMail.push(true);
     await openDialog();
     await press(yes()!);
     await press(backdrop());
@@ -267,7 +298,9 @@ describe('approving and signing from the page', () => {
     signed.resolve(approvalLetters.signedFor(stack.sign.sent[0], 'ttd'));
     await waitFor(() => expect(acceptButton()).toBeNull());
     expect(screen.queryByText('Yakin ingin melanjutkan ?')).toBeNull();
-    expect(stack.inbox.approved).toEqual([[57, 'ttd']]);
+    expect(stack.inbox.callsOf('accAndSignMail').map((c) => [c.id, c.signature])).toEqual([
+      [57, 'ttd'],
+    ]);
   });
 
   it('closes the dialog without approving on a tap outside it', async () => {
@@ -286,8 +319,10 @@ describe('approving and signing from the page', () => {
 describe('confirming the signer in the dialog', () => {
   async function openWith(method: 'device' | 'password') {
     const confirmation = new ScriptedSignerConfirmation(method);
-    const inbox = new ApprovalInboxRepository();
-    inbox.details.push(letter(22));
+    const inbox = new ScriptedInboxRepository({
+      readAcc: [letter(22)],
+      accAndSignMail: [true],
+    });
     const stack = await renderApprovalStack(Opener, { inbox, confirmation });
     await press(screen.getByRole('button', { name: 'Buka' }));
     await openDialog();
@@ -300,7 +335,9 @@ describe('confirming the signer in the dialog', () => {
     const stack = await openWith('device');
     expect(passwordField()).toBeNull();
     await press(yes()!);
-    await waitFor(() => expect(stack.inbox.approved).toHaveLength(1));
+    await waitFor(() =>
+      expect(stack.inbox.callsOf('accAndSignMail').map((c) => [c.id, c.signature])).toHaveLength(1),
+    );
     expect(stack.confirmation.asked).toEqual([{ noSurat: NO_SURAT }]);
   });
 
@@ -324,11 +361,13 @@ describe('confirming the signer in the dialog', () => {
     // The refused password is typed anew.
     expect(fieldText(screen.getByLabelText('Kata sandi'))).toBe('');
     expect(stack.sign.sent).toEqual([]);
-    expect(stack.inbox.approved).toEqual([]);
+    expect(stack.inbox.callsOf('accAndSignMail').map((c) => [c.id, c.signature])).toEqual([]);
 
     await typeInto(screen.getByLabelText('Kata sandi'), 'sandbox123');
     await press(yes()!);
-    await waitFor(() => expect(stack.inbox.approved).toHaveLength(1));
+    await waitFor(() =>
+      expect(stack.inbox.callsOf('accAndSignMail').map((c) => [c.id, c.signature])).toHaveLength(1),
+    );
     expect(acceptButton()).toBeNull();
   });
 });

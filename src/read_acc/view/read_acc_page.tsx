@@ -24,25 +24,30 @@ import { type PageRoute, type RootStackParamList, usePushRouteOnce } from '../..
 import { PdfViewerPage } from '../../pdf_viewer/view/pdf_viewer_page';
 import { AppPlatform } from '../../platform/app_platform';
 import { DigitalSignRepository } from '../../repositories/digital_sign_repository';
-import { InboxRepository } from '../../repositories/inbox_repository';
+import { LetterStore } from '../../repositories/letter_store';
+import { ActionButton } from '../../widgets/action_button';
+import { useConfirmation } from '../../widgets/confirmation_snackbar';
+import { FailureText, LoadFailure } from '../../widgets/failure_text';
 import { DetailTable, DocumentButtons } from '../../widgets/letter_detail';
 import { DialogBackground, ModalDialog } from '../../widgets/modal_dialog/modal_dialog';
-import { BADGE_COLORS } from '../../widgets/status_widget';
 import { ReadAccBloc } from '../bloc/read_acc_bloc';
 import { AccAndSignSubmitted, ReadAccSubscriptionRequested } from '../bloc/read_acc_event';
 import { ReadAccStatus } from '../bloc/read_acc_state';
 
 /** The stage at which a letter waits for this user's approval and signature. */
 const AWAITING_APPROVAL = 22;
-const ACCEPT_GREEN = BADGE_COLORS.green;
 const LABEL_WIDTH = 110;
+
+const approved = (previous: { responseStatus: SubmissionStatus }, current: typeof previous) =>
+  current.responseStatus === SubmissionStatus.success &&
+  previous.responseStatus !== SubmissionStatus.success;
 
 export type ReadAccRouteProps = NativeStackScreenProps<RootStackParamList, 'ReadAcc'>;
 
 /** The approval page's route: one state holder for the letter, loading at once. */
 export function ReadAccRoute({ route }: ReadAccRouteProps) {
   const { idMailUser, noSurat } = route.params;
-  const inboxRepository = useRepository(InboxRepository);
+  const letters = useRepository(LetterStore);
   const digitalSignRepository = useRepository(DigitalSignRepository);
   const { logs } = useRepository(AppPlatform);
   const confirmation = useRepository(SignerConfirmation);
@@ -50,7 +55,7 @@ export function ReadAccRoute({ route }: ReadAccRouteProps) {
     const bloc = new ReadAccBloc(
       digitalSignRepository,
       idMailUser,
-      inboxRepository,
+      letters,
       noSurat,
       logs.console,
       confirmation,
@@ -79,11 +84,13 @@ export function ReadAccView() {
   const navigation = useNavigation();
   const noSurat = useBlocSelector(ReadAccBloc, (state) => state.noSurat);
   const [dialogOpen, setDialogOpen] = useState(false);
+  const { confirm, snackbar } = useConfirmation();
 
   const _showDialog = () => setDialogOpen(true);
   const close = () => {
     if (navigation.canGoBack()) navigation.goBack();
   };
+  useBlocListener(ReadAccBloc, () => confirm('Surat disetujui dan ditandatangani'), approved);
 
   return (
     <DialogBackground style={styles.page}>
@@ -93,11 +100,13 @@ export function ReadAccView() {
       </Appbar.Header>
       <ReadAccBody onAccept={_showDialog} />
       <AccAndSignDialog visible={dialogOpen} onDismiss={() => setDialogOpen(false)} />
+      {snackbar}
     </DialogBackground>
   );
 }
 
 function ReadAccBody({ onAccept }: { onAccept: () => void }) {
+  const bloc = useBloc(ReadAccBloc);
   const { status, inbox, responseStatus } = useBlocState(ReadAccBloc);
   if (inbox === undefined) {
     if (status === ReadAccStatus.loading) {
@@ -107,14 +116,20 @@ function ReadAccBody({ onAccept }: { onAccept: () => void }) {
         </View>
       );
     }
+    if (status === ReadAccStatus.success) {
+      return (
+        <View style={styles.center}>
+          <Text variant="bodySmall" style={styles.centerText}>
+            Tidak ada email masuk
+          </Text>
+        </View>
+      );
+    }
     return (
-      <View style={styles.center}>
-        <Text variant="bodySmall" style={styles.centerText}>
-          {status === ReadAccStatus.success
-            ? 'Tidak ada email masuk'
-            : 'Gagal mengambil data atau data tidak ditemukan!'}
-        </Text>
-      </View>
+      <LoadFailure
+        text="Gagal mengambil data atau data tidak ditemukan!"
+        onRetry={() => bloc.add(new ReadAccSubscriptionRequested())}
+      />
     );
   }
   const canAccept =
@@ -124,17 +139,12 @@ function ReadAccBody({ onAccept }: { onAccept: () => void }) {
       <LetterContent inbox={inbox} />
       <View style={styles.gap} />
       {canAccept ? (
-        <Button
-          mode="elevated"
+        <ActionButton
+          label="Accept & Sign"
           icon="check-all"
-          accessibilityLabel="Accept & Sign"
-          buttonColor={ACCEPT_GREEN}
-          textColor="#FFFFFF"
           style={styles.accept}
           onPress={onAccept}
-        >
-          Accept & Sign
-        </Button>
+        />
       ) : null}
     </ScrollView>
   );
@@ -200,6 +210,7 @@ function Attachments() {
 
 const NO_FILES: readonly [] = [];
 
+/** The confirmation, naming what is signed; the sign-off itself is its one action. */
 function AccAndSignDialog({ visible, onDismiss }: { visible: boolean; onDismiss: () => void }) {
   const bloc = useBloc(ReadAccBloc);
   // The signer proves who they are after "Ya": by the device's own prompt,
@@ -214,13 +225,9 @@ function AccAndSignDialog({ visible, onDismiss }: { visible: boolean; onDismiss:
   }, [visible, refused]);
   const submit = () =>
     bloc.add(new AccAndSignSubmitted(method === 'password' ? password : undefined));
-  useBlocListener(
-    ReadAccBloc,
-    () => onDismiss(),
-    (previous, current) =>
-      current.responseStatus === SubmissionStatus.success &&
-      previous.responseStatus !== SubmissionStatus.success,
-  );
+  const mail = useBlocSelector(ReadAccBloc, (state) => state.inbox?.mail);
+  const failed = responseStatus === SubmissionStatus.failure;
+  useBlocListener(ReadAccBloc, () => onDismiss(), approved);
   return (
     <ModalDialog
       visible={visible}
@@ -236,6 +243,15 @@ function AccAndSignDialog({ visible, onDismiss }: { visible: boolean; onDismiss:
       }
     >
       <Text variant="bodyMedium">Yakin ingin melanjutkan ?</Text>
+      <View style={styles.signed}>
+        <DetailTable
+          labelWidth={LABEL_WIDTH}
+          rows={[
+            ['No. Surat', mail?.noSurat],
+            ['Perihal', mail?.perihal],
+          ]}
+        />
+      </View>
       {method === 'password' ? (
         <SignerPasswordField
           value={password}
@@ -245,6 +261,7 @@ function AccAndSignDialog({ visible, onDismiss }: { visible: boolean; onDismiss:
         />
       ) : null}
       {refused ? <ConfirmationRefused /> : null}
+      {failed ? <FailureText text="Gagal menyetujui surat" style={styles.signFailure} /> : null}
     </ModalDialog>
   );
 }
@@ -273,6 +290,8 @@ const styles = StyleSheet.create({
   gap: { height: 8 },
   heading: { fontWeight: 'bold' },
   documents: { alignItems: 'flex-start' },
-  accept: { borderRadius: 20, alignSelf: 'flex-start' },
+  accept: { alignSelf: 'flex-start' },
+  signed: { marginTop: 8 },
+  signFailure: { marginTop: 8 },
   progress: { width: 25, height: 25, alignItems: 'center', justifyContent: 'center' },
 });

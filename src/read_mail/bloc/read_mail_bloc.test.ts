@@ -9,6 +9,7 @@ import { User } from '../../models/user';
 import {
   type Answer,
   Deferred,
+  lettersOver,
   ScriptedInboxRepository,
   type Scripts,
 } from '../../testing/fake_inbox_repository';
@@ -122,8 +123,8 @@ async function build(given: Given, scripts: Partial<Scripts>, wait: Wait | 'cloc
   const log = new MemoryLog();
   const bloc =
     wait === 'clock'
-      ? new ReadMailBloc(ID, repository, NO_SURAT, log)
-      : new ReadMailBloc(ID, repository, NO_SURAT, log, wait);
+      ? new ReadMailBloc(ID, lettersOver(repository), NO_SURAT, log)
+      : new ReadMailBloc(ID, lettersOver(repository), NO_SURAT, log, wait);
   for (const step of given.steps) {
     if (step === TURN) await nextTurn();
     else bloc.add(step);
@@ -145,7 +146,12 @@ async function run(bloc: ReadMailBloc, steps: readonly Step[]): Promise<ReadMail
 
 describe('ReadMailBloc', () => {
   it('starts with nothing loaded or typed, with its id and number', () => {
-    const bloc = new ReadMailBloc(ID, new ScriptedInboxRepository(), NO_SURAT, new MemoryLog());
+    const bloc = new ReadMailBloc(
+      ID,
+      lettersOver(new ScriptedInboxRepository()),
+      NO_SURAT,
+      new MemoryLog(),
+    );
     expect(bloc.state).toEqual(start);
     expect(bloc.state.idMailUser).toBe(ID);
     expect(bloc.state.noSurat).toBe(NO_SURAT);

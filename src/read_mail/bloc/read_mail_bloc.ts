@@ -1,9 +1,12 @@
 import { Bloc, type Emitter } from '../../bloc';
 import { DisposisiForm } from '../../models/disposisi';
+import type { InboxDetail } from '../../models/inbox';
 import { SubmissionStatus } from '../../models/submission_status';
 import type { LogSink } from '../../platform/logs/types';
-import type { InboxRepository } from '../../repositories/inbox_repository';
+import type { LetterStore } from '../../repositories/letter_store';
+import type { Subscription } from '../../repositories/status_channel';
 import {
+  _ReadMailLetterChanged,
   AksiChanged,
   DisposeToChanged,
   DisposisiSubmitted,
@@ -17,9 +20,15 @@ import {
 } from './read_mail_event';
 import { ReadMailState, ReadMailStatus } from './read_mail_state';
 
-export type ReadMailRepository = Pick<
-  InboxRepository,
-  'readInbox' | 'submitResponse' | 'submitResponseFile' | 'showDisposisi' | 'submitDisposisi'
+export type ReadMailLetters = Pick<
+  LetterStore,
+  | 'readInbox'
+  | 'submitResponse'
+  | 'submitResponseFile'
+  | 'showDisposisi'
+  | 'submitDisposisi'
+  | 'letter'
+  | 'subscribe'
 >;
 
 /** Resolves after the given number of milliseconds. */
@@ -36,16 +45,25 @@ const responseStatusFor = (deliveryStatus: number) => (deliveryStatus === 3 ? 3 
 
 const { inProgress, success, failure } = SubmissionStatus;
 
-/** The state holder of one opened letter, shared by its screen, the response dialog and the disposition screen. */
+/**
+ * The state holder of one opened letter, shared by its screen, the response
+ * dialog and the disposition screen. The letter is the session store's: what
+ * this holder's calls bring back goes there first, and an answer about the
+ * same letter that another holder asked for shows here too.
+ */
 export class ReadMailBloc extends Bloc<ReadMailEvent, ReadMailState> {
   // Counts the disposition forms opened. A submission whose form was replaced
   // while it was out (the user left the screen and opened it again) must not
   // report to the new form: its success would close the new screen.
   private _formVisit = 0;
+  // The calls out that will set the letter themselves when they end, together
+  // with their own status; until then the store's news of them is theirs.
+  private _settingLetter = 0;
+  private readonly _subscription: Subscription;
 
   constructor(
     idMailUser: number,
-    private readonly _inboxRepository: ReadMailRepository,
+    private readonly _letters: ReadMailLetters,
     noSurat: string,
     private readonly _console: LogSink,
     private readonly _wait: Wait = realWait,
@@ -60,6 +78,38 @@ export class ReadMailBloc extends Bloc<ReadMailEvent, ReadMailState> {
     this.on(DisposeToChanged, (event, emit) => this._onDisposeToChanged(event, emit));
     this.on(PetunjukChanged, (event, emit) => this._onPetunjukChanged(event, emit));
     this.on(DisposisiSubmitted, (_event, emit) => this._onDisposisiSubmitted(emit));
+    this.on(_ReadMailLetterChanged, (_event, emit) => this._onLetterChanged(emit));
+    this._subscription = _letters.subscribe((change) => {
+      if (change.kind === 'letter' && change.id === this._deliveryId()) {
+        this.add(new _ReadMailLetterChanged());
+      }
+    });
+  }
+
+  /** The delivery the store keeps the letter by: the loaded detail's own. */
+  private _deliveryId(): number {
+    return this.state.inbox?.mailuser.idMailUser ?? this.state.idMailUser;
+  }
+
+  /** The store's copy of `letter` as it holds it now, or `letter` when it holds none. */
+  private _stored(letter: InboxDetail): InboxDetail {
+    return this._letters.letter(letter.mailuser.idMailUser) ?? letter;
+  }
+
+  private _onLetterChanged(emit: Emitter<ReadMailState>): void {
+    if (this._settingLetter > 0) return;
+    const inbox = this._letters.letter(this._deliveryId());
+    if (inbox !== undefined) emit(this.state.copyWith({ inbox }));
+  }
+
+  /** Runs a call whose end sets the letter; the store's news of it waits for that. */
+  private async _settingTheLetter(run: () => Promise<void>): Promise<void> {
+    this._settingLetter++;
+    try {
+      await run();
+    } finally {
+      this._settingLetter--;
+    }
   }
 
   private async _onSubscription(
@@ -68,12 +118,16 @@ export class ReadMailBloc extends Bloc<ReadMailEvent, ReadMailState> {
   ): Promise<void> {
     this._console.write(`request mail ${event.reason}`);
     emit(this.state.copyWith({ status: ReadMailStatus.loading }));
-    try {
-      const inbox = await this._inboxRepository.readInbox(this.state.idMailUser);
-      emit(this.state.copyWith({ status: ReadMailStatus.success, inbox }));
-    } catch {
-      emit(this.state.copyWith({ status: ReadMailStatus.failure }));
-    }
+    await this._settingTheLetter(async () => {
+      try {
+        const read = await this._letters.readInbox(this.state.idMailUser);
+        // The store's copy: a later answer about the letter may have come first.
+        const inbox = this._stored(read);
+        emit(this.state.copyWith({ status: ReadMailStatus.success, inbox }));
+      } catch {
+        emit(this.state.copyWith({ status: ReadMailStatus.failure }));
+      }
+    });
   }
 
   private _onResponseChanged(event: ResponseChanged, emit: Emitter<ReadMailState>): void {
@@ -82,22 +136,25 @@ export class ReadMailBloc extends Bloc<ReadMailEvent, ReadMailState> {
 
   private async _onResponseSubmitted(emit: Emitter<ReadMailState>): Promise<void> {
     emit(this.state.copyWith({ responseStatus: inProgress }));
-    try {
-      const { inbox, response } = this.state;
-      if (inbox === undefined) throw new Error('No letter is loaded');
-      const { idMailUser, status } = inbox.mailuser;
-      const mailuser = await this._inboxRepository.submitResponse(
-        idMailUser,
-        response,
-        responseStatusFor(status),
-      );
-      // The letter may have been reloaded meanwhile: the answer goes into the
-      // letter of this moment.
-      const current = this.state.inbox ?? inbox;
-      emit(this.state.copyWith({ inbox: current.copyWith({ mailuser }), responseStatus: success }));
-    } catch {
-      emit(this.state.copyWith({ responseStatus: failure }));
-    }
+    await this._settingTheLetter(async () => {
+      try {
+        const { inbox, response } = this.state;
+        if (inbox === undefined) throw new Error('No letter is loaded');
+        const { idMailUser, status } = inbox.mailuser;
+        const mailuser = await this._letters.submitResponse(
+          idMailUser,
+          response,
+          responseStatusFor(status),
+        );
+        // The letter may have been reloaded meanwhile: the answer goes into the
+        // letter of this moment, as the store has already put it.
+        const current = this.state.inbox ?? inbox;
+        const answered = this._stored(current.copyWith({ mailuser }));
+        emit(this.state.copyWith({ inbox: answered, responseStatus: success }));
+      } catch {
+        emit(this.state.copyWith({ responseStatus: failure }));
+      }
+    });
   }
 
   private async _onResponseFileSubmitted(
@@ -105,23 +162,18 @@ export class ReadMailBloc extends Bloc<ReadMailEvent, ReadMailState> {
     emit: Emitter<ReadMailState>,
   ): Promise<void> {
     emit(this.state.copyWith({ uploadFileStatus: inProgress }));
-    try {
-      const { inbox } = this.state;
-      if (inbox === undefined) throw new Error('No letter is loaded');
-      const arsip = await this._inboxRepository.submitResponseFile(
-        inbox.mailuser.idMailUser,
-        event.file,
-      );
-      const current = this.state.inbox ?? inbox;
-      emit(
-        this.state.copyWith({
-          inbox: current.copyWith({ feedbackArsips: [arsip] }),
-          uploadFileStatus: success,
-        }),
-      );
-    } catch {
-      emit(this.state.copyWith({ uploadFileStatus: failure }));
-    }
+    await this._settingTheLetter(async () => {
+      try {
+        const { inbox } = this.state;
+        if (inbox === undefined) throw new Error('No letter is loaded');
+        const arsip = await this._letters.submitResponseFile(inbox.mailuser.idMailUser, event.file);
+        const current = this.state.inbox ?? inbox;
+        const attached = this._stored(current.copyWith({ feedbackArsips: [arsip] }));
+        emit(this.state.copyWith({ inbox: attached, uploadFileStatus: success }));
+      } catch {
+        emit(this.state.copyWith({ uploadFileStatus: failure }));
+      }
+    });
   }
 
   private async _onDisposisiSubscription(emit: Emitter<ReadMailState>): Promise<void> {
@@ -139,7 +191,7 @@ export class ReadMailBloc extends Bloc<ReadMailEvent, ReadMailState> {
       }),
     );
     try {
-      const disposisi = await this._inboxRepository.showDisposisi(this.state.idMailUser);
+      const disposisi = await this._letters.showDisposisi(this.state.idMailUser);
       emit(this.state.copyWith({ disposisiStatus: success, disposisi }));
     } catch {
       emit(this.state.copyWith({ disposisiStatus: failure }));
@@ -181,7 +233,7 @@ export class ReadMailBloc extends Bloc<ReadMailEvent, ReadMailState> {
     try {
       const form = new DisposisiForm(aksi, disposeTo, petunjuk ?? ' ');
       if (inbox === undefined) throw new Error('No letter is loaded');
-      await this._inboxRepository.submitDisposisi(inbox.mailuser.idMailUser, form);
+      await this._letters.submitDisposisi(inbox.mailuser.idMailUser, form);
       // The letter has been passed on whatever became of the form, so it is
       // reloaded in any case.
       this.add(new ReadMailSubscriptionRequested('disposisi success'));
@@ -190,5 +242,10 @@ export class ReadMailBloc extends Bloc<ReadMailEvent, ReadMailState> {
     } catch {
       if (sameForm()) emit(this.state.copyWith({ disposisiSubmitStatus: failure }));
     }
+  }
+
+  override async close(): Promise<void> {
+    this._subscription.cancel();
+    await super.close();
   }
 }

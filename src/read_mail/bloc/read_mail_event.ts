@@ -47,3 +47,6 @@ export class PetunjukChanged extends ReadMailEvent {
 }
 
 export class DisposisiSubmitted extends ReadMailEvent {}
+
+/** The store's copy of the letter changed through an answer this holder did not ask for. */
+export class _ReadMailLetterChanged extends ReadMailEvent {}

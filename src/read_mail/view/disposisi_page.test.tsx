@@ -11,6 +11,7 @@ import { InboxDetail } from '../../models/inbox';
 import type { ReadMailStackParamList } from '../../navigation';
 import {
   Deferred,
+  lettersOver,
   ScriptedInboxRepository,
   type Scripts,
 } from '../../testing/fake_inbox_repository';
@@ -30,9 +31,11 @@ import {
   waitFor,
   within,
 } from '../../testing/screen';
+import { matchesSearch } from '../../widgets/multi_select/matches_search';
 import { ReadMailBloc, type Wait } from '../bloc/read_mail_bloc';
 import { ReadMailSubscriptionRequested } from '../bloc/read_mail_event';
-import { DisposisiPage, employeeLabel, matchesSearch } from './disposisi_page';
+import { DisposisiPage, employeeLabel } from './disposisi_page';
+import { ReadMailPage } from './read_mail_page';
 
 const ID = 57;
 const NO_SURAT = '005/57/2024';
@@ -90,18 +93,19 @@ function Letter({ navigation }: NativeStackScreenProps<ReadMailStackParamList, '
 async function renderScreen(
   scripts: Partial<Scripts>,
   letter = InboxDetail.fromJson(detailJson(2, ID)),
+  letterScreen: typeof Letter | typeof ReadMailPage = Letter,
 ) {
   const repository = new ScriptedInboxRepository({ readInbox: [letter], ...scripts });
   const held = new HeldWait();
   const log = new MemoryLog();
-  const bloc = new ReadMailBloc(ID, repository, NO_SURAT, log, held.wait);
+  const bloc = new ReadMailBloc(ID, lettersOver(repository), NO_SURAT, log, held.wait);
   bloc.add(new ReadMailSubscriptionRequested('-'));
   await nextTurn();
   await renderInShell(
     <BlocProvider type={ReadMailBloc} value={bloc}>
       <NavigationContainer>
         <LetterStack.Navigator screenOptions={{ headerShown: false }}>
-          <LetterStack.Screen name="Letter" component={Letter} />
+          <LetterStack.Screen name="Letter" component={letterScreen} />
           <LetterStack.Screen name="Disposisi" component={DisposisiPage} />
         </LetterStack.Navigator>
       </NavigationContainer>
@@ -155,11 +159,16 @@ describe('DisposisiView', () => {
     expect(log.lines).toEqual(['request mail -', 'request disposisi']);
   });
 
-  it('shows only the failure text when the choices cannot be loaded', async () => {
-    await renderScreen({ showDisposisi: [down] });
+  it('shows the failure text and "Coba lagi" when the choices cannot be loaded, which loads them again', async () => {
+    const { repository } = await renderScreen({ showDisposisi: [down, choices()] });
     await press(screen.getByRole('button', { name: 'Buka' }));
     expect(await screen.findByText('Gagal mengambil data atau data tidak ditemukan!')).toBeTruthy();
     expect(screen.queryByText('Rekomendasi aksi')).toBeNull();
+
+    await press(screen.getByRole('button', { name: 'Coba lagi' }));
+    await screen.findByText('Rekomendasi aksi');
+    expect(textOf(dropdown())).toContain('Revisi');
+    expect(repository.callsOf('showDisposisi')).toHaveLength(2);
   });
 
   it('titles a letter without a number "Disposisi -"', async () => {
@@ -325,6 +334,28 @@ describe('DisposisiView', () => {
     expect(chips()).toEqual([]);
     expect(fieldText(screen.getByLabelText('Petunjuk'))).toBe('');
     expect(submit()).toBeDisabled();
+  });
+
+  it('is confirmed on the letter once it has closed, and the letter shows the reloaded delivery', async () => {
+    const passedOn = InboxDetail.fromJson(withValue(detailJson(3, ID), ['STATUS'], 3));
+    const { held } = await renderScreen(
+      {
+        showDisposisi: [choices()],
+        submitDisposisi: [true],
+        readInbox: [InboxDetail.fromJson(detailJson(2, ID)), passedOn],
+      },
+      undefined,
+      ReadMailPage,
+    );
+    await press(await screen.findByRole('button', { name: 'Disposisi' }));
+    await screen.findByText('Rekomendasi aksi');
+    await choose(SITI);
+    await press(submit());
+    expect(screen.queryByText('Disposisi terkirim')).toBeNull();
+    await held.release();
+    expect(await screen.findByText('Disposisi terkirim')).toBeTruthy();
+    expect(screen.queryByText('Rekomendasi aksi')).toBeNull();
+    await waitFor(() => expect(screen.getAllByText('Tanggal')).toHaveLength(3));
   });
 
   it('closes on its back arrow, leaving the letter as it was', async () => {

@@ -125,11 +125,18 @@ describe('ReadMailView', () => {
     expect(platform.logs.console.lines).toEqual(['request mail -']);
   });
 
-  it('shows only the failure text when the letter cannot be loaded', async () => {
-    await renderLetter(new ScriptedInboxRepository({ readInbox: [down] }));
+  it('shows the failure text and "Coba lagi" when the letter cannot be loaded, which loads it again', async () => {
+    const { repository } = await renderLetter(
+      new ScriptedInboxRepository({ readInbox: [down, detail()] }),
+    );
     expect(await screen.findByText('Gagal mengambil data atau data tidak ditemukan!')).toBeTruthy();
     expect(screen.queryByTestId('readMail_content')).toBeNull();
     expect(button('Disposisi')).toBeNull();
+
+    await press(screen.getByRole('button', { name: 'Coba lagi' }));
+    await screen.findByTestId('readMail_content');
+    expect(screen.queryByText('Gagal mengambil data atau data tidak ditemukan!')).toBeNull();
+    expect(repository.callsOf('readInbox')).toHaveLength(2);
   });
 
   it.each([
@@ -253,6 +260,7 @@ describe('ReadMailView', () => {
       await waitFor(() => expect(screen.queryByTestId('responseDialog')).toBeNull());
       inOrder('Response', 'Siap laksanakan', 'Log Surat');
       expect(button('Response')).toBeNull();
+      expect(await screen.findByText('Response tersimpan')).toBeTruthy();
       expect(repository.callsOf('submitResponse')).toEqual([
         { op: 'submitResponse', id: ID, respon: 'Siap laksanakan', status: 2 },
       ]);
@@ -273,6 +281,7 @@ describe('ReadMailView', () => {
       expect(save(dialog)).toBeEnabled();
       await press(save(dialog));
       expect(within(dialog).queryByText('Gagal menyimpan response')).toBeNull();
+      expect(screen.queryByText('Response tersimpan')).toBeNull();
       retry.resolve(answered('Siap, segera'));
       await waitFor(() => expect(screen.queryByTestId('responseDialog')).toBeNull());
     });
@@ -318,6 +327,7 @@ describe('ReadMailView', () => {
       await screen.findByRole('button', { name: 'laporan.pdf' });
       inOrder('Response', '-', 'laporan.pdf', 'Log Surat');
       expect(button('Attach Report')).toBeNull();
+      expect(await screen.findByText('Laporan terlampir')).toBeTruthy();
       expect(screen.queryByLabelText('Mengunggah')).toBeNull();
       expect(repository.callsOf('submitResponseFile')).toEqual([
         { op: 'submitResponseFile', id: ID, file: picked },
@@ -334,11 +344,21 @@ describe('ReadMailView', () => {
       expect(repository.callsOf('submitResponseFile')).toEqual([]);
     });
 
-    it('comes back without a message after a failed upload', async () => {
-      await attach([picked], { submitResponseFile: [down] });
-      expect(await screen.findByRole('button', { name: 'Attach Report' })).toBeTruthy();
+    it('comes back with the failure under it after a failed upload, until the next one', async () => {
+      const retry = new Deferred<Arsip>();
+      const { platform } = await attach([picked], { submitResponseFile: [down, retry] });
+      expect(await screen.findByText('Gagal mengunggah laporan')).toBeTruthy();
+      inOrder('Attach Report', 'Gagal mengunggah laporan', 'Response', 'Disposisi');
       expect(screen.queryByLabelText('Mengunggah')).toBeNull();
       expect(button('laporan.pdf')).toBeNull();
+      expect(screen.queryByText('Laporan terlampir')).toBeNull();
+
+      platform.picker.answers.push(picked);
+      await press(screen.getByRole('button', { name: 'Attach Report' }));
+      expect(await screen.findByLabelText('Mengunggah')).toBeTruthy();
+      expect(screen.queryByText('Gagal mengunggah laporan')).toBeNull();
+      retry.resolve(stored);
+      expect(await screen.findByText('Laporan terlampir')).toBeTruthy();
     });
   });
 

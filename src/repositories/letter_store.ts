@@ -1,0 +1,354 @@
+// The letters of one session, held once for every screen.
+//
+// The store stands between the state holders and the letter repository: it
+// makes the same nine calls and keeps what the back-end answered, the two
+// lists (the inbox and the approval list) and every letter opened, by the id
+// of its delivery (as its detail gives it and its writes name it). A write
+// applies what its answer says to the letter and to its row, so a screen that
+// shows either hears of it. A row or a letter changes only from an answer.
+//
+// Reading (synchronous; never calls the back-end):
+//   list(source)     the list as last answered: `status` is the outcome of the
+//                    load that finished last (`loading` from a load's start),
+//                    `rows` those of the last load that succeeded, with the
+//                    answers given since about single letters applied.
+//   letter(id)       the letter detail as last answered, or undefined.
+// Listening:
+//   subscribe(listener) hears every change as { kind: 'list', source },
+//                    { kind: 'letter', id } or { kind: 'cleared' }, each after
+//                    the code that made it has moved on (never inside the
+//                    call), in order; read the new value through list()/letter().
+// Calling (each reads the session afresh, makes one call and applies its answer):
+//   listInboxs(), listAccs()         load a list
+//   readInbox(id), readAcc(id)       load a letter; its row takes the answer
+//   submitResponse(id, respon, status)  the letter and its row take the answered delivery
+//   submitResponseFile(id, file)     the letter takes the stored file as its feedback
+//   showDisposisi(id)                the choices; kept by nobody
+//   submitDisposisi(id, form)        answers nothing to apply; the letter's holder reads it again
+//   accAndSignMail(id, signature)    answers nothing to apply; the letter is read again
+//                                    afterwards (not waited for), so it and its row show the
+//                                    stage the back-end gives it
+//   receiveList(source, rows)        a list that arrived from elsewhere, taken as an answer
+// Every call passes the repository's errors on unchanged.
+//
+// Answers that overlap: a letter or a row is what its answers make of it in
+// the order of their moments, a read's the moment it was sent and a write's the
+// moment its answer came. A read sent after a write was answered sees the
+// write; one sent before may not, so its late answer does not undo the write,
+// nor a later read. Lists are the exception their rule makes: the last load to
+// succeed gives the rows, and the letters' later answers are laid over them.
+//
+// The session: the store belongs to one (the user id and token it read). When
+// the session read afresh differs, and whenever clear() is called (at every
+// logout and login), it empties itself and says so; an answer to a request
+// sent before that is dropped and its call fails with SessionEndedError, so
+// the next account never sees a letter of the previous one.
+//
+// Building on it: a search or the counts on the tabs read list(source).rows and
+// listen for list changes; a notification refreshes a list with listInboxs();
+// a wide-screen layout puts a list holder and a letter holder side by side and
+// each hears the other's answers; an offline copy listens to every change, reads
+// the values, and is emptied with the store.
+
+import type { LocalApiClient } from '../apis/local_api';
+import type { Arsip } from '../models/arsip';
+import type { Auth } from '../models/auth';
+import type { Disposisi, DisposisiForm } from '../models/disposisi';
+import { Inbox, type InboxDetail } from '../models/inbox';
+import type { MailUser } from '../models/mail_user';
+import type { PickedFile } from '../platform/files/types';
+import { Answers, type Patch } from './answer_order';
+import { ChangeChannel } from './change_channel';
+import type { InboxRepository } from './inbox_repository';
+import type { Subscription } from './status_channel';
+
+export type LetterCalls = Pick<
+  InboxRepository,
+  | 'listInboxs'
+  | 'readInbox'
+  | 'submitResponse'
+  | 'submitResponseFile'
+  | 'showDisposisi'
+  | 'submitDisposisi'
+  | 'listAccs'
+  | 'readAcc'
+  | 'accAndSignMail'
+>;
+
+/** The two lists: the inbox, and the letters waiting for the user's approval. */
+export type ListSource = 'inbox' | 'acc';
+
+export enum ListStatus {
+  initial = 'initial',
+  loading = 'loading',
+  success = 'success',
+  failure = 'failure',
+}
+
+export interface LetterList {
+  readonly status: ListStatus;
+  readonly rows: readonly Inbox[];
+}
+
+export type LetterStoreChange =
+  | { readonly kind: 'list'; readonly source: ListSource }
+  | { readonly kind: 'letter'; readonly id: number }
+  | { readonly kind: 'cleared' };
+
+/** The answer of a call that was sent in a session that has ended since. */
+export class SessionEndedError extends Error {
+  constructor() {
+    super('The session ended while the call was out');
+    this.name = 'SessionEndedError';
+  }
+}
+
+const NOT_LOADED: LetterList = { status: ListStatus.initial, rows: [] };
+
+interface HeldList {
+  list: LetterList;
+  /** The rows of the last load that succeeded, as it answered them, and when it was sent. */
+  answered: readonly Inbox[];
+  answeredAt: number;
+  /** What the answers about single letters did to their rows. */
+  readonly rowAnswers: Map<number, Answers<Inbox>>;
+}
+
+const heldList = (): HeldList => ({
+  list: NOT_LOADED,
+  answered: [],
+  answeredAt: 0,
+  rowAnswers: new Map(),
+});
+
+type Session = { readonly key: string | undefined };
+
+const sessionKey = (auth: Auth) => `${auth.userId}\n${auth.apiToken ?? ''}`;
+const idOf = (row: Inbox) => row.mailuser.idMailUser;
+const nothingToApply = () => {};
+
+export class LetterStore implements LetterCalls {
+  private _session: Session = { key: undefined };
+  private _clock = 0;
+  private _lists: Record<ListSource, HeldList> = { inbox: heldList(), acc: heldList() };
+  private readonly _letterAnswers = new Map<number, Answers<InboxDetail | undefined>>();
+  private readonly _letters = new Map<number, InboxDetail>();
+  private readonly _changes = new ChangeChannel<LetterStoreChange>();
+
+  constructor(
+    private readonly _calls: LetterCalls,
+    private readonly _local: Pick<LocalApiClient, 'getAuth'>,
+  ) {}
+
+  list(source: ListSource): LetterList {
+    this._currentSession();
+    return this._lists[source].list;
+  }
+
+  letter(id: number): InboxDetail | undefined {
+    this._currentSession();
+    return this._letters.get(id);
+  }
+
+  subscribe(listener: (change: LetterStoreChange) => void): Subscription {
+    return this._changes.listen(listener);
+  }
+
+  /** Forgets everything: the session it belonged to has ended. */
+  clear(): void {
+    this._empty(undefined);
+  }
+
+  listInboxs(): Promise<readonly Inbox[]> {
+    return this._loadList('inbox', () => this._calls.listInboxs());
+  }
+
+  listAccs(): Promise<readonly Inbox[]> {
+    return this._loadList('acc', () => this._calls.listAccs());
+  }
+
+  receiveList(source: ListSource, rows: readonly Inbox[]): void {
+    this._currentSession();
+    this._takeList(source, rows, ++this._clock);
+  }
+
+  readInbox(id: number): Promise<InboxDetail> {
+    return this._read(
+      () => this._calls.readInbox(id),
+      (detail, at) => this._takeLetter('inbox', detail, at),
+    );
+  }
+
+  readAcc(id: number): Promise<InboxDetail> {
+    return this._read(
+      () => this._calls.readAcc(id),
+      (detail, at) => this._takeLetter('acc', detail, at),
+    );
+  }
+
+  submitResponse(id: number, respon: string, status: number): Promise<MailUser> {
+    return this._write(
+      () => this._calls.submitResponse(id, respon, status),
+      (mailuser, at) => {
+        this._patchLetter(id, { at, replaces: false, apply: (d) => d?.copyWith({ mailuser }) });
+        this._patchRow('inbox', id, {
+          at,
+          replaces: false,
+          apply: (row) => new Inbox({ ...row, mailuser }),
+        });
+      },
+    );
+  }
+
+  submitResponseFile(id: number, file: PickedFile): Promise<Arsip> {
+    return this._write(
+      () => this._calls.submitResponseFile(id, file),
+      // The stored file takes the place of the delivery's earlier ones.
+      (arsip, at) =>
+        this._patchLetter(id, {
+          at,
+          replaces: false,
+          apply: (d) => d?.copyWith({ feedbackArsips: [arsip] }),
+        }),
+    );
+  }
+
+  showDisposisi(id: number): Promise<Disposisi> {
+    return this._read(() => this._calls.showDisposisi(id), nothingToApply);
+  }
+
+  submitDisposisi(id: number, form: DisposisiForm): Promise<true> {
+    return this._write(() => this._calls.submitDisposisi(id, form), nothingToApply);
+  }
+
+  async accAndSignMail(id: number, signature: string): Promise<true> {
+    const done = await this._write(() => this._calls.accAndSignMail(id, signature), nothingToApply);
+    // The answer says only that the approval was taken: what it changed is
+    // what the letter reads now. A read that fails leaves the letter as it was.
+    this.readAcc(id).catch(() => undefined);
+    return done;
+  }
+
+  private async _loadList(
+    source: ListSource,
+    call: () => Promise<readonly Inbox[]>,
+  ): Promise<readonly Inbox[]> {
+    const session = this._currentSession();
+    const at = ++this._clock;
+    this._setList(source, { ...this._lists[source].list, status: ListStatus.loading });
+    let rows: readonly Inbox[];
+    try {
+      rows = await call();
+    } catch (error) {
+      if (session === this._session) {
+        this._setList(source, { ...this._lists[source].list, status: ListStatus.failure });
+      }
+      throw error;
+    }
+    if (session !== this._session) throw new SessionEndedError();
+    this._takeList(source, rows, at);
+    return this._lists[source].list.rows;
+  }
+
+  /** A read: its answer counts from the moment it was sent. */
+  private _read<T>(call: () => Promise<T>, apply: (answer: T, at: number) => void): Promise<T> {
+    return this._send(call, apply, 'sent');
+  }
+
+  /** A write: its answer counts from the moment it came, once the write is done. */
+  private _write<T>(call: () => Promise<T>, apply: (answer: T, at: number) => void): Promise<T> {
+    return this._send(call, apply, 'answered');
+  }
+
+  private async _send<T>(
+    call: () => Promise<T>,
+    apply: (answer: T, at: number) => void,
+    stamp: 'sent' | 'answered',
+  ): Promise<T> {
+    const session = this._currentSession();
+    const sent = ++this._clock;
+    const answer = await call();
+    if (session !== this._session) throw new SessionEndedError();
+    apply(answer, stamp === 'sent' ? sent : ++this._clock);
+    return answer;
+  }
+
+  private _takeList(source: ListSource, answered: readonly Inbox[], at: number): void {
+    const held = this._lists[source];
+    held.answered = answered;
+    held.answeredAt = at;
+    const rows = answered.map((row) => held.rowAnswers.get(idOf(row))?.fold(row, at) ?? row);
+    this._setList(source, { status: ListStatus.success, rows });
+  }
+
+  private _takeLetter(source: ListSource, detail: InboxDetail, at: number): void {
+    // Kept by the delivery it is, which the writes about it name.
+    const id = detail.mailuser.idMailUser;
+    this._patchLetter(id, { at, replaces: true, apply: () => detail });
+    // A detail holds the row's records; the row shows them as the letter now reads.
+    const row = new Inbox(detail);
+    this._patchRow(source, id, { at, replaces: true, apply: () => row });
+  }
+
+  private _patchLetter(id: number, patch: Patch<InboxDetail | undefined>): void {
+    let answers = this._letterAnswers.get(id);
+    if (answers === undefined) {
+      answers = new Answers();
+      this._letterAnswers.set(id, answers);
+    }
+    if (!answers.add(patch)) return;
+    const letter = answers.fold(undefined, 0);
+    if (letter === this._letters.get(id)) return;
+    if (letter === undefined) this._letters.delete(id);
+    else this._letters.set(id, letter);
+    this._publish({ kind: 'letter', id });
+  }
+
+  private _patchRow(source: ListSource, id: number, patch: Patch<Inbox>): void {
+    const held = this._lists[source];
+    let answers = held.rowAnswers.get(id);
+    if (answers === undefined) {
+      answers = new Answers();
+      held.rowAnswers.set(id, answers);
+    }
+    if (!answers.add(patch)) return;
+    let changed = false;
+    const rows = held.list.rows.map((row, i) => {
+      if (idOf(row) !== id) return row;
+      const next = answers.fold(held.answered[i], held.answeredAt);
+      changed ||= next !== row;
+      return next;
+    });
+    if (changed) this._setList(source, { status: held.list.status, rows });
+  }
+
+  private _setList(source: ListSource, list: LetterList): void {
+    const held = this._lists[source];
+    if (held.list.status === list.status && held.list.rows === list.rows) return;
+    held.list = list;
+    this._publish({ kind: 'list', source });
+  }
+
+  /** The session the store holds now; a new one, empty, when the stored record changed. */
+  private _currentSession(): Session {
+    const key = sessionKey(this._local.getAuth());
+    if (key !== this._session.key) this._empty(key);
+    return this._session;
+  }
+
+  private _empty(key: string | undefined): void {
+    this._session = { key };
+    const held =
+      this._letterAnswers.size > 0 ||
+      Object.values(this._lists).some((l) => l.list !== NOT_LOADED || l.rowAnswers.size > 0);
+    if (!held) return;
+    this._lists = { inbox: heldList(), acc: heldList() };
+    this._letterAnswers.clear();
+    this._letters.clear();
+    this._publish({ kind: 'cleared' });
+  }
+
+  private _publish(change: LetterStoreChange): void {
+    this._changes.add(change);
+  }
+}

@@ -1,0 +1,37 @@
+// How a screen says that something failed: a short red line next to the
+// action that failed, or, where nothing could be loaded, the screen's
+// failure text with a way to load it again.
+import type { StyleProp, TextStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import { BADGE_COLORS } from './status_widget';
+
+/** A failed action's text, in red, where the action is. */
+export function FailureText({ text, style }: { text: string; style?: StyleProp<TextStyle> }) {
+  return (
+    <Text style={[styles.failure, style]} accessibilityLiveRegion="polite">
+      {text}
+    </Text>
+  );
+}
+
+/** A failed load: its text centred in the screen and a "Coba lagi" button that loads again. */
+export function LoadFailure({ text, onRetry }: { text: string; onRetry: () => void }) {
+  return (
+    <View style={styles.center}>
+      <Text variant="bodySmall" style={styles.centerText}>
+        {text}
+      </Text>
+      <Button mode="text" accessibilityLabel="Coba lagi" onPress={onRetry} style={styles.retry}>
+        Coba lagi
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  failure: { color: BADGE_COLORS.disposed },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 10 },
+  centerText: { textAlign: 'center' },
+  retry: { marginTop: 8 },
+});

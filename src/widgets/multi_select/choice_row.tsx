@@ -1,0 +1,47 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+import { AppIcon } from '../app_icon';
+import { pressOnSpace } from '../space_key';
+import { BADGE_COLORS } from '../status_widget';
+
+/** One choice of a multi-select: a tick box at the start and the label; the whole line ticks. */
+export function ChoiceRow({
+  label,
+  checked,
+  onToggle,
+}: {
+  label: string;
+  checked: boolean;
+  onToggle: () => void;
+}) {
+  const theme = useTheme();
+  return (
+    <Pressable
+      onPress={onToggle}
+      {...pressOnSpace(onToggle)}
+      role="checkbox"
+      aria-checked={checked}
+      aria-label={label}
+      accessibilityState={{ checked }}
+      style={styles.choice}
+    >
+      {/* The line is the one tick box a screen reader or the keyboard meets: the
+          box is drawn as the platform's tick box looks, with no control of its own. */}
+      <View style={styles.tickBox}>
+        <AppIcon
+          name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+          size={24}
+          allowFontScaling={false}
+          color={checked ? BADGE_COLORS.kind : theme.colors.onSurfaceVariant}
+        />
+      </View>
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  choice: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2, paddingRight: 8 },
+  tickBox: { width: 36, height: 36, padding: 6 },
+  label: { flex: 1, color: '#000000', fontSize: 16 },
+});

@@ -1,0 +1,136 @@
+import { useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Button, IconButton, Text, TextInput } from 'react-native-paper';
+import { ModalDialogFrame } from '../modal_dialog/modal_dialog';
+import { ChoiceRow } from './choice_row';
+import { matchesSearch } from './matches_search';
+
+const LIST_WIDTH = 0.73;
+
+export interface MultiSelectDialogProps<T> {
+  readonly visible: boolean;
+  /** The dialog's title, and its name to a screen reader. */
+  readonly title: string;
+  readonly items: readonly T[];
+  readonly labelOf: (item: T) => string;
+  /** The items ticked when the dialog opens. */
+  readonly chosen: readonly T[];
+  /** "CANCEL", a tap outside or Back: nothing changes. */
+  readonly onCancel: () => void;
+  /** "OK": the items ticked, in the list's order, none too. */
+  readonly onConfirm: (items: readonly T[]) => void;
+  readonly testID?: string;
+}
+
+/**
+ * A searchable multi-select: one tick box per item, ticks that stay inside
+ * the dialog until "OK", and a search in the title that shows only the items
+ * whose label holds the text. Ticked items stay ticked while hidden.
+ */
+export function MultiSelectDialog<T>({
+  visible,
+  title,
+  items,
+  labelOf,
+  chosen,
+  onCancel,
+  onConfirm,
+  testID,
+}: MultiSelectDialogProps<T>) {
+  const { width, height } = useWindowDimensions();
+  const [checked, setChecked] = useState<ReadonlySet<T>>(() => new Set(chosen));
+  const [search, setSearch] = useState<string | null>(null);
+  const labels = useMemo(() => items.map(labelOf), [items, labelOf]);
+
+  const toggle = (item: T) =>
+    setChecked((current) => {
+      const next = new Set(current);
+      if (next.has(item)) next.delete(item);
+      else next.add(item);
+      return next;
+    });
+
+  return (
+    <ModalDialogFrame
+      visible={visible}
+      onDismiss={onCancel}
+      label={title}
+      style={styles.dialog}
+      testID={testID}
+    >
+      <View style={styles.title}>
+        {search === null ? (
+          <>
+            <Text variant="titleLarge" style={styles.fill}>
+              {title}
+            </Text>
+            <IconButton icon="magnify" accessibilityLabel="Search" onPress={() => setSearch('')} />
+          </>
+        ) : (
+          <>
+            <TextInput
+              dense
+              mode="flat"
+              value={search}
+              onChangeText={setSearch}
+              placeholder="Search"
+              accessibilityLabel="Search"
+              style={[styles.fill, styles.searchBox]}
+              autoFocus
+            />
+            <IconButton
+              icon="close"
+              accessibilityLabel="Close search"
+              onPress={() => setSearch(null)}
+            />
+          </>
+        )}
+      </View>
+      <ScrollView style={[styles.choices, { width: width * LIST_WIDTH, maxHeight: height * 0.5 }]}>
+        {items.map((item, i) =>
+          matchesSearch(labels[i], search ?? '') ? (
+            <ChoiceRow
+              // biome-ignore lint/suspicious/noArrayIndexKey: a choice is its place in the list
+              key={i}
+              label={labels[i]}
+              checked={checked.has(item)}
+              onToggle={() => toggle(item)}
+            />
+          ) : null,
+        )}
+      </ScrollView>
+      <View style={styles.actions}>
+        <Button mode="text" accessibilityLabel="CANCEL" onPress={onCancel}>
+          CANCEL
+        </Button>
+        <Button
+          mode="text"
+          accessibilityLabel="OK"
+          onPress={() => onConfirm(items.filter((item) => checked.has(item)))}
+        >
+          OK
+        </Button>
+      </View>
+    </ModalDialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  title: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 24,
+    paddingRight: 8,
+    marginBottom: 8,
+  },
+  searchBox: { backgroundColor: 'transparent' },
+  choices: { alignSelf: 'center' },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 16,
+    paddingTop: 8,
+  },
+  dialog: { backgroundColor: '#FFFFFF' },
+});
