@@ -4,6 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import {
   appUrl,
   armFault,
+  clearFaults,
   confirmSignature,
   demoAccount,
   launchBrowser,
@@ -13,6 +14,7 @@ import {
   SIGN_PATH,
   signedIn,
 } from './support';
+import { watchCalls } from './support/calls';
 import {
   accsOf,
   approvalOf,
@@ -31,6 +33,7 @@ beforeAll(async () => {
 afterAll(() => browser?.close());
 beforeEach(() => resetSandbox());
 afterEach(async () => {
+  await clearFaults();
   // No page error in any test: a crash is a failure even where the screen looked right.
   const errors = app?.lines.filter((line) => line.startsWith('pageerror')) ?? [];
   await app?.context.close();
@@ -92,7 +95,12 @@ it('approves and signs a letter at stage 22 after the confirmation, with the sig
   await acceptButton(page).click();
   await dialog(page).waitFor();
   await expect(page.getByText('Yakin ingin melanjutkan ?').isVisible()).resolves.toBe(true);
+  // What is signed, named under the question.
+  const asked = await dialog(page).innerText();
+  expect(asked).toContain(no);
+  expect(asked).toContain(letter.mail.PERIHAL);
   expect(issuedFor(no)).toEqual([]);
+  const lists = watchCalls(page, 'GET', `${OFFICE_PATH}/acc`);
   // The password typed again is checked by a login under the session's user
   // name, which logs out no other device; its token signs from then on.
   const stepUp = page.waitForResponse((r) => new URL(r.url()).pathname === `${OFFICE_PATH}/login`);
@@ -105,6 +113,7 @@ it('approves and signs a letter at stage 22 after the confirmation, with the sig
   expect((await approval).headers()['x-api-token']).toBe(token);
 
   await dialog(page).waitFor({ state: 'detached' });
+  await page.getByText('Surat disetujui dan ditandatangani').waitFor();
   await expect(acceptButton(page).count()).resolves.toBe(0);
   await expect(page.getByText('Tujuan surat:').isVisible()).resolves.toBe(true);
 
@@ -119,9 +128,14 @@ it('approves and signs a letter at stage 22 after the confirmation, with the sig
   );
   expect(approvalOf(letter.ID_MAIL_USER)).toEqual({ signature: issued.signature, mail_status: 23 });
 
-  // The list behind is as it was until it is pulled down.
+  // Back on the list, without a pull, the row shows the stage the back-end
+  // gave the letter when it was read again; a pull then takes it out.
   await page.getByRole('button', { name: 'Back' }).click();
+  const approvedRow = rows(page).filter({ hasText: letter.mail.PERIHAL });
+  await approvedRow.getByText('Disetujui', { exact: true }).waitFor();
+  expect(await approvedRow.innerText()).not.toContain(letter.mail.status.NAMA_STATUS);
   await expect(rows(page).count()).resolves.toBe(entries.length);
+  expect(lists.sent()).toBe(0);
   await pullDown(page, 'accList');
   await page.waitForFunction(
     (n) => document.querySelectorAll('[data-testid="accList"] [role="button"]').length === n,
@@ -147,11 +161,16 @@ it.each([21, 24])('shows a letter at stage %s read-only', async (stage) => {
   }
 });
 
-it('keeps the dialog with "Ya" after a refused approval, and "Ya" approves with a new signature', async () => {
+it('loads a letter that failed on "Coba lagi"; keeps the dialog with its failure above "Ya" after a refused approval, and "Ya" approves with a new signature', async () => {
   const letter = firstAt(await accsOf(demoAccount.userName), 22);
   const no = letter.mail.NO_SURAT as string;
   const page = await openApprovalTab();
-  await openLetter(page, letter);
+  await armFault({ method: 'GET', path: `${OFFICE_PATH}/acc/:id`, fault: 'status', status: 500 });
+  await rows(page).filter({ hasText: letter.mail.PERIHAL }).click();
+  await page.getByText('Gagal mengambil data atau data tidak ditemukan!').waitFor();
+  await clearFaults();
+  await page.getByRole('button', { name: 'Coba lagi' }).click();
+  await page.getByText('Tujuan surat:').waitFor();
   await armFault({
     method: 'POST',
     path: `${OFFICE_PATH}/acc/:id/sign`,
@@ -166,11 +185,13 @@ it('keeps the dialog with "Ya" after a refused approval, and "Ya" approves with 
   await yes(page).waitFor();
   expect(issuedFor(no)).toHaveLength(1);
   await expect(dialog(page).isVisible()).resolves.toBe(true);
+  expect(await dialog(page).innerText()).toMatch(/Gagal menyetujui surat\s*Ya$/);
   expect(issuedFor(no)[0].used_at).toBeNull();
   expect(approvalOf(letter.ID_MAIL_USER)).toEqual({ signature: null, mail_status: 22 });
 
   await yes(page).click();
   await dialog(page).waitFor({ state: 'detached' });
+  await page.getByText('Surat disetujui dan ditandatangani').waitFor();
   await expect(acceptButton(page).count()).resolves.toBe(0);
   const [unused, used] = issuedFor(no);
   expect([unused.used_at, used.used_at !== null]).toEqual([null, true]);

@@ -1,8 +1,18 @@
 // One letter in the web build against the sandbox: its content, the
-// response, the feedback report, the disposition, and what the browser's Back
-// and a reload do on these pages.
+// response, the feedback report, the disposition, what each of them shows on
+// the inbox's row and says on the screen, and what the browser's Back and a
+// reload do on these pages.
 import type { Browser, Page } from 'playwright-core';
-import { armFault, launchBrowser, OFFICE_PATH, openApp, resetSandbox, signInOn } from './support';
+import {
+  armFault,
+  clearFaults,
+  launchBrowser,
+  OFFICE_PATH,
+  openApp,
+  resetSandbox,
+  signInOn,
+} from './support';
+import { watchCalls } from './support/calls';
 import {
   letterContent as content,
   letterPath,
@@ -15,6 +25,7 @@ import {
   type Delivery,
   deliveryOf,
   feedbackNamesOf,
+  holdsFrom,
   inboxOf,
   writeReportPdf,
 } from './support/letters';
@@ -26,6 +37,7 @@ beforeAll(async () => {
 });
 afterAll(() => browser?.close());
 beforeEach(() => resetSandbox());
+afterEach(() => clearFaults());
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 const isLetterCall = (path: string, d: Delivery, suffix = '') =>
@@ -263,5 +275,155 @@ it('shows a letter again after a reload, and a reload on the disposition screen 
   await page.waitForURL((url) => url.pathname === letterPath(letter));
   await content(page).getByRole('button', { name: 'Disposisi' }).waitFor();
   expect(await page.getByRole('combobox').count()).toBe(0);
+  await close(page);
+});
+
+it('shows on the inbox row what each answer changed, without a pull; each action says how it went, and "Coba lagi" loads what failed', async () => {
+  const page = await signedInPage();
+  const letter = letterWhere(
+    (d) =>
+      d.status === 0 && !d.respon && d.feedbackFiles === 0 && !holdsFrom('andi', 'budi', d.idMail),
+  );
+  const lists = watchCalls(page, 'GET', `${OFFICE_PATH}/surat-masuk`);
+  const row = () => rowOf(page, letter.noSurat);
+  const backToInbox = async () => {
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId('inboxList').waitFor();
+  };
+  const failed = 'Gagal mengambil data atau data tidak ditemukan!';
+  const retry = page.getByRole('button', { name: 'Coba lagi' });
+  expect(await titleWeightOf(await row())).toBe('700');
+
+  // A letter that fails to load, loaded again once the fault is gone: read.
+  await armFault({
+    method: 'GET',
+    path: `${OFFICE_PATH}/surat-masuk/:id`,
+    fault: 'status',
+    status: 500,
+  });
+  await (await row()).click();
+  await page.getByText(failed).waitFor();
+  await clearFaults();
+  await retry.click();
+  await content(page).waitFor();
+  expect(deliveryOf(letter.idMailUser).status).toBe(1);
+  await backToInbox();
+  expect(await titleWeightOf(await row())).toBe('400');
+
+  // A report that fails to upload says so under its button, which is back.
+  await (await row()).click();
+  await content(page).waitFor();
+  const report = await writeReportPdf('laporan-baris.pdf');
+  const attach = content(page).getByRole('button', { name: 'Attach Report' });
+  const upload = async () => {
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), attach.click()]);
+    await chooser.setFiles(report);
+  };
+  await armFault({
+    method: 'POST',
+    path: `${OFFICE_PATH}/surat-masuk/:id/upload-feedback`,
+    fault: 'status',
+    status: 500,
+  });
+  await upload();
+  await content(page).getByText('Gagal mengunggah laporan').waitFor();
+  await attach.waitFor();
+  await clearFaults();
+  await upload();
+  await page.getByText('Laporan terlampir').waitFor();
+  await content(page).getByRole('button', { name: 'laporan-baris.pdf' }).waitFor();
+  expect(await content(page).getByText('Gagal mengunggah laporan').count()).toBe(0);
+
+  // A response: confirmed, and the row earns its badge.
+  await content(page).getByRole('button', { name: 'Response' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Response' });
+  await dialog.getByLabel('Response').fill('Siap dilaksanakan');
+  await dialog.getByRole('button', { name: 'Simpan' }).click();
+  await page.getByText('Response tersimpan').waitFor();
+  await backToInbox();
+  expect(await (await row()).innerText()).toMatch(/\sFeedback$/);
+
+  // The disposition's choices fail to load, then load; the disposition is confirmed.
+  await (await row()).click();
+  await content(page).waitFor();
+  await armFault({
+    method: 'GET',
+    path: `${OFFICE_PATH}/surat-masuk/:id/disposisi`,
+    fault: 'status',
+    status: 500,
+  });
+  await content(page).getByRole('button', { name: 'Disposisi' }).click();
+  await page.getByText(failed).waitFor();
+  await clearFaults();
+  await retry.click();
+  await page.getByRole('button', { name: 'Pilih Pegawai' }).click();
+  const choices = page.getByRole('dialog', { name: 'Cari pegawai' });
+  await choices.getByRole('checkbox', { name: /^Andi Pratama/ }).click();
+  await choices.getByRole('button', { name: 'OK' }).click();
+  await choices.waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Disposisi' }).click();
+  await page.getByText('Disposisi terkirim').waitFor();
+  // The letter read again after the disposition, which gives the row its new status.
+  await content(page).getByText('Disposisi - Revisi').waitFor();
+  await backToInbox();
+  expect(await (await row()).innerText()).toMatch(/Disposed\s*Feedback$/);
+
+  expect(deliveryOf(letter.idMailUser)).toMatchObject({ status: 3, respon: 'Siap dilaksanakan' });
+  // Every row change came from the letter's own answers: the list was never loaded again.
+  expect(lists.sent()).toBe(0);
+  await close(page);
+});
+
+it('keeps nothing of a session after its logout: Forward and Back bring back none of its letters, and the next account sees only its own', async () => {
+  const page = await signedInPage();
+  const letter = untouched();
+  await openLetter(page, letter);
+  // The app's Back goes back in the history: the letter's entry stays ahead.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByTestId('inboxList').waitFor();
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: /Logout Akun/ }).click();
+  const username = page.getByTestId('loginForm_usernameInput_textField');
+  await username.waitFor();
+
+  const noneOfTheLetter = async () => {
+    expect(await content(page).count()).toBe(0);
+    expect(await page.getByText(`: ${letter.perihal}`).count()).toBe(0);
+  };
+  const settledOn = (path: string) => page.waitForURL((url) => url.pathname === path);
+  await page.goForward();
+  await settledOn('/Login');
+  await username.waitFor();
+  await noneOfTheLetter();
+  await page.goBack();
+  await username.waitFor();
+  await noneOfTheLetter();
+
+  // While the next account's list is still on its way, nothing is shown in its place.
+  await armFault({
+    method: 'GET',
+    path: `${OFFICE_PATH}/surat-masuk`,
+    fault: 'delay',
+    delayMs: 1500,
+  });
+  await signInOn(page, 'siti');
+  await page.getByRole('progressbar', { name: 'Memuat' }).first().waitFor();
+  expect(await page.getByTestId('inboxList').count()).toBe(0);
+  const stored = inboxOf('siti');
+  const sitisRows = async () => {
+    await page.waitForFunction(
+      (n) => document.querySelectorAll('[data-testid="inboxList"] [role="button"]').length === n,
+      stored.length,
+    );
+    const shown = await page.getByTestId('inboxList').getByRole('button').allInnerTexts();
+    expect(shown.map((text, i) => text.includes(`${stored[i].noSurat ?? '-'} - `))).not.toContain(
+      false,
+    );
+  };
+  await sitisRows();
+  await page.goForward();
+  await settledOn('/Home');
+  await sitisRows();
+  await noneOfTheLetter();
   await close(page);
 });
