@@ -407,8 +407,8 @@ it('keeps nothing of a session after its logout: Forward and Back bring back non
     delayMs: 1500,
   });
   await signInOn(page, 'siti');
-  await page.getByRole('progressbar', { name: 'Memuat' }).first().waitFor();
   expect(await page.getByTestId('inboxList').count()).toBe(0);
+  await page.getByRole('progressbar', { name: 'Memuat' }).first().waitFor();
   const stored = inboxOf('siti');
   const sitisRows = async () => {
     await page.waitForFunction(
