@@ -62,18 +62,8 @@ import { ChangeChannel } from './change_channel';
 import type { InboxRepository } from './inbox_repository';
 import type { Subscription } from './status_channel';
 
-export type LetterCalls = Pick<
-  InboxRepository,
-  | 'listInboxs'
-  | 'readInbox'
-  | 'submitResponse'
-  | 'submitResponseFile'
-  | 'showDisposisi'
-  | 'submitDisposisi'
-  | 'listAccs'
-  | 'readAcc'
-  | 'accAndSignMail'
->;
+/** The letter repository's nine calls. */
+export type LetterCalls = Pick<InboxRepository, keyof InboxRepository>;
 
 /** The two lists: the inbox, and the letters waiting for the user's approval. */
 export type ListSource = 'inbox' | 'acc';
