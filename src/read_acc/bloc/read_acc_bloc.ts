@@ -33,7 +33,8 @@ export type ReadAccDigitalSignRepository = Pick<DigitalSignRepository, 'createAn
  * new detail.
  */
 export class ReadAccBloc extends Bloc<ReadAccEvent, ReadAccState> {
-  // Loads out, which set the letter themselves when they end.
+  // Loads still out: each sets the letter when it ends, together with its
+  // status, so the store's news of it is not heard twice.
   private _loading = 0;
   private readonly _subscription: Subscription;
 

@@ -56,9 +56,9 @@ export class ReadMailBloc extends Bloc<ReadMailEvent, ReadMailState> {
   // while it was out (the user left the screen and opened it again) must not
   // report to the new form: its success would close the new screen.
   private _formVisit = 0;
-  // The calls out that will set the letter themselves when they end, together
-  // with their own status; until then the store's news of them is theirs.
-  private _settingLetter = 0;
+  // This holder's calls still out that change the letter: each sets it when it
+  // ends, together with its own status, so the store's news of it is not heard twice.
+  private _ownCallsOut = 0;
   private readonly _subscription: Subscription;
 
   constructor(
@@ -97,18 +97,17 @@ export class ReadMailBloc extends Bloc<ReadMailEvent, ReadMailState> {
   }
 
   private _onLetterChanged(emit: Emitter<ReadMailState>): void {
-    if (this._settingLetter > 0) return;
+    if (this._ownCallsOut > 0) return;
     const inbox = this._letters.letter(this._deliveryId());
     if (inbox !== undefined) emit(this.state.copyWith({ inbox }));
   }
 
-  /** Runs a call whose end sets the letter; the store's news of it waits for that. */
-  private async _settingTheLetter(run: () => Promise<void>): Promise<void> {
-    this._settingLetter++;
+  private async _ownCall(run: () => Promise<void>): Promise<void> {
+    this._ownCallsOut++;
     try {
       await run();
     } finally {
-      this._settingLetter--;
+      this._ownCallsOut--;
     }
   }
 
@@ -118,7 +117,7 @@ export class ReadMailBloc extends Bloc<ReadMailEvent, ReadMailState> {
   ): Promise<void> {
     this._console.write(`request mail ${event.reason}`);
     emit(this.state.copyWith({ status: ReadMailStatus.loading }));
-    await this._settingTheLetter(async () => {
+    await this._ownCall(async () => {
       try {
         const read = await this._letters.readInbox(this.state.idMailUser);
         // The store's copy: a later answer about the letter may have come first.
@@ -136,7 +135,7 @@ export class ReadMailBloc extends Bloc<ReadMailEvent, ReadMailState> {
 
   private async _onResponseSubmitted(emit: Emitter<ReadMailState>): Promise<void> {
     emit(this.state.copyWith({ responseStatus: inProgress }));
-    await this._settingTheLetter(async () => {
+    await this._ownCall(async () => {
       try {
         const { inbox, response } = this.state;
         if (inbox === undefined) throw new Error('No letter is loaded');
@@ -162,7 +161,7 @@ export class ReadMailBloc extends Bloc<ReadMailEvent, ReadMailState> {
     emit: Emitter<ReadMailState>,
   ): Promise<void> {
     emit(this.state.copyWith({ uploadFileStatus: inProgress }));
-    await this._settingTheLetter(async () => {
+    await this._ownCall(async () => {
       try {
         const { inbox } = this.state;
         if (inbox === undefined) throw new Error('No letter is loaded');
