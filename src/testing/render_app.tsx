@@ -82,8 +82,6 @@ export interface ShellOptions {
   readonly authRepository?: AuthRepository;
   /** The letter calls, under a letter store of the page's own. */
   readonly inboxRepository?: InboxRepository;
-  /** The letter store itself, for a test that looks into it. */
-  readonly letters?: LetterStore;
   readonly digitalSignRepository?: DigitalSignRepository;
   /** How a signer confirms; one that confirms by the device when absent. */
   readonly signerConfirmation?: SignerConfirmation;
@@ -134,9 +132,10 @@ export async function renderInShell(
       />,
     );
   }
-  const letters = options.letters ?? (inboxRepository ? lettersOver(inboxRepository) : undefined);
-  if (letters) {
-    provided.push(<RepositoryProvider key="letters" type={LetterStore} value={letters} />);
+  if (inboxRepository) {
+    provided.push(
+      <RepositoryProvider key="letters" type={LetterStore} value={lettersOver(inboxRepository)} />,
+    );
   }
   if (digitalSignRepository) {
     provided.push(
