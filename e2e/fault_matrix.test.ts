@@ -380,15 +380,18 @@ const ROWS: readonly Row[] = [
         await chooser.setFiles(report);
       };
       const listed = letterContent(page).getByRole('button', { name });
+      const failureText = letterContent(page).getByText('Gagal mengunggah laporan');
       return {
         method: 'POST',
         path: `${OFFICE_PATH}/surat-masuk/${letter.idMailUser}/upload-feedback`,
         trigger: upload,
-        // The screen has no text for it: the button comes back.
+        // The failure under the button, which comes back.
         async failed() {
+          await failureText.waitFor();
           await attach.waitFor();
           expect(await progress(page, 'Mengunggah').count()).toBe(0);
         },
+        failureText,
         async notDone(stored) {
           expect(await listed.count()).toBe(0);
           expect(feedbackNamesOf(letter.idMailUser)).toEqual(stored ? [name] : []);
@@ -550,15 +553,18 @@ const ROWS: readonly Row[] = [
       const first = await approvalToGive(app, column.carriedOut ? 1 : 0);
       let letter = first;
       await openApproval(page, letter);
+      const failureText = accDialog(page).getByText('Gagal menyetujui surat');
       return {
         method: 'POST',
         path: `${OFFICE_PATH}/acc/${first.idMailUser}/sign`,
         trigger: () => confirmSignature(page),
-        // The screen has no text for it: the dialog stays, with "Ya" again.
+        // The dialog stays, with its failure above "Ya" again.
         async failed() {
+          await failureText.waitFor();
           await yes(page).waitFor();
           expect(await accDialog(page).isVisible()).toBe(true);
         },
+        failureText,
         async notDone(stored) {
           expect(approvalOf(first.idMailUser)).toEqual(
             stored
@@ -601,14 +607,17 @@ const ROWS: readonly Row[] = [
       const letter = await approvalToGive(app);
       await openApproval(page, letter);
       const approvals = watchCalls(page, 'POST', `${OFFICE_PATH}/acc/${letter.idMailUser}/sign`);
+      const failureText = accDialog(page).getByText('Gagal menyetujui surat');
       return {
         method: 'POST',
         path: `${SIGN_PATH}/documents`,
         trigger: () => confirmSignature(page),
         async failed() {
+          await failureText.waitFor();
           await yes(page).waitFor();
           expect(await accDialog(page).isVisible()).toBe(true);
         },
+        failureText,
         async notDone(stored) {
           // Without a signature the office back-end is never asked.
           expect(approvals.sent()).toBe(0);
