@@ -271,10 +271,11 @@ describe('LetterStore', () => {
     });
 
     it.each([
-      ['another account', { user_id: 9, api_token: 'siti' }, true],
-      ['another token of the same account', { user_id: 4, api_token: 'budi-2' }, true],
-      ['the same session', { user_id: 4, api_token: 'budi' }, false],
-    ])('empties itself when the stored session is %s: %p', async (_name, record, emptied) => {
+      ['another account', true, { user_id: 9, api_token: 'siti' }],
+      // The password check before a signature renews the session's token.
+      ['a new token of the same session', false, { user_id: 4, api_token: 'budi-2' }],
+      ['the same session', false, { user_id: 4, api_token: 'budi' }],
+    ])('the stored session turns to %s: emptied %p', async (_name, emptied, record) => {
       const { stores, letters } = setUp();
       await letters.listInboxs();
       await stores.secure.set(AUTH_KEY, JSON.stringify(record));

@@ -38,11 +38,13 @@
 // nor a later read. Lists are the exception their rule makes: the last load to
 // succeed gives the rows, and the letters' later answers are laid over them.
 //
-// The session: the store belongs to one (the user id and token it read). When
-// the session read afresh differs, and whenever clear() is called (at every
-// logout and login), it empties itself and says so; an answer to a request
-// sent before that is dropped and its call fails with SessionEndedError, so
-// the next account never sees a letter of the previous one.
+// The session: the store belongs to one account (the user id it read). When
+// the session read afresh is another account's, and whenever clear() is
+// called (at every logout and login), it empties itself and says so; an
+// answer to a request sent before that is dropped and its call fails with
+// SessionEndedError, so the next account never sees a letter of the previous
+// one. A new token of the same session (the password check before a
+// signature takes one) keeps what the store holds.
 //
 // Building on it: a search or the counts on the tabs read list(source).rows and
 // listen for list changes; a notification refreshes a list with listInboxs();
@@ -113,7 +115,7 @@ const heldList = (): HeldList => ({
 
 type Session = { readonly key: string | undefined };
 
-const sessionKey = (auth: Auth) => `${auth.userId}\n${auth.apiToken ?? ''}`;
+const sessionKey = (auth: Auth) => String(auth.userId);
 const idOf = (row: Inbox) => row.mailuser.idMailUser;
 const nothingToApply = () => {};
 
