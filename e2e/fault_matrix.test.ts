@@ -14,9 +14,13 @@
 //   page still sees one request, and the app must not send another.
 // - truncated body, not JSON, wrong kinds: the sandbox carries the request out
 //   and spoils only the answer, so its effect is stored; the screen must still
-//   show the failure. The repeat is then one the back-end takes again: a
-//   response is overwritten, an upload replaced, a disposition to the same
-//   colleague adds no one and answers 200, and a signature is issued anew.
+//   show the failure. The two writes that give no record back (a disposition,
+//   an approval) ignore their answer's body: JSON of the wrong kinds is still
+//   JSON, so under that fault they read as done, as the back-end did them.
+//   Only a body that is not JSON fails them. The repeat is then one the
+//   back-end takes again: a response is overwritten, an upload replaced, a
+//   disposition to the same colleague adds no one and answers 200, and a
+//   signature is issued anew.
 //   An approval cannot be given twice (409), so the approval row repeats on
 //   a fresh letter at stage 22.
 // - redirect elsewhere: to a recording server of another origin. No call may
@@ -132,6 +136,8 @@ interface Cell {
 
 interface Row {
   readonly call: string;
+  /** The columns whose spoiled answer still reads as done: the back-end did the write. */
+  readonly doneUnder?: readonly string[];
   /**
    * Documents are fetched without credentials and their redirects followed,
    * so one to a host the page's policy does not name is refused by the browser.
@@ -438,6 +444,7 @@ const ROWS: readonly Row[] = [
   },
   {
     call: 'submitDisposisi POST /surat-masuk/:id/disposisi',
+    doneUnder: ['wrong kinds'],
     open: signedInApp,
     async cell({ page }, column) {
       const letter = letterToPassOn(demoAccount.userName, 'siti');
@@ -547,6 +554,7 @@ const ROWS: readonly Row[] = [
   },
   {
     call: 'accAndSignMail POST /acc/:id/sign',
+    doneUnder: ['wrong kinds'],
     open: signedInApp,
     async cell(app, column) {
       const { page } = app;
@@ -744,6 +752,8 @@ describe.each(ROWS)('$call', (row) => {
     if (column.slow) {
       await cell.progress.waitFor();
       await cell.again?.();
+    }
+    if (column.slow || row.doneUnder?.includes(column.name)) {
       expect((await cell.failureText?.count()) ?? 0).toBe(0);
       await cell.succeeded();
       await spoiled();

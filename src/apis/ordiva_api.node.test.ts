@@ -197,24 +197,30 @@ describe('a write answered without a record: the disposition and the approval', 
   const json = 'application/json; charset=utf-8';
 
   describe.each(writes)('%s', (_name, write) => {
+    // The answer's body is ignored: the 200 is the back-end's word.
     it.each([
-      ['a message', '{"message":"Disposisi berhasil dikirim."}'],
-      ['an object without one', '{}'],
-    ])('is done when the back-end answers %s', async (_n, body) => {
-      server.reply({ status: 200, headers: { 'content-type': json }, body });
+      ['a message', json, '{"message":"Disposisi berhasil dikirim."}'],
+      ['an object without one', json, '{}'],
+      ['a message that is no text', json, '{"message":26}'],
+      ['a list', json, '[]'],
+      ['null', json, 'null'],
+      ['an empty body', json, ''],
+      ['an empty body of another type', 'text/html', ''],
+      ['a body of white space', 'text/plain', ' \r\n'],
+    ])('is done when the back-end answers %s', async (_n, contentType, body) => {
+      server.reply({ status: 200, headers: { 'content-type': contentType }, body });
       await expect(write(client())).resolves.toBe(true);
     });
 
     // A captive portal or a proxy answers a page with 200: the back-end never
     // saw the request, so the write must not read as done.
-    it.each<[string, string, string, new (...args: never[]) => Error]>([
-      ['a page', 'text/html', '<!DOCTYPE html><html><body>Login</body></html>', SyntaxError],
-      ['an empty body', json, '', SyntaxError],
-      ['a message that is no text', json, '{"message":26}', DecodingError],
-      ['a list', json, '[]', DecodingError],
-    ])('fails on %s, though the status is 200', async (_n, contentType, body, kind) => {
+    it.each([
+      ['a page', 'text/html', '<!DOCTYPE html><html><body>Login</body></html>'],
+      ['a page that says it is JSON', json, '<html><body>Bad Gateway</body></html>'],
+      ['JSON cut short', json, '{"message":"Disposisi'],
+    ])('fails on %s, though the status is 200', async (_n, contentType, body) => {
       server.reply({ status: 200, headers: { 'content-type': contentType }, body });
-      await expect(write(client())).rejects.toBeInstanceOf(kind as new () => Error);
+      await expect(write(client())).rejects.toBeInstanceOf(SyntaxError);
     });
   });
 });

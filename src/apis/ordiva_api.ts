@@ -1,6 +1,5 @@
 import { Arsip } from '../models/arsip';
 import { Auth } from '../models/auth';
-import { Confirmation } from '../models/confirmation';
 import { Disposisi, type DisposisiForm } from '../models/disposisi';
 import { InboxDetail, ListInbox } from '../models/inbox';
 import { MailUser } from '../models/mail_user';
@@ -9,6 +8,7 @@ import type { FileSystemPort, PickedFile } from '../platform/files/types';
 import type { Settings } from '../settings';
 import { timeoutForBody } from './deadline';
 import {
+  decodeText,
   FORM_CONTENT_TYPE,
   formBody,
   type Headers,
@@ -20,6 +20,7 @@ import {
   send,
   serviceUrl,
 } from './http';
+import { parseJson } from './json';
 import { multipartFile } from './multipart';
 
 export { HttpFailure };
@@ -182,9 +183,16 @@ export class OrdivaApiClient {
     return send({ ...request, timeoutMs: request.timeoutMs ?? this.timeoutMs });
   }
 
-  /** A write the back-end must confirm with its JSON answer; anything else fails. */
+  /**
+   * A write whose answer carries no record: its body is ignored, so a 200 with
+   * an empty body or with any JSON value counts as done. Only a body that is
+   * not JSON at all fails it: a page that a portal or a proxy answers with 200
+   * in the back-end's place is no word that the write was done.
+   */
   private async confirmed(request: HttpRequest): Promise<true> {
-    Confirmation.fromJson(jsonBody(await this.send(request)));
+    const response = await this.send(request);
+    const text = decodeText(response.bytes, response.contentType);
+    if (text.trim() !== '') parseJson(text);
     return true;
   }
 

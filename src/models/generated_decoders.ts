@@ -5,7 +5,6 @@
 
 import type { Arsip } from './arsip';
 import type { Auth } from './auth';
-import type { Confirmation } from './confirmation';
 import { DateTime } from './date_time';
 import type { GeneratedDecoder, JsonObject } from './decoding';
 import type { Document } from './digital_sign/document';
@@ -97,24 +96,6 @@ function decodeAuth(json: unknown): Auth | undefined {
     } as unknown as Auth;
   }
   return new NewAuth(userId, apiToken ?? undefined);
-}
-
-function fillConfirmation(this: Writable<Confirmation>, message: string | undefined): void {
-  this.message = message;
-}
-const NewConfirmation = fillConfirmation as unknown as New<Confirmation, typeof fillConfirmation>;
-
-function decodeConfirmation(json: unknown): Confirmation | undefined {
-  if (!isJsonObject(json)) return undefined;
-  const message = json.message;
-  if (typeof message !== 'string' && message != null) return undefined;
-  if (literalsTakePrototypes) {
-    return {
-      __proto__: fillConfirmation.prototype,
-      message: message ?? undefined,
-    } as unknown as Confirmation;
-  }
-  return new NewConfirmation(message ?? undefined);
 }
 
 function fillDisposisi(
@@ -872,12 +853,6 @@ export const generated = {
     },
     decode: decodeAuth,
   } satisfies GeneratedDecoder<Auth>,
-  confirmation: {
-    link: (recordClass: typeof Confirmation) => {
-      fillConfirmation.prototype = recordClass.prototype;
-    },
-    decode: decodeConfirmation,
-  } satisfies GeneratedDecoder<Confirmation>,
   disposisi: {
     link: (recordClass: typeof Disposisi) => {
       fillDisposisi.prototype = recordClass.prototype;
