@@ -3,14 +3,15 @@
 import {
   act,
   type BoundFunctions,
+  type ByRoleMatcher,
+  type ByRoleOptions,
+  buildQueries,
   configure,
-  screen as domScreen,
-  within as domWithin,
   fireEvent,
-  isInaccessible,
-  type queries,
+  queries,
   render as renderDom,
 } from '@testing-library/react';
+import { computeAccessibleName } from 'dom-accessibility-api';
 import type { ReactElement } from 'react';
 
 export { act, waitFor } from '@testing-library/react';
@@ -28,32 +29,122 @@ export const platformName = 'web';
 // machine, can take longer than the library's one second.
 configure({ asyncUtilTimeout: 5000 });
 
-// Text inside a hidden page (aria-hidden, inert) is not on screen for the
-// user, as the Android harness leaves such text out too.
-const HIDDEN = 'script, style, [aria-hidden="true"] *, [inert] *, [aria-hidden="true"], [inert]';
+// What is inside a hidden page (aria-hidden, inert) is not on screen for the
+// user, as the Android harness leaves it out too.
+const HIDDEN_PAGE = '[aria-hidden="true"], [inert]';
+const HIDDEN = `script, style, ${HIDDEN_PAGE.replace(/\]/g, '] *')}, ${HIDDEN_PAGE}`;
+
+const isShown = (element: Element) => element.closest(HIDDEN_PAGE) === null;
+
+// Testing Library's own role queries ask the computed style of every element
+// and of its ancestors, which jsdom works out from all of react-native-web's
+// style rules each time: the queries of a screen test then take seconds. A
+// hidden page is told by its attributes alone, and a name is read from the
+// texts with the one style fact it needs, whether an element is drawn inline
+// (react-native-web draws a Text inline, with `dir`, and a View as a box).
+const drawnStyle = (element: Element) =>
+  ({
+    display:
+      element.hasAttribute('dir') || /^(SPAN|A|B|I|STRONG|EM|LABEL)$/.test(element.tagName)
+        ? 'inline'
+        : 'block',
+    visibility: 'visible',
+    content: 'none',
+    getPropertyValue(name: string) {
+      return (this as unknown as Record<string, string>)[name] ?? '';
+    },
+  }) as unknown as CSSStyleDeclaration;
+
+export function accessibleName(element: Element): string {
+  return computeAccessibleName(element, { getComputedStyle: drawnStyle });
+}
+
+/** A name against a query's matcher, as Testing Library matches: exactly, white space folded. */
+function nameMatches(
+  name: string,
+  element: Element,
+  matcher: NonNullable<ByRoleOptions['name']>,
+): boolean {
+  const folded = name.trim().replace(/\s+/g, ' ');
+  if (typeof matcher === 'string') return folded === matcher;
+  if (matcher instanceof RegExp) {
+    matcher.lastIndex = 0;
+    return matcher.test(folded);
+  }
+  return matcher(folded, element);
+}
+
+function queryAllShownByRole(
+  container: HTMLElement,
+  role: ByRoleMatcher,
+  options: ByRoleOptions = {},
+): HTMLElement[] {
+  const { name, hidden, ...rest } = options;
+  const found = queries.queryAllByRole(container, role, { ...rest, hidden: true });
+  return found.filter(
+    (element) =>
+      (hidden === true || isShown(element)) &&
+      (name === undefined || nameMatches(accessibleName(element), element, name)),
+  );
+}
+
+const [queryByRole, getAllByRole, getByRole, findAllByRole, findByRole] = buildQueries(
+  queryAllShownByRole,
+  (_c, role) => `Found more than one element with the role "${String(role)}"`,
+  (_c, role, options?: ByRoleOptions) =>
+    `Unable to find an element with the role "${String(role)}"${
+      options?.name === undefined ? '' : ` and name "${String(options.name)}"`
+    }`,
+);
+
+const shownQueries = {
+  ...queries,
+  queryAllByRole: queryAllShownByRole,
+  queryByRole,
+  getAllByRole,
+  getByRole,
+  findAllByRole,
+  findByRole,
+};
 
 type Queries = BoundFunctions<typeof queries>;
 
-// The text queries take `includeHiddenElements`, as on Android; the others
-// pass through.
-function withVisibility(bound: Queries): Queries {
-  return new Proxy(bound, {
-    get(target, key: string) {
-      const query = target[key as keyof Queries] as unknown;
-      if (typeof query !== 'function' || !/ByText$/.test(key)) return query;
-      return (matcher: unknown, options: Record<string, unknown> = {}) => {
-        const { includeHiddenElements, ...rest } = options;
-        const ignore = includeHiddenElements ? 'script, style' : HIDDEN;
-        return (query as (m: unknown, o: object) => unknown)(matcher, { ignore, ...rest });
-      };
-    },
-  });
+const boundTo = new WeakMap<HTMLElement, Queries>();
+
+function bound(container: HTMLElement): Queries {
+  const known = boundTo.get(container);
+  if (known !== undefined) return known;
+  const bind = <F extends (c: HTMLElement, ...args: never[]) => unknown>(query: F) =>
+    ((...args: never[]) => query(container, ...args)) as never;
+  const result: Record<string, unknown> = {};
+  for (const [key, query] of Object.entries(shownQueries)) {
+    // The text queries take `includeHiddenElements`, as on Android.
+    result[key] = /ByText$/.test(key)
+      ? (matcher: unknown, options: Record<string, unknown> = {}) => {
+          const { includeHiddenElements, ...others } = options;
+          const ignore = includeHiddenElements ? 'script, style' : HIDDEN;
+          return (query as (c: HTMLElement, m: unknown, o: object) => unknown)(container, matcher, {
+            ignore,
+            ...others,
+          });
+        }
+      : bind(query as (c: HTMLElement, ...args: never[]) => unknown);
+  }
+  boundTo.set(container, result as Queries);
+  return result as Queries;
 }
 
-export const screen = withVisibility(domScreen);
+export const screen: Queries & { readonly container: HTMLElement } = new Proxy(
+  {} as Queries & { readonly container: HTMLElement },
+  {
+    // Bound to the body of the moment: each test renders into a fresh one.
+    get: (_target, key: string) =>
+      key === 'container' ? document.body : bound(document.body)[key as keyof Queries],
+  },
+);
 
 export function within(element: HTMLElement): Queries {
-  return withVisibility(domWithin(element));
+  return bound(element);
 }
 
 export async function render(ui: ReactElement): Promise<Rendered> {
@@ -144,7 +235,7 @@ export function fontWeightOf(element: Found): string {
 /** The text fields a screen reader reaches, in the page's order. */
 export function textFields(): Found[] {
   return Array.from(document.querySelectorAll<HTMLElement>('input, textarea')).filter(
-    (field) => !isInaccessible(field) && field.closest('[inert]') === null,
+    (field) => isShown(field) && (field as HTMLInputElement).type !== 'hidden',
   );
 }
 

@@ -48,7 +48,10 @@ it('takes the focus, leaves the page behind out of reach, and closes on Escape',
   expect(dialog.getAttribute('aria-modal')).toBe('true');
   expect(document.activeElement).toBe(dialog);
   // Inert: neither Tab nor the pointer nor a screen reader reaches it.
-  expect(dom(screen.getByRole('button', { name: 'Lain' })).closest('[inert]')).not.toBeNull();
+  expect(screen.queryByRole('button', { name: 'Lain' })).toBeNull();
+  expect(
+    dom(screen.getByRole('button', { name: 'Lain', hidden: true })).closest('[inert]'),
+  ).not.toBeNull();
   expect(screen.queryByText('Lain')).toBeNull();
   expect(dom(screen.getByRole('button', { name: 'Ya' })).closest('[inert]')).toBeNull();
   // The backdrop closes it for a pointer, but is no stop of the Tab order.
