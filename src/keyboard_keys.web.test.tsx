@@ -1,5 +1,6 @@
 // The keys of the web's controls beyond Tab and Enter: Space ticks a box and
-// opens the drop-down; the arrow keys, Home, End and Space choose a tab.
+// opens the drop-down; the arrow keys, Home, End and Space choose a tab
+// (tab_keys.web.test.ts holds where each key goes).
 import { fireEvent } from '@testing-library/react';
 import { onDisposition, onRecipients, openApp } from './testing/journey';
 import { act, screen, waitFor } from './testing/screen.web';
@@ -50,30 +51,19 @@ const CASES: readonly Case[] = [
     ' ',
     () => expect(screen.getAllByRole('menuitem').length).toBeGreaterThan(0),
   ],
-  ...(
-    [
-      ['Inbox', 'ArrowRight', 'Approval'],
-      ['Approval', 'ArrowRight', 'Profile'],
-      ['Profile', 'ArrowRight', 'Inbox'],
-      ['Inbox', 'ArrowLeft', 'Profile'],
-      ['Inbox', 'End', 'Profile'],
-      ['Profile', 'Home', 'Inbox'],
-    ] as const
-  ).map(
-    ([from, pressed, to]): Case => [
-      `${pressed} on the ${from} tab selects and focuses the ${to} tab`,
-      async () => {
-        await openApp();
-        if (from !== 'Inbox') await key(tab(from), ' ');
-        return tab(from);
-      },
-      pressed,
-      () => {
-        expect(tab(to)).toBeSelected();
-        expect(document.activeElement).toBe(tab(to));
-      },
-    ],
-  ),
+  // Where each key goes is the key map's own test; here, that the bar has it.
+  [
+    'ArrowLeft on the Inbox tab selects and focuses the Profile tab',
+    async () => {
+      await openApp();
+      return tab('Inbox');
+    },
+    'ArrowLeft',
+    () => {
+      expect(tab('Profile')).toBeSelected();
+      expect(document.activeElement).toBe(tab('Profile'));
+    },
+  ],
   [
     'Space selects the focused tab',
     async () => {

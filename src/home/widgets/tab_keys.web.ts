@@ -9,6 +9,15 @@ const MOVES: Readonly<Record<string, (index: number, count: number) => number>> 
 };
 
 /**
+ * The tab a key selects from the focused tab `index` of `count`: the same
+ * for Space, another for a key that moves, none for any other key.
+ */
+export function tabAfterKey(key: string, index: number, count: number): number | undefined {
+  if (key === ' ') return index;
+  return MOVES[key]?.(index, count);
+}
+
+/**
  * The keys of a tab list, for the element with the tablist role: the arrow
  * keys, Home and End select a neighbouring or end tab and move the focus to
  * it; Space selects the focused tab, as Enter already does.
@@ -20,17 +29,11 @@ export function tabListKeyProps(select: (index: number) => void): object {
       const focused = (event.target as HTMLElement).closest<HTMLElement>('[role="tab"]');
       const index = focused === null ? -1 : tabs.indexOf(focused);
       if (index < 0) return;
-      if (event.key === ' ') {
-        event.preventDefault();
-        select(index);
-        return;
-      }
-      const move = MOVES[event.key];
-      if (move === undefined) return;
+      const next = tabAfterKey(event.key, index, tabs.length);
+      if (next === undefined) return;
       event.preventDefault();
-      const next = move(index, tabs.length);
       select(next);
-      tabs[next].focus();
+      if (next !== index) tabs[next].focus();
     },
   };
 }
