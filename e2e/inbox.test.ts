@@ -11,7 +11,7 @@ import {
   resetSandbox,
   signInOn,
 } from './support';
-import { numberOf, inboxRows as rows, shownRows } from './support/inbox';
+import { letterPath, numberOf, inboxRows as rows, shownRows } from './support/inbox';
 import { apiToken, disposeThroughApi, inboxOf, letterToPassOn } from './support/letters';
 import { pullDown } from './support/lists';
 import { appUrl } from './support/sandbox';
@@ -72,9 +72,7 @@ it('reaches the rows with Tab and opens one with Enter', async () => {
   }
   await page.keyboard.press('Enter');
   await page.getByTestId('readMail_content').waitFor();
-  expect(new URL(page.url()).pathname).toBe(
-    `/surat/${first.idMailUser}/${encodeURIComponent(first.noSurat ?? '-')}`,
-  );
+  expect(new URL(page.url()).pathname).toBe(letterPath(first));
   await page.context().close();
 });
 

@@ -353,7 +353,7 @@ describe('the journey', () => {
   });
 
   it('after the logout, the browser’s Forward brings back none of Budi’s pages', async () => {
-    expect(await forwardOntoBudisPage(page, '/Login')).toMatch(/^\/persetujuan\//);
+    expect(await forwardOntoBudisPage(page, '/masuk')).toMatch(/^\/persetujuan\//);
     await usernameField(page).waitFor();
     expect(await page.getByText('Tujuan surat:').count()).toBe(0);
     expect(await topDocument(page).count()).toBe(0);
@@ -414,7 +414,7 @@ describe('the journey', () => {
   });
 
   it('the browser’s Forward brings none of Budi’s pages to Siti either', async () => {
-    expect(await forwardOntoBudisPage(page, '/Home')).toBe('/dokumen');
+    expect(await forwardOntoBudisPage(page, '/')).toBe('/dokumen');
     await inboxRows(page).first().waitFor();
     expect(await topDocument(page).count()).toBe(0);
     expect(await page.getByText('Tujuan surat:').count()).toBe(0);
@@ -431,7 +431,7 @@ describe('the journey', () => {
  */
 async function forwardOntoBudisPage(p: Page, settled: string): Promise<string> {
   const arrived = p.waitForEvent('framenavigated', {
-    predicate: (f) => f === p.mainFrame() && /^\/(dokumen|persetujuan|surat)\b/.test(pathOf(f)),
+    predicate: (f) => f === p.mainFrame() && /^\/(dokumen|persetujuan\/|surat\/)/.test(pathOf(f)),
     timeout: 5000,
   });
   await p.goForward();

@@ -5,6 +5,7 @@
 import type { Page } from 'playwright-core';
 import { appUrl, browserForFile, demoAccount, PHONE_VIEWPORT } from './support';
 import { type Focus, focusOf, tabTo } from './support/focus';
+import { letterPath } from './support/inbox';
 import { deliveryOf, inboxOf } from './support/letters';
 
 const browser = browserForFile();
@@ -90,9 +91,7 @@ it('keeps the focus inside the recipient dialog while open, and gives it back on
   await page.getByTestId('loginForm_passwordInput_textField').fill(demoAccount.password);
   await page.keyboard.press('Enter');
   await page.getByRole('tab', { name: 'Inbox' }).waitFor();
-  await page.goto(
-    appUrl(`/surat/${letter.idMailUser}/${encodeURIComponent(letter.noSurat ?? '-')}`),
-  );
+  await page.goto(appUrl(letterPath(letter)));
   await page.getByTestId('readMail_content').waitFor();
 
   await tabTo(page, (f) => f.name === 'Disposisi' && f.role === 'button');

@@ -114,7 +114,9 @@ describe('start-up', () => {
 
 // On the web each history entry keeps the stack it showed, and the browser's
 // Back and Forward put that stack back (as resetRoot does here). After a
-// logout or a sign-in, the pages of the session before must not come back.
+// logout or a sign-in, the pages of the session before must not come back:
+// the rules are stack_rules' own test; here, that the frame keeps the keys
+// of each session and applies them.
 describe('stacks of an earlier session brought back by the browser', () => {
   const DOCUMENT = { url: 'http://files.example.org/arsip/2.pdf', title: 'lampiran-2.pdf' };
 
@@ -137,12 +139,6 @@ describe('stacks of an earlier session brought back by the browser', () => {
 
   const restore = (app: AppUnderTest, state: ReturnType<AppNavigationRef['getRootState']>) =>
     act(async () => app.navigation.resetRoot(state));
-
-  it('within the session, shows the page again', async () => {
-    const { app, visited } = await visitedDocument();
-    await restore(app, visited);
-    await waitFor(() => expect(app.routes()).toEqual(['Home', 'PdfViewer']));
-  });
 
   it('after a logout, shows the login screen alone', async () => {
     const { app, visited } = await visitedDocument();

@@ -1,5 +1,6 @@
 import {
   createNavigationContainerRef,
+  getStateFromPath,
   type LinkingOptions,
   NavigationContainer,
   type NavigationContainerRefWithCurrent,
@@ -25,9 +26,9 @@ import {
 import { AppLockCubit } from './lock/app_lock_cubit';
 import { SignerConfirmation, StepUpConfirmation } from './lock/signer_confirmation';
 import { AppLockGate } from './lock/view/app_lock_gate';
-import { LoginPage } from './login/view/login_page';
-import { type PageRoute, type RootStackParamList, WEB_PATHS } from './navigation';
-import { HomeScreen, PdfViewerScreen, preloadPages, ReadAccScreen, ReadMailScreen } from './pages';
+import type { RootStackParamList } from './navigation';
+import { preloadPages, SCREENS } from './pages';
+import { PendingTarget } from './pending_target';
 import { AppPlatform } from './platform/app_platform';
 import { type PushClient, PushLogLevel } from './platform/push/types';
 import type { AppStores } from './platform/stores/types';
@@ -35,8 +36,17 @@ import { AuthRepository, AuthStatus } from './repositories/auth_repository';
 import { DigitalSignRepository } from './repositories/digital_sign_repository';
 import { InboxRepository } from './repositories/inbox_repository';
 import { LetterStore } from './repositories/letter_store';
+import { entryOf, firstScreenOf, linkingConfig, ROUTE_NAMES, titleOf } from './routes';
 import { settings } from './settings';
-import { SplashPage } from './splash/view/splash_page';
+import {
+  addressStack,
+  changedStack,
+  repairedStack,
+  SessionKeys,
+  type StackRoute,
+  type StackState,
+  settledStack,
+} from './stack_rules';
 import { appTheme } from './theme';
 import { paperSettings } from './widgets/paper_icons';
 import { clearStaleViewerFolders } from './widgets/pdf_viewer/viewer_files';
@@ -173,74 +183,27 @@ function AuthenticationProvider({ children }: { children: ReactNode }) {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const toId = (value: string) => Number(value);
-
-// On the web the detail pages have addresses of their own, so that a reload
-// shows the same page again and the browser's Back closes the top page. Every
-// other address opens the app on the splash screen.
+// On the web every page has an address of its own (routes.tsx), so that a
+// reload shows the same page again and the browser's Back closes the top
+// page. An address opens on the splash screen with the pages it names above
+// it; the status then decides what stays (stack_rules.ts).
 // Typed loosely: the letter's stack nests inside the root one, which the
 // typed configuration cannot say for a route whose own params are not a
 // navigator's.
-const linkingConfig = {
-  initialRouteName: 'Splash',
-  screens: {
-    Splash: '',
-    ReadMail: {
-      path: WEB_PATHS.readMail,
-      parse: { idMailUser: toId },
-      screens: { Letter: '', Disposisi: WEB_PATHS.disposisi },
-    },
-    ReadAcc: { path: WEB_PATHS.readAcc, parse: { idMailUser: toId } },
-    PdfViewer: WEB_PATHS.pdfViewer,
-  },
-};
-
 const linking =
   Platform.OS === 'web'
-    ? ({ prefixes: [], config: linkingConfig } as unknown as LinkingOptions<RootStackParamList>)
+    ? ({
+        prefixes: [],
+        config: linkingConfig(),
+        getStateFromPath: (path: string, options: object) =>
+          addressStack(
+            getStateFromPath(path, options as never) as { routes: StackRoute[] } | undefined,
+            path,
+          ),
+      } as unknown as LinkingOptions<RootStackParamList>)
     : undefined;
 
-type StackRoute = { name: string; key?: string; params?: object; state?: unknown };
-
-/**
- * The pages an address opened over the first screen, which stay open once the
- * status is settled: documents for anybody, letters only in a session. A
- * letter reopens on the letter itself, since the disposition screen over it
- * lives only as long as the visit that opened it.
- */
-function openedByAddress(routes: readonly StackRoute[], status: AuthStatus): StackRoute[] {
-  const kept: StackRoute[] = [];
-  // The same key keeps the page that is already up (and what it has loaded);
-  // a letter with its disposition screen open starts anew, on the letter.
-  const same = (route: StackRoute) => ({ key: route.key, name: route.name, params: route.params });
-  for (const route of routes) {
-    if (route.name === 'PdfViewer') kept.push(same(route));
-    if (status !== AuthStatus.authenticated) continue;
-    if (route.name === 'ReadAcc') kept.push(same(route));
-    if (route.name === 'ReadMail') {
-      const nested = (route.state as { routes?: unknown[] } | undefined)?.routes ?? [];
-      kept.push(nested.length > 1 ? { name: route.name, params: route.params } : same(route));
-    }
-  }
-  return kept;
-}
-
-// Home's page module loads on demand on the web; its route is spelt here so
-// that the frame does not have to import it.
-const HOME: PageRoute<'Home'> = { name: 'Home', params: undefined };
-
-const firstScreen = (status: AuthStatus): PageRoute | null => {
-  switch (status) {
-    case AuthStatus.unauthenticated:
-      return LoginPage.route();
-    case AuthStatus.authenticated:
-      return HOME;
-    case AuthStatus.unknown:
-      return null;
-  }
-};
-
-/** The app frame: theme, the navigation stack and the rule that each status replaces it. */
+/** The app frame: theme, the navigation stack and the rules that rebuild it. */
 export function AppView({ navigationRef }: { navigationRef?: AppNavigationRef }) {
   const ownRef = useRef(createNavigationContainerRef<RootStackParamList>()).current;
   const navigatorRef = navigationRef ?? ownRef;
@@ -248,38 +211,38 @@ export function AppView({ navigationRef }: { navigationRef?: AppNavigationRef })
   const applied = useRef<AuthStatus | null>(null);
   // A status that arrived before the navigation was ready, applied once it is.
   const pending = useRef<AuthStatus | null>(null);
-  // The keys of the pages shown since the last sign-in or logout, and of those
-  // shown before it: a history entry keeps its stack with its keys, so a stack
-  // the browser's Back or Forward brings back tells by them whose it was.
-  const seenKeys = useRef(new Set<string>());
-  const earlierKeys = useRef(new Set<string>());
+  const sessionKeys = useRef(new SessionKeys()).current;
+  // The pages an address named while nobody was signed in.
+  const target = useRef(new PendingTarget<readonly StackRoute[]>()).current;
 
   const authentication = useBloc(AuthenticationBloc);
 
+  const routes = () => (navigatorRef.getRootState()?.routes ?? []) as StackRoute[];
+  const reset = (stack: StackState) => navigatorRef.reset(stack as never);
+
   const replaceStack = (status: AuthStatus) => {
-    const first = firstScreen(status);
-    if (first === null) return;
+    if (status === AuthStatus.unknown) return;
     if (!navigatorRef.isReady()) {
       pending.current = status;
       return;
     }
     pending.current = null;
-    const opened =
-      applied.current === null
-        ? openedByAddress((navigatorRef.getRootState()?.routes ?? []) as StackRoute[], status)
-        : [];
-    if (applied.current !== null) {
-      for (const key of seenKeys.current) earlierKeys.current.add(key);
-      for (const route of navigatorRef.getRootState()?.routes ?? []) {
-        earlierKeys.current.add(route.key);
-      }
-      seenKeys.current.clear();
+    if (applied.current === null) {
+      const settled = settledStack(routes(), status);
+      if (settled === null) return;
+      if (settled.waiting.length > 0) target.hold(settled.waiting);
+      applied.current = status;
+      reset(settled.stack);
+      return;
     }
+    const changed = changedStack(
+      status,
+      status === AuthStatus.authenticated ? (target.take() ?? []) : [],
+    );
+    if (changed === null) return;
+    sessionKeys.endSession(routes());
     applied.current = status;
-    navigatorRef.reset({
-      index: opened.length,
-      routes: [{ name: first.name, params: first.params }, ...opened] as never,
-    });
+    reset(changed);
   };
 
   // The listener hears only changes after it subscribed: a status that was
@@ -290,27 +253,12 @@ export function AppView({ navigationRef }: { navigationRef?: AppNavigationRef })
     if (status !== null) replaceStack(status);
   };
 
-  // The browser's Back and Forward can bring back a stack of another status
-  // (the splash screen, or the login screen inside a session): the status puts
-  // its own first screen back under the pages on top. They can also bring back
-  // the pages of the session before a logout or a sign-in, another user's
-  // letters and documents: those go.
   const onStateChange = () => {
-    const routes = (navigatorRef.getRootState()?.routes ?? []) as StackRoute[];
-    const earlier = (r: StackRoute) => r.key !== undefined && earlierKeys.current.has(r.key);
-    for (const route of routes) if (route.key !== undefined) seenKeys.current.add(route.key);
-    const status = applied.current;
-    const first = status === null ? null : firstScreen(status);
-    const bottom = routes[0];
-    if (first === null || bottom === undefined) return;
-    if (bottom.name === first.name && !routes.some(earlier)) return;
-    const above = routes
-      .slice(1)
-      .filter((r) => !earlier(r) && r.name !== 'Splash' && r.name !== 'Login' && r.name !== 'Home');
-    navigatorRef.reset({
-      index: above.length,
-      routes: [{ name: first.name, params: first.params }, ...above] as never,
-    });
+    const shown = routes();
+    sessionKeys.see(shown);
+    if (applied.current === null) return;
+    const repaired = repairedStack(shown, applied.current, sessionKeys.isEarlier);
+    if (repaired !== null) reset(repaired);
   };
 
   const onAuthenticationChanged = (state: AuthenticationState) => replaceStack(state.status);
@@ -321,30 +269,25 @@ export function AppView({ navigationRef }: { navigationRef?: AppNavigationRef })
         <NavigationContainer
           ref={navigatorRef}
           linking={linking}
-          documentTitle={{ enabled: false }}
+          documentTitle={{ formatter: () => titleOf(navigatorRef.getRootState()) }}
           onReady={onReady}
           onStateChange={onStateChange}
         >
           <BlocListener type={AuthenticationBloc} listener={onAuthenticationChanged}>
-            <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Splash" component={SplashPage} />
-              <Stack.Screen name="Login" component={LoginPage} />
-              <Stack.Screen name="Home" component={HomeScreen} />
-              <Stack.Screen
-                name="ReadMail"
-                component={ReadMailScreen}
-                options={{ presentation: 'fullScreenModal' }}
-              />
-              <Stack.Screen
-                name="ReadAcc"
-                component={ReadAccScreen}
-                options={{ presentation: 'fullScreenModal' }}
-              />
-              <Stack.Screen
-                name="PdfViewer"
-                component={PdfViewerScreen}
-                options={{ presentation: 'fullScreenModal' }}
-              />
+            <Stack.Navigator
+              initialRouteName={firstScreenOf(AuthStatus.unknown)}
+              screenOptions={{ headerShown: false }}
+            >
+              {ROUTE_NAMES.map((name) => (
+                <Stack.Screen
+                  key={name}
+                  name={name}
+                  component={SCREENS[name]}
+                  options={
+                    entryOf(name).fullScreen ? { presentation: 'fullScreenModal' } : undefined
+                  }
+                />
+              ))}
             </Stack.Navigator>
           </BlocListener>
         </NavigationContainer>

@@ -1,20 +1,24 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useRef } from 'react';
+import type { HomeTab } from './home/bloc/home_state';
 
 // The app's page routes. A page's static `route(...)` returns one of these and
-// callers push it onto the stack; the root stack in app.tsx registers every
-// page under its name, and on the web gives the detail pages addresses of
-// their own, so a reload shows the same page again.
+// callers push it onto the stack. Each page's params are declared here and
+// its entry in the route table (routes.tsx), from which the root stack, the
+// web addresses and the rules that rebuild the stack are made.
+// A value that is absent stays absent in a route: the page draws "-" for it.
 
 export type RootStackParamList = {
-  Splash: undefined;
+  /** Until the first screen is known; the home tab an address named waits here. */
+  Splash: { tab?: HomeTab } | undefined;
   Login: undefined;
-  Home: undefined;
+  /** The home screen, on the tab shown (the inbox when absent). */
+  Home: { tab?: HomeTab } | undefined;
   // A letter is a small stack of its own (the letter, and the disposition screen over it).
-  ReadMail: { idMailUser: number; noSurat: string };
-  ReadAcc: { idMailUser: number; noSurat: string };
-  PdfViewer: { url: string; title: string };
+  ReadMail: { idMailUser: number; noSurat?: string };
+  ReadAcc: { idMailUser: number; noSurat?: string };
+  PdfViewer: { url?: string; title?: string };
 };
 
 /** The pages of one opened letter, which share the letter's state holder. */
@@ -29,14 +33,6 @@ export interface PageRoute<N extends RouteName = RouteName> {
   readonly name: N;
   readonly params: RootStackParamList[N];
 }
-
-/** The web addresses of the pages that can be opened, or reopened, by one. */
-export const WEB_PATHS = {
-  readMail: 'surat/:idMailUser/:noSurat',
-  disposisi: 'disposisi',
-  readAcc: 'persetujuan/:idMailUser/:noSurat',
-  pdfViewer: 'dokumen',
-} as const;
 
 /** Pushes a page route onto the stack that knows its page, from anywhere below the frame. */
 export function usePushRoute(): (route: PageRoute) => void {

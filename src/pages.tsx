@@ -1,10 +1,18 @@
-// The pages the app frame registers beyond the first screens. On a phone the
-// whole app is one bundle, so they are simply imported; the web sibling loads
-// them as chunks of their own after the sign-in screen has shown.
-export { HomePage as HomeScreen } from './home/view/home_page';
-export { PdfViewerPage as PdfViewerScreen } from './pdf_viewer/view/pdf_viewer_page';
-export { ReadAccRoute as ReadAccScreen } from './read_acc/view/read_acc_page';
-export { ReadMailRoute as ReadMailScreen } from './read_mail/view/read_mail_page';
+// The pages of the route table as the root stack shows them. On a phone the
+// whole app is one bundle, so the pages past the sign-in screen are simply
+// imported; the web sibling fetches them as one chunk after the sign-in
+// screen has shown.
+import type { ComponentType } from 'react';
+import type { RouteName } from './navigation';
+import * as pageChunk from './page_chunk';
+import { entryOf, ROUTE_NAMES } from './routes';
+
+export const SCREENS = Object.fromEntries(
+  ROUTE_NAMES.map((name) => {
+    const { screen } = entryOf(name);
+    return [name, 'main' in screen ? screen.main : pageChunk[screen.chunk]];
+  }),
+) as unknown as Readonly<Record<RouteName, ComponentType<object>>>;
 
 /** Starts loading the pages ahead of their first use; nothing to load on a phone. */
 export function preloadPages(): void {}

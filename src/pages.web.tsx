@@ -1,90 +1,74 @@
-// On the web the pages past the sign-in screen are chunks of their own, so the
-// first screen waits only for what it shows. They are fetched while the user
-// is still on that screen (preloadPages); a page opened before its chunk has
-// come shows the splash screen meanwhile.
+// The pages of the route table as the root stack shows them on the web. The
+// pages past the sign-in screen are a chunk of their own, so the first screen
+// waits only for what it shows. The chunk is fetched while the user is still
+// on that screen (preloadPages); a page opened before it has come shows the
+// splash screen meanwhile.
 //
 // A page mounts only once its module is there, rather than under a Suspense
 // boundary: a render that suspends is thrown away and done again, and a page
 // makes its state holder (and starts its requests) as it first renders.
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { type ComponentType, useEffect, useState } from 'react';
-import type { RootStackParamList } from './navigation';
+import type { RouteName } from './navigation';
+import type * as PageChunk from './page_chunk';
+import { entryOf, ROUTE_NAMES } from './routes';
 import { SplashPage } from './splash/view/splash_page';
 
-type ScreenProps<N extends keyof RootStackParamList> = NativeStackScreenProps<
-  RootStackParamList,
-  N
->;
+type Pages = typeof PageChunk;
 
-interface PageChunk<P> {
-  load(): Promise<ComponentType<P>>;
-  /** The page, once its chunk has come. */
-  loaded(): ComponentType<P> | undefined;
-}
+// All pages come in one chunk (see page_chunk.tsx). Once it has come it is
+// kept, so a page opened a second time shows at once instead of after a
+// frame of the splash screen.
+let loaded: Pages | undefined;
+let loading: Promise<Pages> | undefined;
 
-// The loaded page is kept beside its loader, so a page opened a second time
-// shows at once instead of after a frame of the splash screen.
-function pageChunk<P>(load: () => Promise<ComponentType<P>>): PageChunk<P> {
-  let page: ComponentType<P> | undefined;
-  return {
-    load: async () => {
-      page ??= await load();
-      return page;
+function loadPages(): Promise<Pages> {
+  loading ??= import('./page_chunk').then(
+    (pages) => {
+      loaded = pages;
+      return pages;
     },
-    loaded: () => page,
-  };
+    (error: unknown) => {
+      // A failed fetch is tried again at the next page that needs it.
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
 }
 
-function usePage<P>(chunk: PageChunk<P>): ComponentType<P> | undefined {
-  const [page, setPage] = useState(() => chunk.loaded());
+/** A page of the chunk, found by its route's entry in the table. */
+function ChunkPage(props: { route: { name: RouteName } }) {
+  const [pages, setPages] = useState(() => loaded);
   useEffect(() => {
-    if (page) return;
+    if (pages) return;
     let mounted = true;
-    chunk.load().then(
-      (loaded) => {
-        if (mounted) setPage(() => loaded);
+    loadPages().then(
+      (came) => {
+        if (mounted) setPages(came);
       },
       () => undefined,
     );
     return () => {
       mounted = false;
     };
-  }, [chunk, page]);
-  return page;
-}
-
-// All pages come in one chunk (see page_chunk.tsx).
-const pages = () => import('./page_chunk');
-const home = pageChunk(() => pages().then((m) => m.HomePage));
-const readMail = pageChunk<ScreenProps<'ReadMail'>>(() => pages().then((m) => m.ReadMailRoute));
-const readAcc = pageChunk<ScreenProps<'ReadAcc'>>(() => pages().then((m) => m.ReadAccRoute));
-const pdfViewer = pageChunk<ScreenProps<'PdfViewer'>>(() => pages().then((m) => m.PdfViewerPage));
-
-export function HomeScreen() {
-  const Page = usePage(home);
-  return Page ? <Page /> : <SplashPage />;
-}
-
-export function ReadMailScreen(props: ScreenProps<'ReadMail'>) {
-  const Page = usePage(readMail);
+  }, [pages]);
+  const { screen } = entryOf(props.route.name);
+  const Page = 'chunk' in screen ? (pages?.[screen.chunk] as ComponentType<object>) : undefined;
   return Page ? <Page {...props} /> : <SplashPage />;
 }
 
-export function ReadAccScreen(props: ScreenProps<'ReadAcc'>) {
-  const Page = usePage(readAcc);
-  return Page ? <Page {...props} /> : <SplashPage />;
-}
+export const SCREENS = Object.fromEntries(
+  ROUTE_NAMES.map((name) => {
+    const { screen } = entryOf(name);
+    return [name, 'main' in screen ? screen.main : ChunkPage];
+  }),
+) as unknown as Readonly<Record<RouteName, ComponentType<object>>>;
 
-export function PdfViewerScreen(props: ScreenProps<'PdfViewer'>) {
-  const Page = usePage(pdfViewer);
-  return Page ? <Page {...props} /> : <SplashPage />;
-}
-
-/** Starts fetching the page chunks once the browser is idle; a failure waits for first use. */
+/** Starts fetching the pages' chunk once the browser is idle; a failure waits for first use. */
 export function preloadPages(): void {
-  const start = () => {
-    for (const chunk of [home, readMail, readAcc, pdfViewer]) chunk.load().catch(() => undefined);
-  };
+  const inChunk = ROUTE_NAMES.some((name) => 'chunk' in entryOf(name).screen);
+  if (!inChunk) return;
+  const start = () => void loadPages().catch(() => undefined);
   if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 2000 });
   else setTimeout(start, 200);
 }

@@ -14,13 +14,15 @@ export const letterContent = (page: Page) => page.getByTestId('readMail_content'
 
 type Addressed = Pick<Delivery, 'idMailUser' | 'noSurat'>;
 
+// A letter without a number has an address without one.
+const numbered = (base: string, d: Addressed) =>
+  d.noSurat === null ? base : `${base}/${encodeURIComponent(d.noSurat)}`;
+
 /** The web address of a delivery's letter screen. */
-export const letterPath = (d: Addressed) =>
-  `/surat/${d.idMailUser}/${encodeURIComponent(d.noSurat ?? '-')}`;
+export const letterPath = (d: Addressed) => numbered(`/surat/${d.idMailUser}`, d);
 
 /** The web address of the approval screen of a letter waiting for approval. */
-export const approvalPath = (a: Addressed) =>
-  `/persetujuan/${a.idMailUser}/${encodeURIComponent(a.noSurat ?? '-')}`;
+export const approvalPath = (a: Addressed) => numbered(`/persetujuan/${a.idMailUser}`, a);
 
 /** The first row of a delivery with this number, once it shows. */
 export async function rowOf(page: Page, noSurat: string | null): Promise<Locator> {

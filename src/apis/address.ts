@@ -1,7 +1,8 @@
-// Just enough of web-address parsing to tell where a request went, written out
-// because React Native's URL class does not resolve or normalise addresses.
-// Anything this strict reading does not understand counts as no address, so a
-// caller that compares origins refuses it.
+// Just enough of web-address parsing to tell where a request went and whether
+// an address may be fetched at all, written out because React Native's URL
+// class does not resolve or normalise addresses. Anything this strict reading
+// does not understand counts as no address, so a caller that compares origins
+// refuses it, and so does one that is about to fetch it.
 
 const ADDRESS =
   /^(https?):\/\/(?:[^/?#@\\]*@)?(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(?::(\d*))?(?=[/?#]|$)/i;
@@ -27,6 +28,14 @@ function parse(address: string): Parts | undefined {
     origin: `${scheme}://${m[2].toLowerCase()}${shownPort}`,
     rest: after === '' || after.startsWith('?') ? `/${after}` : after,
   };
+}
+
+/**
+ * Whether `address` is a web address with a host, the only kind the app
+ * fetches: not "file:", "javascript:", "data:", a bare path, or none.
+ */
+export function isWebAddress(address: string | undefined): address is string {
+  return address !== undefined && parse(address) !== undefined;
 }
 
 /** The origin of an http(s) address, or undefined when it is not one. */

@@ -135,10 +135,11 @@ describe('the approval tab', () => {
     expect(screen.queryByText(FAILED)).toBeNull();
   });
 
-  it.each<[string, Json, string]>([
-    ['its number', entryJson(7), '005/7/2024'],
-    ['"-" for a letter without a number', withValue(entryJson(8), ['mail', 'NO_SURAT'], null), '-'],
-  ])('opens a letter by its delivery and %s', async (_name, entry, noSurat) => {
+  // A letter without a number is opened with none, and titled "-".
+  it.each<[string, Json, string | undefined, string]>([
+    ['its number', entryJson(7), '005/7/2024', '005/7/2024'],
+    ['no number', withValue(entryJson(8), ['mail', 'NO_SURAT'], null), undefined, '-'],
+  ])('opens a letter by its delivery and %s', async (_name, entry, noSurat, title) => {
     const stack = await renderList(page(entry));
     await waitFor(() => expect(rows()).toHaveLength(1));
     stack.inbox.scripts.readAcc.push(new HttpFailure());
@@ -151,7 +152,7 @@ describe('the approval tab', () => {
         params: { idMailUser: id, noSurat },
       }),
     );
-    expect(await screen.findByText(noSurat)).toBeTruthy();
+    expect(await screen.findByText(title)).toBeTruthy();
     expect(stack.inbox.callsOf('readAcc').map((c) => c.id)).toEqual([id]);
     // Coming back does not load the list again.
     await press(screen.getByLabelText('Back'));

@@ -33,7 +33,7 @@ export function AccView() {
     (inbox: Inbox) => (
       <AccListTile
         inbox={inbox}
-        onTap={() => push(ReadAccPage.route(inbox.mailuser.idMailUser, inbox.mail.noSurat ?? '-'))}
+        onTap={() => push(ReadAccPage.route(inbox.mailuser.idMailUser, inbox.mail.noSurat))}
       />
     ),
     [push],

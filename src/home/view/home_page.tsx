@@ -1,12 +1,13 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { type ComponentType, memo, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AccPage } from '../../acc/view/acc_page';
-import { BlocProvider, useBloc, useBlocSelector } from '../../bloc';
+import { BlocListener, BlocProvider, useBloc, useBlocSelector } from '../../bloc';
 import { InboxPage } from '../../inbox/view/inbox_page';
-import type { PageRoute } from '../../navigation';
+import type { PageRoute, RootStackParamList } from '../../navigation';
 import { ProfilePage } from '../../profile/view/profile_page';
 import { seedHex } from '../../theme';
 import { AppIcon, type AppIconName } from '../../widgets/app_icon';
@@ -25,10 +26,29 @@ const TABS: ReadonlyArray<{
   { tab: HomeTab.profile, page: ProfilePage, icon: 'person', label: 'Profile' },
 ];
 
-export function HomePage() {
+export type HomePageProps = Partial<NativeStackScreenProps<RootStackParamList, 'Home'>>;
+
+/**
+ * The home screen. As a page of the stack it opens on the tab its route
+ * names and keeps the tab shown in its route, so that the web address names
+ * it and a reload shows it again.
+ */
+export function HomePage({ route, navigation }: HomePageProps = {}) {
+  const tab = route?.params?.tab;
   return (
-    <BlocProvider type={HomeCubit} create={() => new HomeCubit()}>
-      <HomeView />
+    <BlocProvider type={HomeCubit} create={() => new HomeCubit(tab)}>
+      {navigation ? (
+        <BlocListener
+          type={HomeCubit}
+          listener={(state) =>
+            navigation.setParams({ tab: state.tab === HomeTab.inbox ? undefined : state.tab })
+          }
+        >
+          <HomeView />
+        </BlocListener>
+      ) : (
+        <HomeView />
+      )}
     </BlocProvider>
   );
 }

@@ -30,7 +30,7 @@ function OpenedLetter({
 }) {
   return (
     <>
-      <Text>{`opened ${route.params.idMailUser} ${route.params.noSurat}`}</Text>
+      <Text>{`opened ${route.params.idMailUser} ${route.params.noSurat ?? 'none'}`}</Text>
       <Button title="Tutup" accessibilityLabel="Tutup" onPress={() => navigation.goBack()} />
     </>
   );
@@ -196,7 +196,7 @@ describe('InboxView', () => {
 
   it.each([
     ['its number', entry(12), 'opened 12 005/12/2024'],
-    ['"-" for a letter without a number', entry(13, {}, { NO_SURAT: null }), 'opened 13 -'],
+    ['no number for a letter without one', entry(13, {}, { NO_SURAT: null }), 'opened 13 none'],
   ])('opens the tapped letter with its delivery id and %s', async (_name, letter, opened) => {
     const repository = new ScriptedInboxRepository({ listInboxs: [[entry(11), letter]] });
     await renderInbox(repository);

@@ -28,7 +28,7 @@ export function InboxView() {
     (inbox: Inbox) => (
       <InboxListTile
         inbox={inbox}
-        onTap={() => push(ReadMailPage.route(inbox.mailuser.idMailUser, inbox.mail.noSurat ?? '-'))}
+        onTap={() => push(ReadMailPage.route(inbox.mailuser.idMailUser, inbox.mail.noSurat))}
       />
     ),
     [push],

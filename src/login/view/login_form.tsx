@@ -44,13 +44,17 @@ export function LoginForm() {
       <View style={styles.header}>
         <View style={styles.band} />
         <View style={[styles.fade, fadeToTransparent]} />
-        <Image
-          source={logo}
-          style={styles.logo}
-          resizeMode="stretch"
-          accessibilityRole="image"
-          accessibilityLabel="Ordiva"
-        />
+        <View style={styles.logoRow}>
+          <View style={styles.logoBox}>
+            <Image
+              source={logo}
+              style={styles.logo}
+              resizeMode="contain"
+              accessibilityRole="image"
+              accessibilityLabel="Ordiva"
+            />
+          </View>
+        </View>
       </View>
       <ScrollView
         style={styles.body}
@@ -219,6 +223,9 @@ const _LoginButton = memo(function LoginButton() {
 });
 
 const BAND_HEIGHT = 140;
+const LOGO_HEIGHT = 158;
+/** The picture's width to its height (assets/logo.png is 1000 by 400). */
+const LOGO_RATIO = 2.5;
 const FADE_HEIGHT = 150;
 
 // The fade uses the platforms' own CSS-style gradient: the web's
@@ -233,7 +240,11 @@ const styles = StyleSheet.create({
   header: { position: 'absolute', top: 0, left: 0, right: 0, pointerEvents: 'none' },
   band: { height: BAND_HEIGHT, backgroundColor: seedHex },
   fade: { height: FADE_HEIGHT },
-  logo: { position: 'absolute', top: 0, left: 0, width: '100%', height: 158 },
+  // The logo at 158 high across the middle, narrower where the window is:
+  // never drawn out of its proportions.
+  logoRow: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
+  logoBox: { width: '100%', maxWidth: LOGO_HEIGHT * LOGO_RATIO, aspectRatio: LOGO_RATIO },
+  logo: { width: '100%', height: '100%' },
   body: { position: 'absolute', top: 200, left: 0, right: 0, bottom: 0 },
   column: { flexGrow: 1, padding: 20, gap: 8, alignItems: 'stretch' },
   spacer: { flexGrow: 1, minHeight: 12 },

@@ -4,14 +4,15 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { neutralised } from '../../models/neutral_text';
 import type { PageRoute, RootStackParamList } from '../../navigation';
+import { DOCUMENT_TITLE } from '../../texts';
 import { PdfViewerWidget } from '../../widgets/pdf_viewer/pdf_viewer';
 
 export type PdfViewerPageProps = NativeStackScreenProps<RootStackParamList, 'PdfViewer'>;
 
 /** A full-screen page with the title in its top bar and the viewer below. */
 export function PdfViewerPage({ route, navigation }: PdfViewerPageProps) {
-  // A page opened from a typed-in web address may lack either value.
-  const url = route.params?.url ?? '-';
+  // A letter without a document, or a typed-in web address, may lack either value.
+  const url = route.params?.url;
   const title = neutralised(route.params?.title ?? '');
   const close = () => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -24,12 +25,12 @@ export function PdfViewerPage({ route, navigation }: PdfViewerPageProps) {
         <Appbar.BackAction onPress={close} />
         <Appbar.Content title={title} />
       </Appbar.Header>
-      <PdfViewerWidget url={url} label={title === '' ? 'Dokumen' : title} />
+      <PdfViewerWidget url={url} label={title === '' ? DOCUMENT_TITLE : title} />
     </View>
   );
 }
 
-PdfViewerPage.route = (url: string, title: string): PageRoute<'PdfViewer'> => ({
+PdfViewerPage.route = (url: string | undefined, title: string): PageRoute<'PdfViewer'> => ({
   name: 'PdfViewer',
   params: { url, title },
 });

@@ -178,13 +178,13 @@ describe('the approval page', () => {
     expect(acceptButton() !== null).toBe(offered);
   });
 
-  it.each<[string, string | null, string]>([
+  it.each<[string, string | null, string | undefined]>([
     [
       'the summary document',
       'http://files.example.org/ringkasan/57.pdf',
       'http://files.example.org/ringkasan/57.pdf',
     ],
-    ['"-" for a letter without one', null, '-'],
+    ['no address for a letter without one', null, undefined],
   ])('"Lihat Dokumen" opens %s in the viewer, titled "Dokumen"', async (_name, url, opened) => {
     const stack = await openLetter(letter(22, [['mail', 'ringkasan_pdf_url'], url]));
     await press(await screen.findByRole('button', { name: 'Lihat Dokumen' }));

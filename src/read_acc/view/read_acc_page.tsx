@@ -25,6 +25,7 @@ import { PdfViewerPage } from '../../pdf_viewer/view/pdf_viewer_page';
 import { AppPlatform } from '../../platform/app_platform';
 import { DigitalSignRepository } from '../../repositories/digital_sign_repository';
 import { LetterStore } from '../../repositories/letter_store';
+import { DOCUMENT_TITLE, shown } from '../../texts';
 import { ActionButton } from '../../widgets/action_button';
 import { useConfirmation } from '../../widgets/confirmation_snackbar';
 import { FailureText, LoadFailure } from '../../widgets/failure_text';
@@ -56,7 +57,7 @@ export function ReadAccRoute({ route }: ReadAccRouteProps) {
       digitalSignRepository,
       idMailUser,
       letters,
-      noSurat,
+      shown(noSurat),
       logs.console,
       confirmation,
     );
@@ -64,7 +65,7 @@ export function ReadAccRoute({ route }: ReadAccRouteProps) {
     return bloc;
   };
   return (
-    <BlocProvider key={`${idMailUser}/${noSurat}`} type={ReadAccBloc} create={create}>
+    <BlocProvider key={`${idMailUser}/${noSurat ?? ''}`} type={ReadAccBloc} create={create}>
       <ReadAccPage />
     </BlocProvider>
   );
@@ -75,7 +76,7 @@ export function ReadAccPage() {
   return <ReadAccView />;
 }
 
-ReadAccPage.route = (idMailUser: number, noSurat: string): PageRoute<'ReadAcc'> => ({
+ReadAccPage.route = (idMailUser: number, noSurat?: string): PageRoute<'ReadAcc'> => ({
   name: 'ReadAcc',
   params: { idMailUser, noSurat },
 });
@@ -191,7 +192,7 @@ function LetterContent({ inbox }: { inbox: InboxDetail }) {
           compact
           icon="file-pdf-box"
           accessibilityLabel="Lihat Dokumen"
-          onPress={() => push(PdfViewerPage.route(mail.ringkasanPdfUrl ?? '-', 'Dokumen'))}
+          onPress={() => push(PdfViewerPage.route(mail.ringkasanPdfUrl, DOCUMENT_TITLE))}
         >
           Lihat Dokumen
         </Button>

@@ -15,6 +15,7 @@ import { SubmissionStatus } from '../../models/submission_status';
 import type { PageRoute, ReadMailStackParamList, RootStackParamList } from '../../navigation';
 import { AppPlatform } from '../../platform/app_platform';
 import { LetterStore } from '../../repositories/letter_store';
+import { shown } from '../../texts';
 import { ActionButton } from '../../widgets/action_button';
 import { useConfirmation } from '../../widgets/confirmation_snackbar';
 import { LoadFailure } from '../../widgets/failure_text';
@@ -45,7 +46,7 @@ export function ReadMailRoute({ route }: ReadMailRouteProps) {
   const letters = useRepository(LetterStore);
   const { logs } = useRepository(AppPlatform);
   const create = () => {
-    const bloc = new ReadMailBloc(idMailUser, letters, noSurat, logs.console);
+    const bloc = new ReadMailBloc(idMailUser, letters, shown(noSurat), logs.console);
     bloc.add(new ReadMailSubscriptionRequested('-'));
     return bloc;
   };
@@ -64,7 +65,7 @@ export function ReadMailPage() {
   return <ReadMailView />;
 }
 
-ReadMailPage.route = (idMailUser: number, noSurat: string): PageRoute<'ReadMail'> => ({
+ReadMailPage.route = (idMailUser: number, noSurat?: string): PageRoute<'ReadMail'> => ({
   name: 'ReadMail',
   params: { idMailUser, noSurat },
 });
@@ -158,7 +159,7 @@ function LetterContent({
       />
       <View style={styles.gap} />
       <View style={styles.summary}>
-        <PdfViewerWidget url={mail.ringkasanPdfUrl ?? '-'} label={SUMMARY_LABEL} />
+        <PdfViewerWidget url={mail.ringkasanPdfUrl} label={SUMMARY_LABEL} />
       </View>
       <View style={styles.gap} />
       <DocumentButtons arsips={inbox.arsips} />

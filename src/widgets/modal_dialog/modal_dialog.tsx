@@ -1,3 +1,4 @@
+import { NavigationRouteContext, usePreventRemove } from '@react-navigation/native';
 import {
   createContext,
   type ReactNode,
@@ -83,10 +84,11 @@ export function ModalDialogFrame({
   }, []);
 
   const reportOpen = useContext(DialogOpenReport);
+  const dismiss = useRef(onDismiss);
+  dismiss.current = onDismiss;
   useEffect(() => {
     if (!visible || reportOpen === null) return;
-    reportOpen(1);
-    return () => reportOpen(-1);
+    return reportOpen(() => dismiss.current());
   }, [visible, reportOpen]);
 
   const frameRef = useDialogKeyboard(visible, onDismiss, testID);
@@ -135,13 +137,18 @@ function DialogFrame({
   );
 }
 
-const DialogOpenReport = createContext<((change: 1 | -1) => void) | null>(null);
+/** Tells the screen behind a dialog that it opened, with how to close it; returns its closing. */
+type OpenReport = (dismiss: () => void) => () => void;
+
+const DialogOpenReport = createContext<OpenReport | null>(null);
 
 /**
  * The part of a screen that a dialog declared inside it covers: while such a
  * dialog is open, a phone's screen reader leaves this part out, as it would a
  * page behind a system dialog. (On the web the dialog itself makes the page
- * inert.)
+ * inert.) A Back that would leave the screen while a dialog is open closes
+ * the dialog instead: the browser's Back on the web, as the system back
+ * action closes it on a phone.
  */
 export function DialogBackground({
   style,
@@ -150,11 +157,16 @@ export function DialogBackground({
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 }) {
-  const [openDialogs, setOpenDialogs] = useState(0);
-  const report = useCallback((change: 1 | -1) => setOpenDialogs((n) => n + change), []);
-  const covered = openDialogs > 0;
+  const [open, setOpen] = useState<ReadonlyArray<() => void>>([]);
+  const report = useCallback<OpenReport>((dismiss) => {
+    setOpen((shown) => [...shown, dismiss]);
+    return () => setOpen((shown) => shown.filter((d) => d !== dismiss));
+  }, []);
+  const covered = open.length > 0;
+  const onScreen = useContext(NavigationRouteContext) !== undefined;
   return (
     <DialogOpenReport.Provider value={report}>
+      {onScreen ? <BackClosesDialog active={covered} close={open[open.length - 1]} /> : null}
       <View
         style={style}
         accessibilityElementsHidden={covered}
@@ -164,4 +176,9 @@ export function DialogBackground({
       </View>
     </DialogOpenReport.Provider>
   );
+}
+
+function BackClosesDialog({ active, close }: { active: boolean; close?: () => void }) {
+  usePreventRemove(active, () => close?.());
+  return null;
 }

@@ -11,8 +11,8 @@ const ACTION_GREEN = BADGE_COLORS.green;
 const SHARE_TEXT = 'Dokument.pdf';
 
 export interface PdfViewerWidgetProps {
-  /** The document's address; "-" when the caller has none. */
-  readonly url: string;
+  /** The document's address; none for a letter that has none. */
+  readonly url?: string;
   /** What the document is called for screen readers. */
   readonly label: string;
 }

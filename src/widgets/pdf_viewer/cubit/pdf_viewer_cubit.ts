@@ -1,3 +1,4 @@
+import { isWebAddress } from '../../../apis/address';
 import { Cubit } from '../../../bloc';
 import { SubmissionStatus } from '../../../models/submission_status';
 import type { FileSystemPort } from '../../../platform/files/types';
@@ -13,13 +14,8 @@ export class UnfetchableAddress extends Error {
 }
 
 // The addresses come from letter records; anything but a web address with a
-// host ("-", "file:", "javascript:", a bare path) is refused before any request.
-const WEB_ADDRESS =
-  /^https?:\/\/(?:[^/?#@]*@)?(?:\[[0-9a-f:.]+\]|[^/?#:@[\]\s]+)(?::\d*)?(?:[/?#]|$)/i;
-
-export function isFetchableAddress(url: string): boolean {
-  return WEB_ADDRESS.test(url);
-}
+// host (none, "file:", "javascript:", a bare path) is refused before any request.
+export const isFetchableAddress = isWebAddress;
 
 /** The largest document a viewer downloads; a letter's PDF is a small part of it. */
 export const PDF_DOWNLOAD_LIMIT = 64 * 1024 * 1024;
@@ -56,7 +52,7 @@ export class PdfViewerCubit extends Cubit<PdfViewerState> {
    * as a state; never rejects. A download that ends after the viewer closed
    * has its state dropped and its file deleted.
    */
-  async downloadPdf(url: string): Promise<void> {
+  async downloadPdf(url: string | undefined): Promise<void> {
     this.emit(this.state.copyWith(SubmissionStatus.inProgress));
     try {
       const path = await this.download(url);
@@ -76,7 +72,7 @@ export class PdfViewerCubit extends Cubit<PdfViewerState> {
     await this.release();
   }
 
-  private async download(url: string): Promise<string> {
+  private async download(url: string | undefined): Promise<string> {
     if (!isFetchableAddress(url)) throw new UnfetchableAddress();
     const path = `${this.folder}${VIEWER_FILE_NAME}`;
     await this.files.download(url, path, PDF_DOWNLOAD_LIMIT);
