@@ -1,9 +1,13 @@
 // Every screen of the journey in the web build, scanned by axe-core in a
-// phone-sized Chromium: none may show a serious or critical violation, and
-// none may keep text out of the contrast check by covering it.
+// phone-sized Chromium, as the browser asks for more contrast and as it does
+// not: none may show a serious or critical violation, and none may keep text
+// out of the contrast check by covering it. By default the screens draw the
+// colours their designs give, some of which fall short of 4.5:1: the
+// contrast rule is waived for those pairs alone (PAIRS_BELOW_CONTRAST).
 import AxeBuilder from '@axe-core/playwright';
-import type { AxeResults, Result } from 'axe-core';
+import type { AxeResults, NodeResult, Result } from 'axe-core';
 import type { Browser, Page } from 'playwright-core';
+import { DEFAULT_PALETTE, PAIRS_BELOW_CONTRAST } from '../src/theme';
 import {
   appUrl,
   launchBrowser,
@@ -17,15 +21,17 @@ import { approvalPath, letterPath } from './support/inbox';
 import { approvalsOf, inboxOf } from './support/letters';
 
 let browser: Browser;
-let app: OpenApp;
 
 beforeAll(async () => {
   await resetSandbox();
   browser = await launchBrowser();
-  app = await openApp(browser);
-  await signInOn(app.page);
 });
 afterAll(() => browser?.close());
+
+type Contrast = 'more' | 'no-preference';
+
+/** The app in a context of its own that asks, or does not ask, for more contrast. */
+const pageAsking = (contrast: Contrast) => openApp(browser, '/', { contrast });
 
 const drawnPage = '[data-testid="pdf-document"] [data-page-number="1"][data-drawn="true"]';
 
@@ -144,9 +150,38 @@ const SCREENS: ReadonlyArray<readonly [screen: string, reach: (page: Page) => Pr
   ],
 ];
 
-/** What must not be: a serious or critical violation, or text whose contrast axe could not see. */
-function faults({ violations, incomplete }: AxeResults): Result[] {
-  const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+const hex = (color: string) => color.toLowerCase();
+const WAIVED = new Set(
+  PAIRS_BELOW_CONTRAST.map(([text, ground]) =>
+    [DEFAULT_PALETTE[text], DEFAULT_PALETTE[ground]].map(hex).join(' on '),
+  ),
+);
+
+/** A place where the contrast falls short in one of the pairs the designs fix so. */
+function waived(node: NodeResult): boolean {
+  return node.any.some((check) => {
+    const data = check.data as { fgColor?: string; bgColor?: string } | null;
+    return (
+      data?.fgColor !== undefined &&
+      WAIVED.has(`${hex(data.fgColor)} on ${hex(data.bgColor ?? '')}`)
+    );
+  });
+}
+
+/**
+ * What must not be: a serious or critical violation, or text whose contrast
+ * axe could not see. By default, text in a pair the designs fix short of
+ * 4.5:1 is no violation.
+ */
+function faults({ violations, incomplete }: AxeResults, contrast: Contrast): Result[] {
+  const grave = violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) =>
+      v.id === 'color-contrast' && contrast === 'no-preference'
+        ? { ...v, nodes: v.nodes.filter((n) => !waived(n)) }
+        : v,
+    )
+    .filter((v) => v.nodes.length > 0);
   const covered = incomplete
     .filter((r) => r.id === 'color-contrast')
     .map((r) => ({
@@ -176,19 +211,33 @@ function described(results: readonly Result[]): string {
     .join('\n\n');
 }
 
-it.each(SCREENS)('%s passes the scan', async (screen, reach) => {
-  const signedOut = screen === 'the login screen' ? await openApp(browser) : null;
-  const page = signedOut?.page ?? app.page;
-  try {
-    await reach(page);
-    const results = await new AxeBuilder({ page }).analyze();
-    expect(described(faults(results))).toBe('');
-  } finally {
-    await signedOut?.context.close();
-  }
+describe.each<[string, Contrast]>([
+  ['asking for more contrast', 'more'],
+  ['by default', 'no-preference'],
+])('%s', (_mode, contrast) => {
+  let app: OpenApp;
+  beforeAll(async () => {
+    app = await pageAsking(contrast);
+    await signInOn(app.page);
+  });
+  afterAll(() => app?.context.close());
+
+  it.each(SCREENS)('%s passes the scan', async (screen, reach) => {
+    const signedOut = screen === 'the login screen' ? await pageAsking(contrast) : null;
+    const page = signedOut?.page ?? app.page;
+    try {
+      await reach(page);
+      const results = await new AxeBuilder({ page }).analyze();
+      expect(described(faults(results, contrast))).toBe('');
+    } finally {
+      await signedOut?.context.close();
+    }
+  });
 });
 
 it('names a letter row by its texts, read apart, and describes an unread one as such', async () => {
+  const app = await pageAsking('no-preference');
+  await signInOn(app.page);
   const page = app.page;
   await onHome(page);
   const unread = inboxOf('budi').find((d) => d.status === 0 && d.fromName !== null);
@@ -205,4 +254,5 @@ it('names a letter row by its texts, read apart, and describes an unread one as 
     return id === null ? null : (document.getElementById(id)?.textContent ?? null);
   });
   expect(description).toBe('belum dibaca');
+  await app.context.close();
 });

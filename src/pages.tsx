@@ -10,7 +10,9 @@ import { entryOf, ROUTE_NAMES } from './routes';
 export const SCREENS = Object.fromEntries(
   ROUTE_NAMES.map((name) => {
     const { screen } = entryOf(name);
-    return [name, 'main' in screen ? screen.main : pageChunk[screen.chunk]];
+    if ('main' in screen) return [name, screen.main];
+    // biome-ignore lint/performance/noDynamicNamespaceImportAccess: a phone's one bundle holds every page anyway
+    return [name, pageChunk[screen.chunk]];
   }),
 ) as unknown as Readonly<Record<RouteName, ComponentType<object>>>;
 

@@ -1,6 +1,6 @@
 // Driving the web app as a user does: open it, sign in, wait for home.
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { appUrl, demoAccount } from './sandbox';
 
 /** A phone held upright. */
@@ -27,6 +27,8 @@ export interface OpenOptions {
    * before the app starts: time runs on as usual until the test moves it.
    */
   readonly controlledClock?: boolean;
+  /** Whether the browser asks the page for more contrast (`prefers-contrast`). */
+  readonly contrast?: BrowserContextOptions['contrast'];
 }
 
 /** A new browser context of its own (no session shared with another), at the app's address. */
@@ -35,7 +37,10 @@ export async function openApp(
   path = '/',
   options: OpenOptions = {},
 ): Promise<OpenApp> {
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+  const context = await browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    contrast: options.contrast,
+  });
   if (options.controlledClock) await context.clock.install();
   const page = await context.newPage();
   const lines: string[] = [];

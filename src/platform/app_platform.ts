@@ -4,6 +4,7 @@
 // Tests provide a fake one.
 import type { AppActivity } from './app_activity/types';
 import type { AppInfo } from './app_info/types';
+import type { ContrastSetting } from './contrast/types';
 import type { CopyPlatform } from './copy_shelf/types';
 import type { DeviceAuthenticator } from './device_auth/types';
 import type { FileOpener } from './file_opener/types';
@@ -26,6 +27,7 @@ export interface PlatformParts {
   readonly deviceAuth: DeviceAuthenticator;
   readonly activity: AppActivity;
   readonly screenCapture: ScreenCapture;
+  readonly contrast: ContrastSetting;
   /** Opens the plain and the protected store, their contents loaded. */
   readonly openStores: () => Promise<AppStores>;
   /**

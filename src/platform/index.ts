@@ -1,6 +1,7 @@
 import { createAppActivity } from './app_activity';
 import { createAppInfo } from './app_info';
 import { AppPlatform } from './app_platform';
+import { HighTextContrast } from './contrast';
 import { openCopyPlatform } from './copy_shelf';
 import { createDeviceAuthenticator } from './device_auth';
 import { IntentFileOpener } from './file_opener';
@@ -27,6 +28,7 @@ export function createPlatform(oneSignalAppId: string): AppPlatform {
     deviceAuth: createDeviceAuthenticator(),
     activity: createAppActivity(),
     screenCapture: createScreenCapture(),
+    contrast: new HighTextContrast(),
     openStores: () => openStores(storeBackends()),
     openCopyPlatform: () => openCopyPlatform(files),
   });

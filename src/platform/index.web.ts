@@ -3,6 +3,7 @@
 import { createAppActivity } from './app_activity/index.web';
 import { createAppInfo } from './app_info/index.web';
 import { AppPlatform } from './app_platform';
+import { PrefersContrast } from './contrast/index.web';
 import { openCopyPlatform } from './copy_shelf/index.web';
 import type { CopyPlatform } from './copy_shelf/types';
 import { createDeviceAuthenticator } from './device_auth/index.web';
@@ -32,6 +33,7 @@ export function createPlatform(oneSignalAppId: string): AppPlatform {
     deviceAuth: createDeviceAuthenticator(),
     activity: createAppActivity(),
     screenCapture: createScreenCapture(),
+    contrast: new PrefersContrast(),
     openStores: () => openStores(storeBackends()),
     // Once a page: the first opening takes this tab's lock and deletes the
     // copies of closed tabs; a failed one is tried again at the next call.

@@ -6,6 +6,7 @@ import type { AppInfo } from '../platform/app_info/types';
 import { AppPlatform, type PlatformParts } from '../platform/app_platform';
 import { WebCryptoCipher } from '../platform/cipher/index.web';
 import type { Cipher } from '../platform/cipher/types';
+import type { ContrastSetting } from '../platform/contrast/types';
 import { FileShelf } from '../platform/copy_shelf/file_shelf';
 import type { CopyPlatform } from '../platform/copy_shelf/types';
 import type { FileOpener } from '../platform/file_opener/types';
@@ -109,6 +110,28 @@ export class ScriptedFilePicker implements FilePicker {
   }
 }
 
+/** A contrast setting the test turns on and off, as the user would in the system's settings. */
+export class FakeContrast implements ContrastSetting {
+  private more: boolean;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(more = false) {
+    this.more = more;
+  }
+
+  set(more: boolean): void {
+    this.more = more;
+    for (const listener of this.listeners) listener();
+  }
+
+  moreContrast = (): boolean => this.more;
+
+  subscribe = (onChange: () => void): (() => void) => {
+    this.listeners.add(onChange);
+    return () => this.listeners.delete(onChange);
+  };
+}
+
 export { offlineFetch };
 
 export function memoryStores(
@@ -129,6 +152,7 @@ export interface FakeParts {
   readonly deviceAuth: FakeDeviceAuth;
   readonly activity: FakeAppActivity;
   readonly screenCapture: RecordingScreenCapture;
+  readonly contrast: FakeContrast;
   readonly openStores: () => Promise<AppStores>;
   readonly openCopyPlatform: () => Promise<CopyPlatform>;
 }
@@ -159,6 +183,7 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
     deviceAuth: new FakeDeviceAuth(),
     activity: new FakeAppActivity(),
     screenCapture: new RecordingScreenCapture(),
+    contrast: new FakeContrast(),
     openStores: async () => memoryStores(),
     // The copies as files of the fake file system, as on Android.
     openCopyPlatform: async () => ({

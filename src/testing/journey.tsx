@@ -8,7 +8,7 @@ import { Inbox, InboxDetail } from '../models/inbox';
 import { User } from '../models/user';
 import { FakeAuthApi } from './fake_auth_api';
 import { ScriptedInboxRepository } from './fake_inbox_repository';
-import { fakePlatform } from './fake_platform';
+import { FakeContrast, fakePlatform } from './fake_platform';
 import { detailJson, employeeJson, entryJson, withValue } from './letters';
 import { renderApp, SESSION_RECORD } from './render_app';
 import { press, screen } from './screen';
@@ -20,8 +20,11 @@ const pdfAnswer = {
   arrayBuffer: async () => PDF.slice().buffer,
 } as unknown as Response;
 
-/** The whole app, signed in unless `signedOut`, over back-ends with one letter of each kind. */
-export async function openApp(signedOut = false): Promise<void> {
+/**
+ * The whole app, signed in unless `signedOut`, over back-ends with one letter
+ * of each kind; with the platform asking for more contrast when `moreContrast`.
+ */
+export async function openApp(signedOut = false, moreContrast = false): Promise<void> {
   // On the web the app keeps its page in the address: each journey starts at the first page.
   if (Platform.OS === 'web') window.history.replaceState(null, '', '/');
   const api = new FakeAuthApi();
@@ -45,7 +48,10 @@ export async function openApp(signedOut = false): Promise<void> {
   await renderApp({
     api,
     secure: signedOut ? {} : { [AUTH_KEY]: SESSION_RECORD },
-    platform: fakePlatform({ fetchDocument: async () => pdfAnswer }),
+    platform: fakePlatform({
+      fetchDocument: async () => pdfAnswer,
+      contrast: new FakeContrast(moreContrast),
+    }),
     repositories: () => ({ inboxRepository: inbox }),
   });
   if (!signedOut) await screen.findByRole('tab', { name: 'Inbox' });
@@ -55,20 +61,20 @@ export async function openApp(signedOut = false): Promise<void> {
 export const tap = async (role: string, name: string | RegExp) =>
   press(await screen.findByRole(role, { name }));
 
-export async function onLetter(): Promise<void> {
-  await openApp();
+export async function onLetter(moreContrast = false): Promise<void> {
+  await openApp(false, moreContrast);
   await tap('button', /^Dinas Komunikasi/);
   await screen.findByRole('button', { name: 'Disposisi' });
 }
 
-export async function onDisposition(): Promise<void> {
-  await onLetter();
+export async function onDisposition(moreContrast = false): Promise<void> {
+  await onLetter(moreContrast);
   await tap('button', 'Disposisi');
   await screen.findByRole('button', { name: 'Pilih Pegawai' });
 }
 
-export async function onRecipients(): Promise<void> {
-  await onDisposition();
+export async function onRecipients(moreContrast = false): Promise<void> {
+  await onDisposition(moreContrast);
   await tap('button', 'Pilih Pegawai');
   await screen.findAllByRole('checkbox');
 }

@@ -95,6 +95,38 @@ export function fontWeightOf(element: Found): string {
   return String(style?.fontWeight ?? '400');
 }
 
+/** A colour as "#rrggbb", lower case, whatever way it was written. */
+function hexOf(color: unknown): string | undefined {
+  if (typeof color !== 'string') return undefined;
+  const long = /^#([0-9a-f]{6})$/i.exec(color);
+  if (long) return `#${long[1].toLowerCase()}`;
+  const short = /^#([0-9a-f])([0-9a-f])([0-9a-f])$/i.exec(color);
+  if (short)
+    return `#${short
+      .slice(1)
+      .map((d) => d + d)
+      .join('')
+      .toLowerCase()}`;
+  return color === 'white' ? '#ffffff' : color === 'black' ? '#000000' : undefined;
+}
+
+const styleOf = (element: Found) =>
+  StyleSheet.flatten(element.props.style) as TextStyle | undefined;
+
+/** The colour an element is drawn on: its own fill, or the nearest one around it. */
+export function backgroundColorOf(element: Found): string | undefined {
+  for (let e: Found | null = element; e !== null; e = e.parent) {
+    const fill = hexOf(styleOf(e)?.backgroundColor);
+    if (fill !== undefined) return fill;
+  }
+  return undefined;
+}
+
+/** The colour of an element's text. */
+export function textColorOf(element: Found): string | undefined {
+  return hexOf(styleOf(element)?.color);
+}
+
 /** The text fields a screen reader reaches, in the screen's order. */
 export function textFields(): Found[] {
   return shown.container.queryAll(

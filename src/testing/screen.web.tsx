@@ -232,6 +232,28 @@ export function fontWeightOf(element: Found): string {
   return weight === '' || weight === 'normal' ? '400' : weight === 'bold' ? '700' : weight;
 }
 
+/** A computed colour ("rgb(r, g, b)") as "#rrggbb"; none for a transparent one. */
+function hexOf(color: string): string | undefined {
+  const m = /^rgba?\((\d+),\s*(\d+),\s*(\d+)(?:,\s*([\d.]+))?\)$/.exec(color);
+  if (m === null || (m[4] !== undefined && Number(m[4]) === 0)) return undefined;
+  return `#${m
+    .slice(1, 4)
+    .map((n) => Number(n).toString(16).padStart(2, '0'))
+    .join('')}`;
+}
+
+export function backgroundColorOf(element: Found): string | undefined {
+  for (let e: HTMLElement | null = element; e !== null; e = e.parentElement) {
+    const fill = hexOf(getComputedStyle(e).backgroundColor);
+    if (fill !== undefined) return fill;
+  }
+  return undefined;
+}
+
+export function textColorOf(element: Found): string | undefined {
+  return hexOf(getComputedStyle(element).color);
+}
+
 /** The text fields a screen reader reaches, in the page's order. */
 export function textFields(): Found[] {
   return Array.from(document.querySelectorAll<HTMLElement>('input, textarea')).filter(

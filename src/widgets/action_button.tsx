@@ -1,15 +1,15 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
+import { type PaletteColor, usePalette } from '../theme';
 import type { AppIconName } from './app_icon';
-import { BADGE_COLORS } from './status_widget';
 
 export interface ActionButtonProps {
   /** The button's text, which is also its name to a screen reader. */
   readonly label: string;
   readonly icon: AppIconName;
-  /** The fill; white text on it. The letters' green unless given. */
-  readonly color?: string;
+  /** The fill, by its name in the palette; white text on it. The actions' green unless given. */
+  readonly color?: Extract<PaletteColor, 'action' | 'red'>;
   readonly onPress: () => void;
   /** Where the button sits: its margins, its width. */
   readonly style?: StyleProp<ViewStyle>;
@@ -20,19 +20,14 @@ export interface ActionButtonProps {
  * actions ("Attach Report", "Response", "Disposisi", "Accept & Sign") and the
  * document's.
  */
-export function ActionButton({
-  label,
-  icon,
-  color = BADGE_COLORS.green,
-  onPress,
-  style,
-}: ActionButtonProps) {
+export function ActionButton({ label, icon, color = 'action', onPress, style }: ActionButtonProps) {
+  const palette = usePalette();
   return (
     <Button
       mode="elevated"
       icon={icon}
-      buttonColor={color}
-      textColor="#FFFFFF"
+      buttonColor={palette[color]}
+      textColor={palette.onColor}
       style={[styles.rounded, style]}
       accessibilityLabel={label}
       onPress={onPress}

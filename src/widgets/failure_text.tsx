@@ -4,12 +4,13 @@
 import type { StyleProp, TextStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import { BADGE_COLORS } from './status_widget';
+import { usePalette } from '../theme';
 
 /** A failed action's text, in red, where the action is. */
 export function FailureText({ text, style }: { text: string; style?: StyleProp<TextStyle> }) {
+  const palette = usePalette();
   return (
-    <Text style={[styles.failure, style]} accessibilityLiveRegion="polite">
+    <Text style={[{ color: palette.red }, style]} accessibilityLiveRegion="polite">
       {text}
     </Text>
   );
@@ -30,7 +31,6 @@ export function LoadFailure({ text, onRetry }: { text: string; onRetry: () => vo
 }
 
 const styles = StyleSheet.create({
-  failure: { color: BADGE_COLORS.disposed },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 10 },
   centerText: { textAlign: 'center' },
   retry: { marginTop: 8 },

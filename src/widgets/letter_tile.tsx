@@ -5,12 +5,12 @@ import type { Inbox } from '../models/inbox';
 import { formatConcat } from '../models/masalah';
 import { formatAsDayMonth } from '../models/models';
 import { listRowColors } from '../theme';
-import { BADGE_COLORS, BADGE_LINE_HEIGHT, StatusRounded } from './status_widget';
+import { BADGE_LINE_HEIGHT, type BadgeColor, StatusRounded } from './status_widget';
 
 /** A badge a list adds to a letter's row. */
 export interface LetterBadge {
   readonly text: string;
-  readonly color: string;
+  readonly color: BadgeColor;
 }
 
 export interface LetterTileProps {
@@ -114,7 +114,7 @@ export const LetterTile = memo(function LetterTile({
           </Text>
           <View style={styles.gap} />
           <View style={styles.badgeLine}>
-            <StatusRounded text={shownParts.kind} color={BADGE_COLORS.kind} />
+            <StatusRounded text={shownParts.kind} color="kind" />
             <View style={styles.spring} />
             {badges.map((badge) => (
               <StatusRounded key={badge.text} text={badge.text} color={badge.color} />

@@ -1,6 +1,5 @@
 import type { Inbox } from '../../models/inbox';
 import { LetterTile } from '../../widgets/letter_tile';
-import { BADGE_COLORS } from '../../widgets/status_widget';
 
 export interface AccListTileProps {
   readonly inbox: Inbox;
@@ -13,7 +12,7 @@ export function AccListTile({ inbox, onTap }: AccListTileProps) {
     <LetterTile
       inbox={inbox}
       onTap={onTap}
-      badges={[{ text: inbox.status.namaStatus ?? '', color: BADGE_COLORS.green }]}
+      badges={[{ text: inbox.status.namaStatus ?? '', color: 'feedback' }]}
     />
   );
 }

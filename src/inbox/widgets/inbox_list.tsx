@@ -1,7 +1,6 @@
 import { memo } from 'react';
 import type { Inbox } from '../../models/inbox';
 import { type LetterBadge, LetterTile } from '../../widgets/letter_tile';
-import { BADGE_COLORS } from '../../widgets/status_widget';
 
 /** The delivery status of a letter passed on by disposition. */
 const DISPOSED = 3;
@@ -28,5 +27,5 @@ export const InboxListTile = memo(function InboxListTile({ inbox, onTap }: Inbox
   return <LetterTile inbox={inbox} onTap={onTap} unread={status === UNREAD} badges={badges} />;
 });
 
-const DISPOSED_BADGE: LetterBadge = { text: 'Disposed', color: BADGE_COLORS.disposed };
-const FEEDBACK_BADGE: LetterBadge = { text: 'Feedback', color: BADGE_COLORS.green };
+const DISPOSED_BADGE: LetterBadge = { text: 'Disposed', color: 'red' };
+const FEEDBACK_BADGE: LetterBadge = { text: 'Feedback', color: 'feedback' };

@@ -13,7 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBloc, useBlocListener, useBlocSelector, useBlocState } from '../../bloc';
 import { SubmissionStatus } from '../../models/submission_status';
-import { seedHex } from '../../theme';
+import { seedHex, usePalette } from '../../theme';
 import { pressOnSpace } from '../../widgets/space_key';
 import { LoginBloc } from '../bloc/login_bloc';
 import {
@@ -34,6 +34,7 @@ const failed = (previous: LoginState, current: LoginState) =>
 
 export function LoginForm() {
   const insets = useSafeAreaInsets();
+  const palette = usePalette();
   // Each failure gets a message of its own: a new key drops the one still
   // showing, so a second failure is seen as a second message, for its full time.
   const [message, setMessage] = useState({ id: 0, visible: false });
@@ -70,7 +71,7 @@ export function LoginForm() {
         {/* The line scrolls with the form, so it never covers a control; when
             there is room it sits at the bottom of the screen. */}
         <View style={styles.spacer} />
-        <Text style={styles.poweredBy}>Powered by PT. Norvale</Text>
+        <Text style={[styles.poweredBy, { color: palette.poweredBy }]}>Powered by PT. Norvale</Text>
       </ScrollView>
       {message.id > 0 ? (
         <Snackbar
@@ -276,10 +277,5 @@ const styles = StyleSheet.create({
   buttonSlot: { height: 48, alignItems: 'center', justifyContent: 'center' },
   button: { borderRadius: 50 },
   buttonContent: { height: 48 },
-  poweredBy: {
-    textAlign: 'center',
-    fontSize: 12,
-    // The tone of the same grey-violet palette that keeps 4.5:1 on white at this size.
-    color: '#7A7289',
-  },
+  poweredBy: { textAlign: 'center', fontSize: 12 },
 });

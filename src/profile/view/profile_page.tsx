@@ -6,6 +6,7 @@ import { AppLockSettingRow } from '../../lock/view/app_lock_setting';
 import type { User } from '../../models/user';
 import { AppPlatform } from '../../platform/app_platform';
 import { AuthRepository } from '../../repositories/auth_repository';
+import { usePalette } from '../../theme';
 import { ProfileCubit } from '../bloc/profile_cubit';
 
 /** The profile tab. */
@@ -35,6 +36,7 @@ const ROWS: ReadonlyArray<readonly [string, (user: User) => string | undefined]>
 export function ProfileView() {
   const cubit = useBloc(ProfileCubit);
   const { profile, appVersion } = useBlocState(ProfileCubit);
+  const palette = usePalette();
 
   if (profile.employeeNip === '') {
     return (
@@ -68,12 +70,15 @@ export function ProfileView() {
         <Pressable
           accessibilityRole="button"
           onPress={() => cubit.logout()}
-          style={({ pressed }) => [styles.logout, pressed ? styles.logoutPressed : null]}
+          style={({ pressed }) => [
+            styles.logout,
+            { backgroundColor: pressed ? palette.redPressed : palette.red },
+          ]}
         >
-          <Text variant="titleSmall" style={styles.logoutLabel}>
+          <Text variant="titleSmall" style={[styles.logoutLabel, { color: palette.onColor }]}>
             Logout Akun
           </Text>
-          <Text style={styles.version}>{`versi ${appVersion}`}</Text>
+          <Text style={{ color: palette.onColor }}>{`versi ${appVersion}`}</Text>
         </Pressable>
       </ScrollView>
     </SafeAreaView>
@@ -110,12 +115,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 16,
-    // Material's red 700: white text on it reaches 4.5:1, and the pressed
-    // red 800 stays darker still.
-    backgroundColor: '#D32F2F',
     borderRadius: 0,
   },
-  logoutPressed: { backgroundColor: '#C62828' },
-  logoutLabel: { color: '#FFFFFF', fontWeight: 'bold' },
-  version: { color: '#FFFFFF' },
+  logoutLabel: { fontWeight: 'bold' },
 });

@@ -16,13 +16,13 @@ import type { PageRoute, ReadMailStackParamList, RootStackParamList } from '../.
 import { AppPlatform } from '../../platform/app_platform';
 import { LetterStore } from '../../repositories/letter_store';
 import { shown } from '../../texts';
+import { APP_COLORS } from '../../theme';
 import { ActionButton } from '../../widgets/action_button';
 import { useConfirmation } from '../../widgets/confirmation_snackbar';
 import { LoadFailure } from '../../widgets/failure_text';
 import { DetailTable, DocumentButtons } from '../../widgets/letter_detail';
 import { DialogBackground } from '../../widgets/modal_dialog/modal_dialog';
 import { PdfViewerWidget } from '../../widgets/pdf_viewer/pdf_viewer';
-import { BADGE_COLORS } from '../../widgets/status_widget';
 import { ReadMailBloc } from '../bloc/read_mail_bloc';
 import { ReadMailSubscriptionRequested } from '../bloc/read_mail_event';
 import { type ReadMailState, ReadMailStatus } from '../bloc/read_mail_state';
@@ -197,7 +197,7 @@ function LetterContent({
         <ActionButton
           label="Disposisi"
           icon="arrow-right"
-          color={BADGE_COLORS.disposed}
+          color="red"
           style={styles.action}
           onPress={onDispose}
         />
@@ -218,7 +218,7 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     alignSelf: 'stretch',
     borderBottomWidth: 1,
-    borderBottomColor: BADGE_COLORS.kind,
+    borderBottomColor: APP_COLORS.kind,
   },
   actions: { flexDirection: 'row', alignItems: 'center', marginTop: 5 },
   action: { marginRight: 5 },

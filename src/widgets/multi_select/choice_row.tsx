@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
+import { APP_COLORS } from '../../theme';
 import { AppIcon } from '../app_icon';
 import { pressOnSpace } from '../space_key';
-import { BADGE_COLORS } from '../status_widget';
 
 /** One choice of a multi-select: a tick box at the start and the label; the whole line ticks. */
 export function ChoiceRow({
@@ -32,7 +32,7 @@ export function ChoiceRow({
           name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
           size={24}
           allowFontScaling={false}
-          color={checked ? BADGE_COLORS.kind : theme.colors.onSurfaceVariant}
+          color={checked ? APP_COLORS.kind : theme.colors.onSurfaceVariant}
         />
       </View>
       <Text style={styles.label}>{label}</Text>

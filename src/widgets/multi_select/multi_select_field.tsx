@@ -1,11 +1,11 @@
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Chip, Text } from 'react-native-paper';
+import { APP_COLORS } from '../../theme';
 import { AppIcon } from '../app_icon';
-import { BADGE_COLORS } from '../status_widget';
 import { MultiSelectDialog } from './multi_select_dialog';
 
-const BLUE = BADGE_COLORS.kind;
+const BLUE = APP_COLORS.kind;
 const CHIP_BACKGROUND = 'rgba(0, 51, 153, 0.35)';
 
 export interface MultiSelectFieldProps<T> {

@@ -4,10 +4,10 @@ import { BlocProvider, useBlocState, useRepository } from '../../bloc';
 import { SubmissionStatus } from '../../models/submission_status';
 import { AppPlatform } from '../../platform/app_platform';
 import { PdfDocumentView, preparePdfRendering } from '../../platform/pdf_document';
-import { BADGE_COLORS } from '../status_widget';
+import { APP_COLORS } from '../../theme';
 import { isFetchableAddress, PdfViewerCubit } from './cubit/pdf_viewer_cubit';
 
-const ACTION_GREEN = BADGE_COLORS.green;
+const ACTION_GREEN = APP_COLORS.action;
 const SHARE_TEXT = 'Dokument.pdf';
 
 export interface PdfViewerWidgetProps {
