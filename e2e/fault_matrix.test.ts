@@ -73,8 +73,13 @@ import { pullDown } from './support/lists';
 
 type Method = 'GET' | 'POST' | 'PATCH';
 
-/** Short next to the app's timeout, long enough to see the wait on screen. */
-const SLOW_MS = 2000;
+/**
+ * Long enough for the screen to draw its progress and for the test to see it
+ * and try the action again while the call is out, on a loaded machine too;
+ * short next to the app's timeout, and no longer, as the column waits it out
+ * in every row.
+ */
+const SLOW_MS = 750;
 
 interface Column {
   readonly name: string;

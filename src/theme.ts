@@ -15,9 +15,6 @@ export const appTheme: MD3Theme = {
   colors: { ...MD3LightTheme.colors, ...SEED_COLORS },
 };
 
-/** List rows: black title text on a white row. */
-export const listRowColors = { title: '#000000', background: '#FFFFFF' } as const;
-
 /**
  * The colours the screens draw with beyond the theme's that are the same
  * whatever the contrast: the letter kind's blue and the green of the actions
@@ -32,7 +29,14 @@ export const APP_COLORS = {
   onColor: '#FFFFFF',
   /** The pages' ground. */
   page: '#FFFFFF',
+  /** The screens' own text on that ground. */
+  text: '#000000',
+  /** The thin lines between the rows of a list or a table. */
+  divider: '#E0E0E0',
 } as const;
+
+/** List rows: black title text on a white row. */
+export const listRowColors = { title: APP_COLORS.text, background: APP_COLORS.page } as const;
 
 /**
  * The screens' colours as their designs give them: besides the fixed ones,

@@ -9,7 +9,7 @@ import { BlocListener, BlocProvider, useBloc, useBlocSelector } from '../../bloc
 import { InboxPage } from '../../inbox/view/inbox_page';
 import type { PageRoute, RootStackParamList } from '../../navigation';
 import { ProfilePage } from '../../profile/view/profile_page';
-import { seedHex } from '../../theme';
+import { APP_COLORS, seedHex } from '../../theme';
 import { AppIcon, type AppIconName } from '../../widgets/app_icon';
 import { HomeCubit } from '../bloc/home_cubit';
 import { HomeTab } from '../bloc/home_state';
@@ -141,7 +141,7 @@ const _HomeTabButton = memo(function HomeTabButton({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: APP_COLORS.page },
   statusBar: { backgroundColor: seedHex },
   stack: { flex: 1 },
   slot: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
@@ -150,6 +150,6 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: APP_COLORS.page,
   },
 });

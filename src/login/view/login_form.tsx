@@ -13,7 +13,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBloc, useBlocListener, useBlocSelector, useBlocState } from '../../bloc';
 import { SubmissionStatus } from '../../models/submission_status';
-import { seedHex, usePalette } from '../../theme';
+import { LOADING } from '../../texts';
+import { APP_COLORS, seedHex, usePalette } from '../../theme';
 import { pressOnSpace } from '../../widgets/space_key';
 import { LoginBloc } from '../bloc/login_bloc';
 import {
@@ -205,7 +206,7 @@ const _LoginButton = memo(function LoginButton() {
   if (state.status === SubmissionStatus.inProgress || state.status === SubmissionStatus.success) {
     return (
       <View style={styles.buttonSlot}>
-        <ActivityIndicator accessibilityLabel="Memuat" />
+        <ActivityIndicator accessibilityLabel={LOADING} />
       </View>
     );
   }
@@ -237,7 +238,7 @@ const fadeToTransparent = (
 ) as ViewStyle;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: APP_COLORS.page },
   header: { position: 'absolute', top: 0, left: 0, right: 0, pointerEvents: 'none' },
   band: { height: BAND_HEIGHT, backgroundColor: seedHex },
   fade: { height: FADE_HEIGHT },
@@ -249,12 +250,12 @@ const styles = StyleSheet.create({
   body: { position: 'absolute', top: 200, left: 0, right: 0, bottom: 0 },
   column: { flexGrow: 1, padding: 20, gap: 8, alignItems: 'stretch' },
   spacer: { flexGrow: 1, minHeight: 12 },
-  title: { fontSize: 32, lineHeight: 40, color: '#000000' },
-  subtitle: { fontSize: 12, color: '#000000', marginBottom: 8 },
+  title: { fontSize: 32, lineHeight: 40, color: APP_COLORS.text },
+  subtitle: { fontSize: 12, color: APP_COLORS.text, marginBottom: 8 },
   outline: { borderRadius: 5 },
   checkItem: { paddingVertical: 8 },
   checkRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  checkLabel: { color: '#000000', textAlign: 'left', fontSize: 16 },
+  checkLabel: { color: APP_COLORS.text, textAlign: 'left', fontSize: 16 },
   box: {
     width: 18,
     height: 18,
@@ -269,7 +270,7 @@ const styles = StyleSheet.create({
     width: 5,
     height: 10,
     marginTop: -2,
-    borderColor: '#FFFFFF',
+    borderColor: APP_COLORS.onColor,
     borderRightWidth: 2,
     borderBottomWidth: 2,
     transform: [{ rotate: '45deg' }],

@@ -5,6 +5,7 @@ import { Appbar } from 'react-native-paper';
 import { neutralised } from '../../models/neutral_text';
 import type { PageRoute, RootStackParamList } from '../../navigation';
 import { DOCUMENT_TITLE } from '../../texts';
+import { APP_COLORS } from '../../theme';
 import { PdfViewerWidget } from '../../widgets/pdf_viewer/pdf_viewer';
 
 export type PdfViewerPageProps = NativeStackScreenProps<RootStackParamList, 'PdfViewer'>;
@@ -35,4 +36,4 @@ PdfViewerPage.route = (url: string | undefined, title: string): PageRoute<'PdfVi
   params: { url, title },
 });
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: APP_COLORS.page } });

@@ -6,7 +6,8 @@ import { AppLockSettingRow } from '../../lock/view/app_lock_setting';
 import type { User } from '../../models/user';
 import { AppPlatform } from '../../platform/app_platform';
 import { AuthRepository } from '../../repositories/auth_repository';
-import { usePalette } from '../../theme';
+import { LOADING, shown } from '../../texts';
+import { APP_COLORS, usePalette } from '../../theme';
 import { ProfileCubit } from '../bloc/profile_cubit';
 
 /** The profile tab. */
@@ -19,8 +20,6 @@ export function ProfilePage() {
     </BlocProvider>
   );
 }
-
-const shown = (value: string | undefined) => value ?? '-';
 
 const ROWS: ReadonlyArray<readonly [string, (user: User) => string | undefined]> = [
   ['NIK', (u) => u.employeeNik],
@@ -41,7 +40,7 @@ export function ProfileView() {
   if (profile.employeeNip === '') {
     return (
       <View style={styles.center}>
-        <ActivityIndicator size="small" accessibilityLabel="Memuat" />
+        <ActivityIndicator size="small" accessibilityLabel={LOADING} />
       </View>
     );
   }
@@ -88,10 +87,10 @@ export function ProfileView() {
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   page: { flex: 1 },
-  header: { backgroundColor: '#FFFFFF', paddingHorizontal: 16, paddingVertical: 12, gap: 2 },
+  header: { backgroundColor: APP_COLORS.page, paddingHorizontal: 16, paddingVertical: 12, gap: 2 },
   bold: { fontWeight: 'bold' },
   row: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: APP_COLORS.page,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
@@ -108,7 +107,7 @@ const styles = StyleSheet.create({
     textAlign: 'right',
     ...(Platform.OS === 'web' ? ({ overflowWrap: 'anywhere' } as TextStyle) : null),
   },
-  separator: { height: 1, backgroundColor: '#E0E0E0' },
+  separator: { height: 1, backgroundColor: APP_COLORS.divider },
   logout: {
     height: 40,
     flexDirection: 'row',

@@ -25,7 +25,7 @@ import { PdfViewerPage } from '../../pdf_viewer/view/pdf_viewer_page';
 import { AppPlatform } from '../../platform/app_platform';
 import { DigitalSignRepository } from '../../repositories/digital_sign_repository';
 import { LetterStore } from '../../repositories/letter_store';
-import { DOCUMENT_TITLE, shown } from '../../texts';
+import { DOCUMENT_TITLE, LOAD_FAILURE, LOADING, shown } from '../../texts';
 import { ActionButton } from '../../widgets/action_button';
 import { useConfirmation } from '../../widgets/confirmation_snackbar';
 import { FailureText, LoadFailure } from '../../widgets/failure_text';
@@ -113,7 +113,7 @@ function ReadAccBody({ onAccept }: { onAccept: () => void }) {
     if (status === ReadAccStatus.loading) {
       return (
         <View style={styles.center}>
-          <ActivityIndicator size={20} accessibilityLabel="Memuat" />
+          <ActivityIndicator size={20} accessibilityLabel={LOADING} />
         </View>
       );
     }
@@ -128,7 +128,7 @@ function ReadAccBody({ onAccept }: { onAccept: () => void }) {
     }
     return (
       <LoadFailure
-        text="Gagal mengambil data atau data tidak ditemukan!"
+        text={LOAD_FAILURE}
         onRetry={() => bloc.add(new ReadAccSubscriptionRequested())}
       />
     );

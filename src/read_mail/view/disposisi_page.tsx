@@ -8,6 +8,7 @@ import type { Disposisi } from '../../models/disposisi';
 import { SubmissionStatus } from '../../models/submission_status';
 import type { User } from '../../models/user';
 import type { ReadMailStackParamList } from '../../navigation';
+import { LOAD_FAILURE, LOADING } from '../../texts';
 import { DropDown } from '../../widgets/drop_down';
 import { FailureText, LoadFailure } from '../../widgets/failure_text';
 import { DialogBackground } from '../../widgets/modal_dialog/modal_dialog';
@@ -65,12 +66,12 @@ export function DisposisiView() {
       </Appbar.Header>
       {status === inProgress ? (
         <View style={styles.center}>
-          <ActivityIndicator size={20} accessibilityLabel="Memuat" />
+          <ActivityIndicator size={20} accessibilityLabel={LOADING} />
         </View>
       ) : status === success ? (
         <DisposisiFields />
       ) : (
-        <LoadFailure text="Gagal mengambil data atau data tidak ditemukan!" onRetry={load} />
+        <LoadFailure text={LOAD_FAILURE} onRetry={load} />
       )}
     </DialogBackground>
   );

@@ -15,7 +15,7 @@ import { SubmissionStatus } from '../../models/submission_status';
 import type { PageRoute, ReadMailStackParamList, RootStackParamList } from '../../navigation';
 import { AppPlatform } from '../../platform/app_platform';
 import { LetterStore } from '../../repositories/letter_store';
-import { shown } from '../../texts';
+import { LOAD_FAILURE, LOADING, shown } from '../../texts';
 import { APP_COLORS } from '../../theme';
 import { ActionButton } from '../../widgets/action_button';
 import { useConfirmation } from '../../widgets/confirmation_snackbar';
@@ -30,7 +30,6 @@ import { AttachReportButton } from '../widgets/attach_report_button';
 import { ResponseDialog } from '../widgets/response_dialog';
 import { DisposisiPage } from './disposisi_page';
 
-const FAILURE_TEXT = 'Gagal mengambil data atau data tidak ditemukan!';
 const SUMMARY_LABEL = 'Ringkasan surat';
 
 const LetterStack = createNativeStackNavigator<ReadMailStackParamList>();
@@ -111,7 +110,7 @@ export function ReadMailView() {
       </Appbar.Header>
       {state.status === ReadMailStatus.loading ? (
         <View style={styles.center}>
-          <ActivityIndicator size={20} accessibilityLabel="Memuat" />
+          <ActivityIndicator size={20} accessibilityLabel={LOADING} />
         </View>
       ) : state.status === ReadMailStatus.success && state.inbox !== undefined ? (
         <LetterContent
@@ -120,7 +119,7 @@ export function ReadMailView() {
           onDispose={() => navigation.navigate('Disposisi')}
         />
       ) : (
-        <LoadFailure text={FAILURE_TEXT} onRetry={reload} />
+        <LoadFailure text={LOAD_FAILURE} onRetry={reload} />
       )}
       <ResponseDialog key={dialogKey} visible={dialogOpen} onDismiss={closeDialog} />
       {snackbar}

@@ -1,11 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { isWebAddress } from '../../apis/address';
 import { BlocProvider, useBlocState, useRepository } from '../../bloc';
 import { SubmissionStatus } from '../../models/submission_status';
 import { AppPlatform } from '../../platform/app_platform';
 import { PdfDocumentView, preparePdfRendering } from '../../platform/pdf_document';
+import { LOADING } from '../../texts';
 import { APP_COLORS } from '../../theme';
-import { isFetchableAddress, PdfViewerCubit } from './cubit/pdf_viewer_cubit';
+import { PdfViewerCubit } from './cubit/pdf_viewer_cubit';
 
 const ACTION_GREEN = APP_COLORS.action;
 const SHARE_TEXT = 'Dokument.pdf';
@@ -24,7 +26,7 @@ export interface PdfViewerWidgetProps {
 export function PdfViewerWidget({ url, label }: PdfViewerWidgetProps) {
   const platform = useRepository(AppPlatform);
   const create = () => {
-    if (isFetchableAddress(url)) preparePdfRendering();
+    if (isWebAddress(url)) preparePdfRendering();
     const cubit = new PdfViewerCubit(platform.files);
     void cubit.downloadPdf(url);
     return cubit;
@@ -60,7 +62,7 @@ function PdfViewerView({ label }: { label: string }) {
     case SubmissionStatus.inProgress:
       return (
         <View style={styles.center}>
-          <ActivityIndicator size={20} accessibilityLabel="Memuat" />
+          <ActivityIndicator size={20} accessibilityLabel={LOADING} />
         </View>
       );
     case SubmissionStatus.success:

@@ -1,6 +1,7 @@
 import { type ReactElement, useCallback, useMemo } from 'react';
 import { type FlatListProps, type ListRenderItem, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { APP_COLORS } from '../../theme';
 
 export interface RefreshableListProps<T> {
   readonly data: readonly T[];
@@ -87,7 +88,7 @@ export function useListProps<T>(
 }
 
 const styles = StyleSheet.create({
-  divider: { height: DIVIDER_HEIGHT, backgroundColor: '#E0E0E0' },
+  divider: { height: DIVIDER_HEIGHT, backgroundColor: APP_COLORS.divider },
   fixedRow: { overflow: 'hidden' },
   empty: { flexGrow: 1, justifyContent: 'center' },
   message: { textAlign: 'center' },

@@ -188,6 +188,7 @@ describe('downloadPdf', () => {
   });
 
   it.each([
+    undefined,
     '-',
     '',
     'http://',

@@ -13,10 +13,6 @@ export class UnfetchableAddress extends Error {
   }
 }
 
-// The addresses come from letter records; anything but a web address with a
-// host (none, "file:", "javascript:", a bare path) is refused before any request.
-export const isFetchableAddress = isWebAddress;
-
 /** The largest document a viewer downloads; a letter's PDF is a small part of it. */
 export const PDF_DOWNLOAD_LIMIT = 64 * 1024 * 1024;
 
@@ -73,7 +69,9 @@ export class PdfViewerCubit extends Cubit<PdfViewerState> {
   }
 
   private async download(url: string | undefined): Promise<string> {
-    if (!isFetchableAddress(url)) throw new UnfetchableAddress();
+    // The addresses come from letter records; anything but a web address with
+    // a host (none, "file:", "javascript:", a bare path) is refused unasked.
+    if (!isWebAddress(url)) throw new UnfetchableAddress();
     const path = `${this.folder}${VIEWER_FILE_NAME}`;
     await this.files.download(url, path, PDF_DOWNLOAD_LIMIT);
     // A portal or a misdirected server answers 200 with a page: shown as a
