@@ -7,8 +7,17 @@
 // Adding a page: its params in RootStackParamList (navigation.ts), its entry
 // here (the type checker asks for one per page), and the page itself; a page
 // past the sign-in screen is exported from page_chunk.tsx and named here by
-// that export. A page reached only from inside another page's own stack (the
-// disposition screen inside a letter) is that entry's `nested` address.
+// that export. Then:
+// - its address is `web.path`; a page that belongs to a letter has the
+//   letter's address before its own (`surat/:idMailUser/:noSurat?/...`), or,
+//   when it lives in the letter's own stack beside the disposition screen,
+//   it is one more of that entry's `nested` addresses;
+// - `reopens` says whether an address opens it for anybody or waits for a
+//   sign-in; a page without it is never opened by an address;
+// - a layout of its own for wide windows is the page's business: the entry
+//   names the page, whatever it draws;
+// - a screen that covers whatever the stack holds (a lock) is drawn by the
+//   frame over the stack, not an entry here: the stack under it stays.
 import type { ComponentType } from 'react';
 import { HomeTab } from './home/bloc/home_state';
 import { LoginPage } from './login/view/login_page';
