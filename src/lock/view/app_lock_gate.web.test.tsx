@@ -17,7 +17,11 @@ async function signedInTab(secure: Record<string, string> = session) {
   const api = new FakeAuthApi();
   const app = await renderApp({ secure, platform, api });
   await waitFor(() => expect(app.routes()).toEqual(['Home']));
-  const inbox = (await screen.findByRole('tab', { name: 'Inbox' })) as unknown as HTMLElement;
+  // Found also under a lock that covers the tab from the start: the page is there, inert.
+  const inbox = (await screen.findByRole('tab', {
+    name: 'Inbox',
+    hidden: true,
+  })) as unknown as HTMLElement;
   return { ...app, platform, api, inbox };
 }
 
