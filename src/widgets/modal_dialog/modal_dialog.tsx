@@ -1,4 +1,4 @@
-import { NavigationRouteContext, usePreventRemove } from '@react-navigation/native';
+import { NavigationRouteContext, useNavigation } from '@react-navigation/native';
 import {
   createContext,
   type ReactNode,
@@ -178,7 +178,24 @@ export function DialogBackground({
   );
 }
 
+// The actions a Back makes: the browser's Back, a back arrow, the system back
+// action. A reset of the stack (a sign-in, a logout) goes through whatever
+// is open.
+const BACK_ACTIONS = new Set(['GO_BACK', 'POP']);
+
 function BackClosesDialog({ active, close }: { active: boolean; close?: () => void }) {
-  usePreventRemove(active, () => close?.());
+  const navigation = useNavigation();
+  const latest = useRef({ active, close });
+  latest.current = { active, close };
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        const open = latest.current;
+        if (!open.active || !BACK_ACTIONS.has(event.data.action.type)) return;
+        event.preventDefault();
+        open.close?.();
+      }),
+    [navigation],
+  );
   return null;
 }
