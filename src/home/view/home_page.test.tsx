@@ -1,8 +1,10 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Button, Text } from 'react-native';
 import { AUTH_KEY, LocalApiClient } from '../../apis/local_api';
 import { User } from '../../models/user';
+import type { RootStackParamList } from '../../navigation';
 import { AuthRepository } from '../../repositories/auth_repository';
 import { FakeAuthApi } from '../../testing/fake_auth_api';
 import { ScriptedInboxRepository } from '../../testing/fake_inbox_repository';
@@ -10,6 +12,7 @@ import { memoryStores } from '../../testing/fake_platform';
 import { renderInShell, SESSION_RECORD } from '../../testing/render_app';
 import { press, screen, textOf, within } from '../../testing/screen';
 import { appTheme } from '../../theme';
+import { HomeTab } from '../bloc/home_state';
 import { HomePage } from './home_page';
 
 // Icon fonts do not load under Jest; a plain text keeps the icon's name and colour visible.
@@ -47,7 +50,9 @@ function MockInboxPage() {
 
 jest.mock('../../inbox/view/inbox_page', () => ({ InboxPage: () => <MockInboxPage /> }));
 
-async function renderHome() {
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+async function renderHome(asPage?: { tab?: HomeTab }) {
   const api = new FakeAuthApi();
   api.profileDefault = new User({ employeeNip: '1987', employeeName: 'Budi Santoso' });
   const stores = memoryStores({ [AUTH_KEY]: SESSION_RECORD });
@@ -55,14 +60,21 @@ async function renderHome() {
   await authRepository.getUser();
   const inboxRepository = new ScriptedInboxRepository();
   inboxRepository.scripts.listAccs.push([]);
+  const navigation = createNavigationContainerRef<RootStackParamList>();
   await renderInShell(
-    <NavigationContainer>
-      <HomePage />
+    <NavigationContainer ref={navigation}>
+      {asPage ? (
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Home" component={HomePage} initialParams={asPage} />
+        </Stack.Navigator>
+      ) : (
+        <HomePage />
+      )}
     </NavigationContainer>,
     { authRepository, inboxRepository },
   );
-  await screen.findByText('count 0');
-  return { api, inboxRepository };
+  await screen.findByText('count 0', { includeHiddenElements: true });
+  return { api, inboxRepository, params: () => navigation.getCurrentRoute()?.params };
 }
 
 const tabButton = (name: string) => screen.getByRole('tab', { name });
@@ -109,6 +121,19 @@ describe('HomePage', () => {
     await press(tabButton('Inbox'));
     expect(screen.getByText('count 1')).toBeTruthy();
     expect(mockMounts.inbox).toBe(1);
+  });
+
+  // The web address names the tab a page of the stack shows, so a reload shows it again.
+  it('as a page, opens on the tab its route names and keeps the tab shown in its route', async () => {
+    const { params } = await renderHome({ tab: HomeTab.profile });
+    expect(tabButton('Profile')).toBeSelected();
+    expect(screen.getByText('Budi Santoso')).toBeTruthy();
+
+    await press(tabButton('Approval'));
+    expect(params()).toEqual({ tab: HomeTab.outbox });
+    await press(tabButton('Inbox'));
+    expect(params()).toEqual({ tab: undefined });
+    expect(tabButton('Inbox')).toBeSelected();
   });
 
   it('changes nothing when the selected tab is pressed again', async () => {
