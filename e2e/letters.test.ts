@@ -392,7 +392,7 @@ it('keeps nothing of a session after its logout: Forward and Back bring back non
   };
   const settledOn = (path: string) => page.waitForURL((url) => url.pathname === path);
   await page.goForward();
-  await settledOn('/Login');
+  await settledOn('/masuk');
   await username.waitFor();
   await noneOfTheLetter();
   await page.goBack();
@@ -422,7 +422,7 @@ it('keeps nothing of a session after its logout: Forward and Back bring back non
   };
   await sitisRows();
   await page.goForward();
-  await settledOn('/Home');
+  await settledOn('/');
   await sitisRows();
   await noneOfTheLetter();
   await close(page);

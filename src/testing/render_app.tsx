@@ -143,8 +143,12 @@ export async function renderInShell(
     );
   }
   return render(
-    <PaperProvider theme={appTheme} settings={paperSettings}>
-      <MultiProvider providers={provided}>{ui}</MultiProvider>
-    </PaperProvider>,
+    // As in the app, the theme's portal (where dialogs are drawn) lies inside
+    // the shared objects: a dialog reads the platform parts, never a screen's holder.
+    <MultiProvider providers={provided}>
+      <PaperProvider theme={appTheme} settings={paperSettings}>
+        {ui}
+      </PaperProvider>
+    </MultiProvider>,
   );
 }

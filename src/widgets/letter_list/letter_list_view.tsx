@@ -4,6 +4,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { type Class, useBloc, useBlocState } from '../../bloc';
 import type { Inbox } from '../../models/inbox';
 import { ListStatus } from '../../repositories/letter_store';
+import { LIST_FAILURE, LOADING } from '../../texts';
 import { letterTileHeight } from '../letter_tile';
 import { RefreshableList } from '../refreshable_list';
 import type { LetterListBloc } from './letter_list_bloc';
@@ -25,7 +26,6 @@ export interface LetterListViewProps<S> {
   readonly listTestID: string;
 }
 
-const FAILURE_TEXT = 'Gagal mengambil daftar surat!';
 const keyOf = (inbox: Inbox) => String(inbox.mailuser.idMailUser);
 
 /**
@@ -52,7 +52,7 @@ export function LetterListView<S>({
   if (inboxs.length === 0 && status === statuses[ListStatus.loading]) {
     return (
       <View style={styles.center} testID={pageTestID}>
-        <ActivityIndicator size={20} accessibilityLabel="Memuat" />
+        <ActivityIndicator size={20} accessibilityLabel={LOADING} />
       </View>
     );
   }
@@ -61,7 +61,7 @@ export function LetterListView<S>({
       ? undefined
       : status === statuses[ListStatus.success]
         ? emptyText
-        : FAILURE_TEXT;
+        : LIST_FAILURE;
   return (
     <View style={styles.page} testID={pageTestID}>
       <RefreshableList
