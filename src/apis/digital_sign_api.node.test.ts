@@ -4,6 +4,7 @@ import { Signature } from '../models/digital_sign/signature';
 import { DigitalSignRepository } from '../repositories/digital_sign_repository';
 import { RecordingServer } from '../testing/recording_server';
 import { DigitalSignApiClient, HttpFailure } from './digital_sign_api';
+import { SessionRefused } from './http';
 
 const TOKEN = '12|abcdefghijABCDEFGHIJ0123456789klmnopqrst';
 
@@ -103,6 +104,11 @@ describe('createAndSignDoc', () => {
 
   it.each([201, 401, 500])('fails on status %i', async (status) => {
     server.json(answer, status);
-    await expect(client().createAndSignDoc(request)).rejects.toBeInstanceOf(HttpFailure);
+    const error = await client()
+      .createAndSignDoc(request)
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpFailure);
+    // The service's token is the deployment's: its 401 ends no user's session.
+    expect(error).not.toBeInstanceOf(SessionRefused);
   });
 });

@@ -20,6 +20,16 @@ export class HttpFailure extends Error {
   }
 }
 
+/**
+ * The 401 a call that carried the user's session was answered with: the
+ * session is no longer valid (it expired, or a login elsewhere ended it). It
+ * is still an HttpFailure, so a screen that shows its failure text shows it
+ * as for any other refusal.
+ */
+export class SessionRefused extends HttpFailure {
+  override name = 'SessionRefused';
+}
+
 export type Headers = Record<string, string>;
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
@@ -49,6 +59,11 @@ export interface HttpRequest {
   readonly body?: string | FormData | Uint8Array<ArrayBuffer>;
   /** How long the whole call may take; REQUEST_TIMEOUT_MS when absent. */
   readonly timeoutMs?: number;
+  /**
+   * Whether the call carries the user's session, so that a 401 says the
+   * session has ended (SessionRefused). A login's 401 is a wrong password.
+   */
+  readonly carriesSession?: boolean;
 }
 
 export interface HttpResponse {
@@ -149,7 +164,9 @@ async function exchange(
     }
     if (response.status !== 200) {
       discard(response);
-      throw new HttpFailure();
+      throw request.carriesSession && response.status === 401
+        ? new SessionRefused()
+        : new HttpFailure();
     }
     const bytes = await readBytes(response, JSON_ANSWER_LIMIT);
     return { status: response.status, contentType: response.headers.get('content-type'), bytes };

@@ -5,7 +5,7 @@ import { Jabatan } from '../models/jabatan';
 import { User } from '../models/user';
 import { MemoryFileSystem } from '../testing/memory_file_system';
 import { RecordingServer } from '../testing/recording_server';
-import { HttpFailure, OrdivaApiClient } from './ordiva_api';
+import { HttpFailure, OrdivaApiClient, SessionRefused } from './ordiva_api';
 
 const employee = {
   employee_nip: '198701012010011001',
@@ -88,7 +88,12 @@ describe('login', () => {
 
   it.each([201, 204, 301, 401, 500])('refuses status %i even with a valid body', async (status) => {
     server.json({ user_id: 7, api_token: 't' }, status);
-    await expect(client().login('a', 'b', false)).rejects.toBeInstanceOf(HttpFailure);
+    const error = await client()
+      .login('a', 'b', false)
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpFailure);
+    // A login carries no session: its 401 is a wrong password, not an ended session.
+    expect(error).not.toBeInstanceOf(SessionRefused);
   });
 
   it('passes a network error on unchanged', async () => {
@@ -221,6 +226,57 @@ describe('a write answered without a record: the disposition and the approval', 
     ])('fails on %s, though the status is 200', async (_n, contentType, body) => {
       server.reply({ status: 200, headers: { 'content-type': contentType }, body });
       await expect(write(client())).rejects.toBeInstanceOf(SyntaxError);
+    });
+  });
+});
+
+describe('a call that carries the session', () => {
+  const session = new Auth({ userId: 1, apiToken: 'ended-token' });
+  const calls: [string, (api: OrdivaApiClient, files: MemoryFileSystem) => Promise<unknown>][] = [
+    ['profile', (api) => api.profile(session)],
+    ['listInbox', (api) => api.listInbox(session)],
+    ['readInbox', (api) => api.readInbox(session, 5)],
+    ['updateInboxUser', (api) => api.updateInboxUser(session, 5, new Map([['RESPON', 'Siap']]))],
+    [
+      'uploadFeedbackInbox',
+      async (api, files) => {
+        await files.writeBytes('memory:///picked/laporan.pdf', new Uint8Array([0x25, 0x50]));
+        return api.uploadFeedbackInbox(session, 5, {
+          path: 'memory:///picked/laporan.pdf',
+          name: 'laporan.pdf',
+        });
+      },
+    ],
+    ['showDisposisi', (api) => api.showDisposisi(session, 5)],
+    [
+      'submitDisposisi',
+      (api) => api.submitDisposisi(session, 5, new DisposisiForm('Tindak Lanjuti', [], ' ')),
+    ],
+    ['listAccs', (api) => api.listAccs(session)],
+    ['readAcc', (api) => api.readAcc(session, 5)],
+    ['accAndSignMail', (api) => api.accAndSignMail(session, 5, 'c2lnbmF0dXJl')],
+  ];
+
+  describe.each(calls)('%s', (_name, call) => {
+    const outcome = (status: number) => {
+      server.json({ message: 'Unauthenticated.' }, status);
+      const files = new MemoryFileSystem();
+      const api = new OrdivaApiClient({ scheme: 'http', host: server.host }, files);
+      return call(api, files).catch((e: unknown) => e);
+    };
+
+    it('says the session ended when the back-end answers 401', async () => {
+      const error = await outcome(401);
+      expect(error).toBeInstanceOf(SessionRefused);
+      // Still an HttpFailure: whatever shows a refusal shows this one too.
+      expect(error).toBeInstanceOf(HttpFailure);
+      expect(server.last.headers['x-api-token']).toBe('ended-token');
+    });
+
+    it.each([403, 404, 500])('fails as before on %i', async (status) => {
+      const error = await outcome(status);
+      expect(error).toBeInstanceOf(HttpFailure);
+      expect(error).not.toBeInstanceOf(SessionRefused);
     });
   });
 });

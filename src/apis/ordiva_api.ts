@@ -23,7 +23,7 @@ import {
 import { parseJson } from './json';
 import { multipartFile } from './multipart';
 
-export { HttpFailure };
+export { HttpFailure, SessionRefused } from './http';
 
 export type OrdivaApiSettings = Pick<Settings, 'scheme' | 'host'> & {
   /** How long each call may take; REQUEST_TIMEOUT_MS when absent. */
@@ -113,6 +113,7 @@ export class OrdivaApiClient {
       url: this.url(`/surat-masuk/${id}`),
       headers,
       body,
+      carriesSession: true,
     });
     return MailUser.fromJson(jsonBody(response));
   }
@@ -141,6 +142,7 @@ export class OrdivaApiClient {
         'Content-Type': part.contentType,
       },
       body: part.body,
+      carriesSession: true,
       // The file may take a while on a slow uplink before any answer can come.
       timeoutMs: timeoutForBody(part.body.byteLength, this.timeoutMs),
     });
@@ -161,6 +163,7 @@ export class OrdivaApiClient {
       url: this.url(`/surat-masuk/${id}/disposisi`),
       headers: { ...this.headers, 'Content-Type': JSON_CONTENT_TYPE },
       body: JSON.stringify(form.toMap()),
+      carriesSession: true,
     });
   }
 
@@ -175,7 +178,13 @@ export class OrdivaApiClient {
   async accAndSignMail(auth: Auth, id: number, signature: string): Promise<true> {
     this.writeToken(auth);
     const { headers, body } = this.form([['signature', signature]]);
-    return this.confirmed({ method: 'POST', url: this.url(`/acc/${id}/sign`), headers, body });
+    return this.confirmed({
+      method: 'POST',
+      url: this.url(`/acc/${id}/sign`),
+      headers,
+      body,
+      carriesSession: true,
+    });
   }
 
   /** Sends with this client's time limit, unless the request brings its own. */
@@ -203,6 +212,7 @@ export class OrdivaApiClient {
         method: 'GET',
         url: this.url(suffix),
         headers: this.headers,
+        carriesSession: true,
       }),
     );
   }

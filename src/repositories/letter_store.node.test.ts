@@ -1,5 +1,5 @@
 import { AUTH_KEY, LocalApiClient } from '../apis/local_api';
-import { HttpFailure } from '../apis/ordiva_api';
+import { HttpFailure, SessionRefused } from '../apis/ordiva_api';
 import { Arsip } from '../models/arsip';
 import { Auth } from '../models/auth';
 import { Inbox, InboxDetail } from '../models/inbox';
@@ -280,6 +280,43 @@ describe('LetterStore', () => {
       await letters.listInboxs();
       await stores.secure.set(AUTH_KEY, JSON.stringify(record));
       expect(letters.list('inbox').rows).toHaveLength(emptied ? 0 : 1);
+    });
+
+    it('tells of each call the back-end refused for an ended session, and of no other failure', async () => {
+      const { repository, letters } = setUp();
+      let refusals = 0;
+      letters.onSessionRefused(() => {
+        refusals += 1;
+      });
+      repository.scripts.listInboxs = [new SessionRefused(), new HttpFailure()];
+      repository.scripts.readInbox = [new SessionRefused()];
+      repository.scripts.submitResponse = [new SessionRefused()];
+      await expect(letters.listInboxs()).rejects.toBeInstanceOf(SessionRefused);
+      await nextTurn();
+      expect(refusals).toBe(1);
+      // The list's status is a failure like any other, for its screen to show.
+      expect(letters.list('inbox').status).toBe(ListStatus.failure);
+      await expect(letters.readInbox(1)).rejects.toBeInstanceOf(SessionRefused);
+      await expect(letters.submitResponse(1, 'Siap', 2)).rejects.toBeInstanceOf(SessionRefused);
+      await expect(letters.listInboxs()).rejects.toBeInstanceOf(HttpFailure);
+      await nextTurn();
+      expect(refusals).toBe(3);
+    });
+
+    it('says nothing of a refusal answered after its session ended', async () => {
+      const { repository, letters } = setUp();
+      let refusals = 0;
+      letters.onSessionRefused(() => {
+        refusals += 1;
+      });
+      const held = new Deferred<readonly Inbox[]>();
+      repository.scripts.listInboxs = [held];
+      const loading = letters.listInboxs();
+      letters.clear();
+      held.reject(new SessionRefused());
+      await expect(loading).rejects.toBeInstanceOf(SessionRefused);
+      await nextTurn();
+      expect(refusals).toBe(0);
     });
 
     it('counts no stored session as a session of its own', async () => {

@@ -30,6 +30,10 @@
 //                                    stage the back-end gives it
 //   receiveList(source, rows)        a list that arrived from elsewhere, taken as an answer
 // Every call passes the repository's errors on unchanged.
+// Refusals:
+//   onSessionRefused(listener)       hears each call of the store's session that the
+//                                    back-end refused because the session is no longer
+//                                    valid (SessionRefused), after the call has failed
 //
 // Answers that overlap: a letter or a row is what its answers make of it in
 // the order of their moments, a read's the moment it was sent and a write's the
@@ -52,6 +56,7 @@
 // each hears the other's answers; an offline copy listens to every change, reads
 // the values, and is emptied with the store.
 
+import { SessionRefused } from '../apis/http';
 import type { LocalApiClient } from '../apis/local_api';
 import type { Arsip } from '../models/arsip';
 import type { Auth } from '../models/auth';
@@ -126,6 +131,7 @@ export class LetterStore implements LetterCalls {
   private readonly _letterAnswers = new Map<number, Answers<InboxDetail | undefined>>();
   private readonly _letters = new Map<number, InboxDetail>();
   private readonly _changes = new ChangeChannel<LetterStoreChange>();
+  private readonly _refusals = new ChangeChannel<SessionRefused>();
 
   constructor(
     private readonly _calls: LetterCalls,
@@ -144,6 +150,10 @@ export class LetterStore implements LetterCalls {
 
   subscribe(listener: (change: LetterStoreChange) => void): Subscription {
     return this._changes.listen(listener);
+  }
+
+  onSessionRefused(listener: () => void): Subscription {
+    return this._refusals.listen(() => listener());
   }
 
   /** Forgets everything: the session it belonged to has ended. */
@@ -235,6 +245,7 @@ export class LetterStore implements LetterCalls {
       if (session === this._session) {
         this._setList(source, { ...this._lists[source].list, status: ListStatus.failure });
       }
+      this._noteRefusal(error, session);
       throw error;
     }
     if (session !== this._session) throw new SessionEndedError();
@@ -259,10 +270,21 @@ export class LetterStore implements LetterCalls {
   ): Promise<T> {
     const session = this._currentSession();
     const sent = ++this._clock;
-    const answer = await call();
+    let answer: T;
+    try {
+      answer = await call();
+    } catch (error) {
+      this._noteRefusal(error, session);
+      throw error;
+    }
     if (session !== this._session) throw new SessionEndedError();
     apply(answer, stamp === 'sent' ? sent : ++this._clock);
     return answer;
+  }
+
+  /** A refusal of a session that has ended since says nothing of the one there now. */
+  private _noteRefusal(error: unknown, session: Session): void {
+    if (error instanceof SessionRefused && session === this._session) this._refusals.add(error);
   }
 
   private _takeList(source: ListSource, answered: readonly Inbox[], at: number): void {
