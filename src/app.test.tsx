@@ -82,16 +82,34 @@ describe('top-level navigation', () => {
     await waitFor(() => expect(routes()).toEqual(['Login']));
   });
 
-  it('starts the push service in order without waiting for it', async () => {
+  it('starts the push service in order without waiting for it, listening for notifications right after its start', async () => {
     const push = new RecordingPushClient();
-    initPlatformState(push, 'app-id');
+    const clicked: unknown[] = [];
+    const stop = initPlatformState(push, 'app-id', {
+      clicked: (data) => clicked.push(data),
+      arrived: () => false,
+    });
     expect(push.calls).toEqual([
       { name: 'setLogLevel', arg: PushLogLevel.verbose },
       { name: 'setAlertLevel', arg: PushLogLevel.none },
       { name: 'initialize', arg: 'app-id' },
+      { name: 'addClickListener' },
+      { name: 'addForegroundListener' },
       { name: 'requestPermission', arg: true },
     ]);
     expect([PushLogLevel.verbose, PushLogLevel.none]).toEqual([6, 0]);
+    push.tap({ id_mail_user: 1 });
+    stop();
+    push.tap({ id_mail_user: 2 });
+    expect(clicked).toEqual([{ id_mail_user: 1 }]);
+  });
+
+  it('adds the notifications’ listeners once for the whole run', async () => {
+    const platform = fakePlatform();
+    const { routes } = await renderApp({ secure: session, platform });
+    await waitFor(() => expect(routes()).toEqual(['Home']));
+    const added = platform.push.calls.filter((c) => c.name.startsWith('add'));
+    expect(added.map((c) => c.name)).toEqual(['addClickListener', 'addForegroundListener']);
   });
 });
 

@@ -6,15 +6,16 @@ import {
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Component, type ReactNode, useRef } from 'react';
+import { Component, type ReactNode, useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider, Snackbar } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DigitalSignApiClient } from './apis/digital_sign_api';
 import { LocalApiClient } from './apis/local_api';
 import { OrdivaApiClient } from './apis/ordiva_api';
 import { AuthenticationBloc } from './authentication/bloc/authentication_bloc';
 import type { AuthenticationState } from './authentication/bloc/authentication_state';
+import { SessionEndCubit, watchSessionEnd } from './authentication/session_end';
 import {
   BlocListener,
   BlocProvider,
@@ -23,24 +24,47 @@ import {
   useBloc,
   useRepository,
 } from './bloc';
+import { useLetterCount } from './home/letter_counts';
+import { TabRequests } from './home/tab_requests';
 import { AppLockCubit } from './lock/app_lock_cubit';
 import { SignerConfirmation, StepUpConfirmation } from './lock/signer_confirmation';
 import { AppLockGate } from './lock/view/app_lock_gate';
 import type { RootStackParamList } from './navigation';
+import {
+  type HeldPlace,
+  NotificationCenter,
+  placeOfTarget,
+} from './notifications/notification_center';
+import { PlaceOpener } from './notifications/place_opener';
 import { preloadPages, SCREENS } from './pages';
 import { PendingTarget } from './pending_target';
 import { AppPlatform } from './platform/app_platform';
-import { type PushClient, PushLogLevel } from './platform/push/types';
+import {
+  type PushArrivalListener,
+  type PushClickListener,
+  type PushClient,
+  PushLogLevel,
+} from './platform/push/types';
 import type { AppStores } from './platform/stores/types';
+import { LetterDrafts } from './read_mail/bloc/letter_drafts';
 import { AuthRepository, AuthStatus } from './repositories/auth_repository';
 import { DigitalSignRepository } from './repositories/digital_sign_repository';
 import { InboxRepository } from './repositories/inbox_repository';
 import { LetterStore } from './repositories/letter_store';
-import { entryOf, firstScreenOf, linkingConfig, ROUTE_NAMES, titleOf } from './routes';
+import type { Subscription } from './repositories/status_channel';
+import {
+  countedTitle,
+  entryOf,
+  firstScreenOf,
+  linkingConfig,
+  ROUTE_NAMES,
+  titleOf,
+} from './routes';
 import { settings } from './settings';
 import {
   addressStack,
   changedStack,
+  placeOf,
   repairedStack,
   SessionKeys,
   type StackRoute,
@@ -87,12 +111,37 @@ export function createRepositories(stores: AppStores, platform: AppPlatform): Ap
   };
 }
 
-/** The push-service start-up. Nothing waits for it and nothing looks at its results. */
-export function initPlatformState(push: PushClient, appId: string): void {
+/** What the app does with the notifications the push service brings. */
+export interface NotificationListeners {
+  readonly clicked: PushClickListener;
+  readonly arrived: PushArrivalListener;
+}
+
+/**
+ * The push-service start-up. Nothing waits for it and nothing looks at its
+ * results. The notifications' listeners are added once, here, right after
+ * the service is initialised: the tap that started the app reaches the first
+ * click listener, so none may be added later from a screen. Returns the way
+ * to remove them.
+ */
+export function initPlatformState(
+  push: PushClient,
+  appId: string,
+  notifications?: NotificationListeners,
+): () => void {
   push.setLogLevel(PushLogLevel.verbose);
   push.setAlertLevel(PushLogLevel.none);
   push.initialize(appId);
+  const stops = notifications
+    ? [
+        push.addClickListener(notifications.clicked),
+        push.addForegroundListener(notifications.arrived),
+      ]
+    : [];
   push.requestPermission(true);
+  return () => {
+    for (const stop of stops) stop();
+  };
 }
 
 /** The root: holds the three repositories, the session's letters and the app lock for the whole run. */
@@ -102,6 +151,16 @@ export class App extends Component<AppProps> {
   private readonly _confirmation: SignerConfirmation;
   /** The session's letters, which every screen reads and writes through. */
   private readonly _letters: LetterStore;
+  private readonly _navigation: AppNavigationRef;
+  /** The one place held until it can open: an address's, a notification's, an ended session's. */
+  private readonly _place = new PendingTarget<HeldPlace>();
+  private readonly _drafts = new LetterDrafts();
+  private readonly _sessionEnd = new SessionEndCubit();
+  private readonly _tabs = new TabRequests();
+  private readonly _notifications: NotificationCenter;
+  private readonly _accountId: () => number;
+  private readonly _sessionWatch: Subscription;
+  private _stopNotifications: () => void = () => undefined;
 
   constructor(props: AppProps) {
     super(props);
@@ -117,24 +176,37 @@ export class App extends Component<AppProps> {
       account,
     });
     this._confirmation = new StepUpConfirmation(deviceAuth, this._lock, account);
-    this._letters = new LetterStore(
-      this._repositories.inboxRepository,
-      new LocalApiClient(props.stores),
-    );
+    const local = new LocalApiClient(props.stores);
+    this._accountId = () => local.getAuth().userId;
+    this._letters = new LetterStore(this._repositories.inboxRepository, local);
     this._repositories.authRepository.addSessionData(this._letters);
+    this._navigation = props.navigationRef ?? createNavigationContainerRef<RootStackParamList>();
+    this._notifications = new NotificationCenter(this._place, this._accountId);
+    this._sessionWatch = watchSessionEnd({
+      letters: this._letters,
+      auth: account,
+      accountId: this._accountId,
+      here: () => placeOf((this._navigation.getRootState()?.routes ?? []) as StackRoute[]),
+      slot: this._place,
+      drafts: this._drafts,
+      sessionEnd: this._sessionEnd,
+    });
   }
 
   override componentDidMount(): void {
     const { push, files } = this.props.platform;
-    initPlatformState(push, settings.oneSignalAppId);
+    this._stopNotifications = initPlatformState(push, settings.oneSignalAppId, this._notifications);
     // Documents that earlier runs downloaded; nothing waits for this.
     clearStaleViewerFolders(files);
     preloadPages();
   }
 
   override componentWillUnmount(): void {
+    this._stopNotifications();
+    this._sessionWatch.cancel();
     this._repositories.authRepository.dispose();
     this._lock.close();
+    this._sessionEnd.close();
   }
 
   override render(): ReactNode {
@@ -156,11 +228,19 @@ export class App extends Component<AppProps> {
             type={SignerConfirmation}
             value={this._confirmation}
           />,
+          <RepositoryProvider key="drafts" type={LetterDrafts} value={this._drafts} />,
+          <BlocProvider key="sessionEnd" type={SessionEndCubit} value={this._sessionEnd} />,
+          <RepositoryProvider key="tabs" type={TabRequests} value={this._tabs} />,
         ]}
       >
         <AuthenticationProvider>
           <AppLockGate>
-            <AppView navigationRef={this.props.navigationRef} />
+            <AppView
+              navigationRef={this._navigation}
+              place={this._place}
+              notifications={this._notifications}
+              accountId={this._accountId}
+            />
           </AppLockGate>
         </AuthenticationProvider>
       </MultiProvider>
@@ -203,22 +283,58 @@ const linking =
       } as unknown as LinkingOptions<RootStackParamList>)
     : undefined;
 
+export interface AppViewProps {
+  readonly navigationRef: AppNavigationRef;
+  /** The place held until it can open. */
+  readonly place: PendingTarget<HeldPlace>;
+  readonly notifications: NotificationCenter;
+  /** The signed-in account's id; the empty session's when nobody is signed in. */
+  readonly accountId: () => number;
+}
+
 /** The app frame: theme, the navigation stack and the rules that rebuild it. */
-export function AppView({ navigationRef }: { navigationRef?: AppNavigationRef }) {
-  const ownRef = useRef(createNavigationContainerRef<RootStackParamList>()).current;
-  const navigatorRef = navigationRef ?? ownRef;
+export function AppView({
+  navigationRef: navigatorRef,
+  place,
+  notifications,
+  accountId,
+}: AppViewProps) {
   // The status the stack was last set for; null until the first one is settled.
   const applied = useRef<AuthStatus | null>(null);
   // A status that arrived before the navigation was ready, applied once it is.
   const pending = useRef<AuthStatus | null>(null);
   const sessionKeys = useRef(new SessionKeys()).current;
-  // The pages an address named while nobody was signed in.
-  const target = useRef(new PendingTarget<readonly StackRoute[]>()).current;
 
   const authentication = useBloc(AuthenticationBloc);
+  const lock = useBloc(AppLockCubit);
+  const sessionEnd = useBloc(SessionEndCubit);
+  const drafts = useRepository(LetterDrafts);
+  const letters = useRepository(LetterStore);
+  const tabs = useRepository(TabRequests);
+  const { activity } = useRepository(AppPlatform);
+  const unread = useLetterCount('inbox');
+  // The notification that arrived last while the app was open, until its message goes.
+  const [arrival, setArrival] = useState<{ id: number; place: HeldPlace } | null>(null);
+
+  const opener = useRef(
+    new PlaceOpener({
+      navigation: navigatorRef,
+      slot: place,
+      accountId,
+      inSession: () => applied.current === AuthStatus.authenticated,
+      lock,
+      activity,
+      letters,
+      tabs,
+    }),
+  ).current;
 
   const routes = () => (navigatorRef.getRootState()?.routes ?? []) as StackRoute[];
   const reset = (stack: StackState) => navigatorRef.reset(stack as never);
+  // A place held opens with a rebuilt stack unless the lock is closed over it:
+  // then it waits, and opens once the app is unlocked.
+  const placeToOpen = (status: AuthStatus) =>
+    status === AuthStatus.authenticated && lock.isUnlocked ? place.take(accountId()) : undefined;
 
   const replaceStack = (status: AuthStatus) => {
     if (status === AuthStatus.unknown) return;
@@ -228,22 +344,45 @@ export function AppView({ navigationRef }: { navigationRef?: AppNavigationRef })
     }
     pending.current = null;
     if (applied.current === null) {
-      const settled = settledStack(routes(), status);
+      const settled = settledStack(routes(), status, placeToOpen(status));
       if (settled === null) return;
-      if (settled.waiting.length > 0) target.hold(settled.waiting);
       applied.current = status;
+      if (settled.waiting.length > 0) place.hold({ pages: settled.waiting });
       reset(settled.stack);
       return;
     }
-    const changed = changedStack(
-      status,
-      status === AuthStatus.authenticated ? (target.take() ?? []) : [],
-    );
+    if (status === AuthStatus.authenticated) {
+      // What an ended session kept is this account's again, or nobody's.
+      drafts.signedIn(accountId());
+      sessionEnd.signedIn();
+    }
+    const changed = changedStack(status, placeToOpen(status));
     if (changed === null) return;
     sessionKeys.endSession(routes());
     applied.current = status;
+    setArrival(null);
     reset(changed);
   };
+
+  // A place held while a session is under way opens as soon as the user can see it.
+  useEffect(() => {
+    const stops = [
+      place.listen(() => opener.openHeld()),
+      lock.onUnlockedChange((unlocked) => unlocked && opener.openHeld()),
+      activity.onFrontChange((inFront) => inFront && opener.openHeld()),
+      notifications.attach({
+        shows: () => applied.current === AuthStatus.authenticated && opener.seen,
+        arrived: (target) => {
+          const arrived = placeOfTarget(target);
+          if (arrived.refresh !== undefined) opener.refresh(arrived.refresh);
+          setArrival((last) => ({ id: (last?.id ?? 0) + 1, place: arrived }));
+        },
+      }),
+    ];
+    return () => {
+      for (const stop of stops) stop();
+    };
+  }, [place, lock, activity, notifications, opener]);
 
   // The listener hears only changes after it subscribed: a status that was
   // there before, or came while the stack was not ready, is applied now.
@@ -269,7 +408,10 @@ export function AppView({ navigationRef }: { navigationRef?: AppNavigationRef })
         <NavigationContainer
           ref={navigatorRef}
           linking={linking}
-          documentTitle={{ formatter: () => titleOf(navigatorRef.getRootState()) }}
+          // Drawn again whenever the count changes, and the title with it.
+          documentTitle={{
+            formatter: () => countedTitle(unread, titleOf(navigatorRef.getRootState())),
+          }}
           onReady={onReady}
           onStateChange={onStateChange}
         >
@@ -291,6 +433,21 @@ export function AppView({ navigationRef }: { navigationRef?: AppNavigationRef })
             </Stack.Navigator>
           </BlocListener>
         </NavigationContainer>
+        {arrival === null ? null : (
+          <Snackbar
+            key={arrival.id}
+            visible
+            onDismiss={() => setArrival(null)}
+            duration={Snackbar.DURATION_MEDIUM}
+            action={{
+              label: 'Buka',
+              onPress: () => opener.open({ tab: arrival.place.tab, pages: arrival.place.pages }),
+            }}
+            testID="arrival"
+          >
+            Surat baru masuk
+          </Snackbar>
+        )}
       </PaperProvider>
     </SafeAreaProvider>
   );

@@ -180,3 +180,11 @@ export function titleOf(state: TitledState | undefined): string {
   const title = entryOf(route.name as RouteName).title(route.params as never, nested);
   return title === '' ? APP_NAME : `${title} · ${APP_NAME}`;
 }
+
+/**
+ * A title with the number of letters not read yet before it, as the tabs of
+ * mail apps are named: "(3) Inbox · Ordiva"; the title alone at 0.
+ */
+export function countedTitle(unread: number, title: string): string {
+  return unread > 0 ? `(${unread}) ${title}` : title;
+}

@@ -9,6 +9,8 @@ import { linkingConfig, titleOf } from './routes';
 import {
   addressStack,
   changedStack,
+  type Place,
+  placeOf,
   repairedStack,
   SessionKeys,
   type StackRoute,
@@ -135,17 +137,144 @@ describe('the stack after a sign-in or a logout', () => {
     ],
     ['a logout', signedOut, [], [['Login', 'new', null]]],
   ])('%s', (_case, status, waiting, stack) => {
-    expect(shape(changedStack(status, waiting)?.routes)).toEqual(stack);
+    expect(shape(changedStack(status, { pages: waiting })?.routes)).toEqual(stack);
   });
 
   it('a letter waits for one sign-in, and the next one opens home alone', () => {
-    const target = new PendingTarget<readonly StackRoute[]>();
-    target.hold(settledStack([SPLASH, LETTER], signedOut)?.waiting ?? []);
-    expect(shape(changedStack(signedIn, target.take())?.routes)).toEqual([
+    const target = new PendingTarget<Place>();
+    target.hold({ pages: settledStack([SPLASH, LETTER], signedOut)?.waiting ?? [] });
+    expect(shape(changedStack(signedIn, target.take(4))?.routes)).toEqual([
       ['Home', 'new', null],
       ['ReadMail', 'new', LETTER.params],
     ]);
-    expect(target.take()).toBeUndefined();
+    expect(target.take(4)).toBeUndefined();
+    expect(shape(changedStack(signedIn, target.take(4))?.routes)).toEqual([['Home', 'new', null]]);
+  });
+
+  it('a place held for an account opens for that account alone, and is gone for any other', () => {
+    const target = new PendingTarget<Place>();
+    const place: Place = {
+      tab: HomeTab.outbox,
+      pages: [{ name: 'ReadAcc', params: { idMailUser: 5 } }],
+    };
+    target.hold(place, 4);
+    expect(target.take(4)).toBe(place);
+    target.hold(place, 4);
+    expect(target.take(9)).toBeUndefined();
+    expect(target.take(4)).toBeUndefined();
+    // Held for anybody: whoever signs in.
+    target.hold(place);
+    expect(target.take(9)).toBe(place);
+  });
+
+  it('opens the pages of a place on its tab', () => {
+    const place: Place = {
+      tab: HomeTab.outbox,
+      pages: [{ name: 'ReadAcc', params: { idMailUser: 5 } }],
+    };
+    expect(shape(changedStack(signedIn, place)?.routes)).toEqual([
+      ['Home', 'new', { tab: HomeTab.outbox }],
+      ['ReadAcc', 'new', { idMailUser: 5 }],
+    ]);
+    // The login screen has no tab.
+    expect(shape(changedStack(signedOut, place)?.routes)).toEqual([['Login', 'new', null]]);
+  });
+});
+
+describe('a place held since before the status was settled: a notification that started the app', () => {
+  const tapped: Place = { pages: [{ name: 'ReadMail', params: { idMailUser: 12 } }] };
+  it.each<[string, StackRoute[], Place, unknown[]]>([
+    [
+      'its letter over home',
+      [SPLASH],
+      tapped,
+      [
+        ['Home', 'new', null],
+        ['ReadMail', 'new', { idMailUser: 12 }],
+      ],
+    ],
+    ['its tab, with no page', [SPLASH], { tab: HomeTab.inbox, pages: [] }, [['Home', 'new', null]]],
+    [
+      'over the pages an address opened',
+      [SPLASH, DOCUMENT],
+      tapped,
+      [
+        ['Home', 'new', null],
+        ['PdfViewer', 'd1', DOCUMENT.params],
+        ['ReadMail', 'new', { idMailUser: 12 }],
+      ],
+    ],
+  ])('%s', (_case, routes, place, stack) => {
+    expect(shape(settledStack(routes, signedIn, place)?.stack.routes)).toEqual(stack);
+  });
+});
+
+describe('the place a stack shows, to open after the next sign-in', () => {
+  it.each<[string, StackRoute[], Place]>([
+    ['home on the inbox', [HOME], { tab: undefined, pages: [] }],
+    [
+      'the approval tab',
+      [{ ...HOME, params: { tab: HomeTab.outbox } }],
+      { tab: HomeTab.outbox, pages: [] },
+    ],
+    [
+      'a letter on its disposition screen, and no key of this session',
+      [
+        HOME,
+        {
+          ...LETTER,
+          state: {
+            index: 1,
+            routes: [
+              { name: 'Letter', key: 'x' },
+              { name: 'Disposisi', key: 'y' },
+            ],
+          },
+        },
+      ],
+      {
+        tab: undefined,
+        pages: [
+          {
+            name: 'ReadMail',
+            params: LETTER.params,
+            state: { index: 1, routes: [{ name: 'Letter' }, { name: 'Disposisi' }] },
+          },
+        ],
+      },
+    ],
+    [
+      'a document over a letter, and nothing a session does not reopen',
+      [
+        HOME,
+        { ...LETTER, state: { routes: [{ name: 'Letter' }] } },
+        DOCUMENT,
+        { name: 'Nowhere', key: 'n' },
+      ],
+      {
+        tab: undefined,
+        pages: [
+          { name: 'ReadMail', params: LETTER.params },
+          { name: 'PdfViewer', params: DOCUMENT.params },
+        ],
+      },
+    ],
+  ])('%s', (_case, routes, place) => {
+    expect(placeOf(routes)).toEqual(place);
+  });
+
+  it('reopens as it was after the sign-in', () => {
+    const letter = { ...LETTER, state: { routes: [{ name: 'Letter' }, { name: 'Disposisi' }] } };
+    const place = placeOf([{ ...HOME, params: { tab: HomeTab.outbox } }, letter]);
+    const stack = changedStack(signedIn, place);
+    expect(shape(stack?.routes)).toEqual([
+      ['Home', 'new', { tab: HomeTab.outbox }],
+      ['ReadMail', 'new', LETTER.params],
+    ]);
+    expect(stack?.routes[1].state).toEqual({
+      index: 1,
+      routes: [{ name: 'Letter' }, { name: 'Disposisi' }],
+    });
   });
 });
 

@@ -25,6 +25,14 @@ export interface StackState {
   readonly routes: readonly StackRoute[];
 }
 
+/** A place to open: pages over home, and the home tab beneath them (the inbox when absent). */
+export interface Place {
+  readonly tab?: HomeTab;
+  readonly pages: readonly StackRoute[];
+}
+
+const NOWHERE: Place = { pages: [] };
+
 const stackOf = (routes: readonly StackRoute[]): StackState => ({
   index: routes.length - 1,
   routes,
@@ -88,33 +96,62 @@ export interface Rebuilt {
   readonly waiting: readonly StackRoute[];
 }
 
+const opened = (place: Place, status: AuthStatus) =>
+  place.pages.filter((r) => fateOf(r, status) === 'stays');
+
 /**
  * The stack once the status is first settled: the status's first screen, on
  * the home tab the address named, under the pages the address opened that
- * reopen for the status; the pages that need a session wait for a sign-in.
- * Null while the status is unknown.
+ * reopen for the status, and over them the pages of a place held since before
+ * (a notification that started the app), on its tab; the pages that need a
+ * session wait for a sign-in. Null while the status is unknown.
  */
-export function settledStack(routes: readonly StackRoute[], status: AuthStatus): Rebuilt | null {
-  const first = firstRoute(status, tabOf(routes));
+export function settledStack(
+  routes: readonly StackRoute[],
+  status: AuthStatus,
+  place: Place = NOWHERE,
+): Rebuilt | null {
+  const first = firstRoute(status, place.tab ?? tabOf(routes));
   if (first === null) return null;
   const pages = routes.slice(1);
   const kept = pages.filter((r) => fateOf(r, status) === 'stays').map(reopenedAs);
   const waiting = pages.filter((r) => fateOf(r, status) === 'waits').map(waitingAs);
-  return { stack: stackOf([first, ...kept]), waiting };
+  return { stack: stackOf([first, ...kept, ...opened(place, status)]), waiting };
 }
 
 /**
  * The stack after a later change of the status: its first screen alone, or
- * after a sign-in, under the pages that waited for it. Null for the unknown
- * status.
+ * after a sign-in, on the tab of the place that waited for it, under its
+ * pages. Null for the unknown status.
  */
-export function changedStack(
-  status: AuthStatus,
-  waiting: readonly StackRoute[] = [],
-): StackState | null {
-  const first = firstRoute(status);
+export function changedStack(status: AuthStatus, place: Place = NOWHERE): StackState | null {
+  const first = firstRoute(status, place.tab);
   if (first === null) return null;
-  return stackOf([first, ...waiting.filter((r) => fateOf(r, status) === 'stays')]);
+  return stackOf([first, ...opened(place, status)]);
+}
+
+/**
+ * The place a stack shows, to open again in a later session of the same
+ * user: its home tab and the pages above that a session reopens, each with
+ * its own stack (a letter with its disposition screen open reopens on that
+ * screen, where what was typed is given back), without the keys that tie
+ * them to this session.
+ */
+export function placeOf(routes: readonly StackRoute[]): Place {
+  const inner = (route: StackRoute) =>
+    (route.state as { routes?: ReadonlyArray<{ name: string }> } | undefined)?.routes ?? [];
+  const pages = routes
+    .slice(1)
+    .filter((r) => fateOf(r, AuthStatus.authenticated) === 'stays')
+    .map((r): StackRoute => {
+      const own = inner(r).map(({ name }) => ({ name }));
+      return {
+        name: r.name,
+        params: r.params,
+        ...(own.length > 1 ? { state: { index: own.length - 1, routes: own } } : null),
+      };
+    });
+  return { tab: tabOf(routes), pages };
 }
 
 /**

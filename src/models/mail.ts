@@ -15,6 +15,9 @@ import {
 import { generated } from './generated_decoders';
 import { JenisSurat } from './jenis_surat';
 
+/** The stage (`mailStatus`) at which a letter waits for the user's approval and signature. */
+export const AWAITING_APPROVAL = 22;
+
 const mailTable = {
   idMail: ['ID_MAIL', int],
   noSurat: ['NO_SURAT', textOrAbsent],

@@ -11,6 +11,9 @@ import {
 import { generated } from './generated_decoders';
 import { User } from './user';
 
+/** The delivery status of a letter not opened yet. */
+export const UNREAD = 0;
+
 const mailUserTable = {
   idMailUser: ['ID_MAIL_USER', int],
   /** When the letter was sent to the recipient. */

@@ -14,7 +14,12 @@ import type { FilePicker } from '../platform/file_picker/types';
 import type { FileSharer } from '../platform/file_sharer/types';
 import type { FetchDocument, PickedFile } from '../platform/files/types';
 import type { LogSink } from '../platform/logs/types';
-import type { PushClient, PushLogLevel } from '../platform/push/types';
+import type {
+  PushArrivalListener,
+  PushClickListener,
+  PushClient,
+  PushLogLevel,
+} from '../platform/push/types';
 import type { AppStores } from '../platform/stores/types';
 import { FakeAppActivity, FakeDeviceAuth, RecordingScreenCapture } from './fake_lock';
 import { MemoryFileSystem, offlineFetch } from './memory_file_system';
@@ -43,11 +48,52 @@ export type PushCall =
   | { readonly name: 'setLogLevel' | 'setAlertLevel'; readonly arg: PushLogLevel }
   | { readonly name: 'initialize' | 'login'; readonly arg: string }
   | { readonly name: 'requestPermission'; readonly arg: boolean }
-  | { readonly name: 'logout'; readonly arg?: undefined };
+  | {
+      readonly name: 'logout' | 'addClickListener' | 'addForegroundListener';
+      readonly arg?: undefined;
+    };
 
-/** Records the calls and does nothing else. */
+/**
+ * Records the calls, and delivers the notifications a test taps or sends as
+ * OneSignal does: a tap made before any click listener (the one that started
+ * the app) waits and reaches the first listener added; a notification that
+ * arrives with no foreground listener is shown by the system.
+ */
 export class RecordingPushClient implements PushClient {
   readonly calls: PushCall[] = [];
+  private readonly clickListeners = new Set<PushClickListener>();
+  private readonly arrivalListeners = new Set<PushArrivalListener>();
+  private readonly unheardTaps: unknown[] = [];
+
+  /** The user taps a notification carrying `data`. */
+  tap(data: unknown): void {
+    if (this.clickListeners.size === 0) {
+      this.unheardTaps.push(data);
+      return;
+    }
+    for (const listener of [...this.clickListeners]) listener(data);
+  }
+
+  /** A notification carrying `data` arrives with the app in front: who shows it. */
+  arrive(data: unknown): 'app' | 'system' {
+    let shownByApp = false;
+    for (const listener of [...this.arrivalListeners]) shownByApp = listener(data) || shownByApp;
+    return shownByApp ? 'app' : 'system';
+  }
+
+  addClickListener(listener: PushClickListener): () => void {
+    this.calls.push({ name: 'addClickListener' });
+    this.clickListeners.add(listener);
+    for (const data of this.unheardTaps.splice(0)) listener(data);
+    return () => this.clickListeners.delete(listener);
+  }
+
+  addForegroundListener(listener: PushArrivalListener): () => void {
+    this.calls.push({ name: 'addForegroundListener' });
+    this.arrivalListeners.add(listener);
+    return () => this.arrivalListeners.delete(listener);
+  }
+
   setLogLevel(level: PushLogLevel) {
     this.calls.push({ name: 'setLogLevel', arg: level });
   }

@@ -7,12 +7,15 @@ import { PaperProvider } from 'react-native-paper';
 import { LocalApiClient } from '../apis/local_api';
 import { App, type AppNavigationRef, type AppRepositories, createRepositories } from '../app';
 import { AuthenticationBloc } from '../authentication/bloc/authentication_bloc';
+import { SessionEndCubit } from '../authentication/session_end';
 import { BlocProvider, MultiProvider, RepositoryProvider } from '../bloc';
+import { TabRequests } from '../home/tab_requests';
 import { AppLockCubit } from '../lock/app_lock_cubit';
 import { SignerConfirmation } from '../lock/signer_confirmation';
 import type { RootStackParamList } from '../navigation';
 import { AppPlatform } from '../platform/app_platform';
 import type { AppStores } from '../platform/stores/types';
+import { LetterDrafts } from '../read_mail/bloc/letter_drafts';
 import { AuthRepository } from '../repositories/auth_repository';
 import { DigitalSignRepository } from '../repositories/digital_sign_repository';
 import type { InboxRepository } from '../repositories/inbox_repository';
@@ -115,6 +118,9 @@ export async function renderInShell(
   const provided: ReactElement<{ children?: ReactNode }>[] = [
     <RepositoryProvider key="platform" type={AppPlatform} value={platform} />,
     <BlocProvider key="lock" type={AppLockCubit} value={appLock} />,
+    <RepositoryProvider key="drafts" type={LetterDrafts} value={new LetterDrafts()} />,
+    <BlocProvider key="sessionEnd" type={SessionEndCubit} create={() => new SessionEndCubit()} />,
+    <RepositoryProvider key="tabs" type={TabRequests} value={new TabRequests()} />,
     <RepositoryProvider
       key="confirmation"
       type={SignerConfirmation}

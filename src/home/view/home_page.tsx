@@ -1,30 +1,55 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { type ComponentType, memo, type ReactNode } from 'react';
+import { type ComponentType, memo, type ReactNode, useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { IconButton, useTheme } from 'react-native-paper';
+import { Badge, IconButton, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AccPage } from '../../acc/view/acc_page';
-import { BlocListener, BlocProvider, useBloc, useBlocSelector } from '../../bloc';
+import { BlocListener, BlocProvider, useBloc, useBlocSelector, useRepository } from '../../bloc';
 import { InboxPage } from '../../inbox/view/inbox_page';
 import type { PageRoute, RootStackParamList } from '../../navigation';
 import { ProfilePage } from '../../profile/view/profile_page';
+import type { ListSource } from '../../repositories/letter_store';
 import { APP_COLORS, seedHex } from '../../theme';
 import { AppIcon, type AppIconName } from '../../widgets/app_icon';
 import { HomeCubit } from '../bloc/home_cubit';
 import { HomeTab } from '../bloc/home_state';
+import { useLetterCount } from '../letter_counts';
+import { TabRequests } from '../tab_requests';
 import { tabListKeyProps } from '../widgets/tab_keys';
+
+/** What a tab's badge counts, and how a screen reader says it after the tab's name. */
+interface TabCount {
+  readonly source: ListSource;
+  readonly said: (n: number) => string;
+}
 
 const TABS: ReadonlyArray<{
   readonly tab: HomeTab;
   readonly page: ComponentType;
   readonly icon: AppIconName;
   readonly label: string;
+  readonly count?: TabCount;
 }> = [
-  { tab: HomeTab.inbox, page: InboxPage, icon: 'inbox', label: 'Inbox' },
-  { tab: HomeTab.outbox, page: AccPage, icon: 'draw', label: 'Approval' },
+  {
+    tab: HomeTab.inbox,
+    page: InboxPage,
+    icon: 'inbox',
+    label: 'Inbox',
+    count: { source: 'inbox', said: (n) => `${n} belum dibaca` },
+  },
+  {
+    tab: HomeTab.outbox,
+    page: AccPage,
+    icon: 'draw',
+    label: 'Approval',
+    count: { source: 'acc', said: (n) => `${n} menunggu persetujuan` },
+  },
   { tab: HomeTab.profile, page: ProfilePage, icon: 'person', label: 'Profile' },
 ];
+
+/** The most a badge writes out; the screen reader says the whole number. */
+const MOST_SHOWN = 99;
 
 export type HomePageProps = Partial<NativeStackScreenProps<RootStackParamList, 'Home'>>;
 
@@ -58,6 +83,8 @@ HomePage.route = (): PageRoute<'Home'> => ({ name: 'Home', params: undefined });
 export function HomeView() {
   const insets = useSafeAreaInsets();
   const cubit = useBloc(HomeCubit);
+  const requests = useRepository(TabRequests);
+  useEffect(() => requests.listen((tab) => cubit.setTab(tab)), [requests, cubit]);
   const selected = useBlocSelector(HomeCubit, (state) => state.tab);
   return (
     <View style={styles.page}>
@@ -76,15 +103,26 @@ export function HomeView() {
         accessibilityRole="tablist"
         {...tabListKeyProps((index) => cubit.setTab(TABS[index].tab))}
       >
-        {TABS.map(({ tab, icon, label }) => (
-          <_HomeTabButton
-            key={tab}
-            groupValue={selected}
-            value={tab}
-            icon={icon}
-            accessibilityLabel={label}
-          />
-        ))}
+        {TABS.map(({ tab, icon, label, count }) =>
+          count === undefined ? (
+            <_HomeTabButton
+              key={tab}
+              groupValue={selected}
+              value={tab}
+              icon={icon}
+              accessibilityLabel={label}
+            />
+          ) : (
+            <CountedTabButton
+              key={tab}
+              groupValue={selected}
+              value={tab}
+              icon={icon}
+              label={label}
+              count={count}
+            />
+          ),
+        )}
       </View>
     </View>
   );
@@ -109,23 +147,70 @@ function TabSlot({ visible, children }: { visible: boolean; children: ReactNode 
   );
 }
 
+// A tab whose button carries the number of letters waiting there, heard in
+// its name ("Inbox, 3 belum dibaca") and drawn as a badge on its icon.
+function CountedTabButton({
+  groupValue,
+  value,
+  icon,
+  label,
+  count,
+}: {
+  groupValue: HomeTab;
+  value: HomeTab;
+  icon: AppIconName;
+  label: string;
+  count: TabCount;
+}) {
+  const n = useLetterCount(count.source);
+  return (
+    <_HomeTabButton
+      groupValue={groupValue}
+      value={value}
+      icon={icon}
+      accessibilityLabel={n > 0 ? `${label}, ${count.said(n)}` : label}
+      badge={n}
+    />
+  );
+}
+
 const _HomeTabButton = memo(function HomeTabButton({
   groupValue,
   value,
   icon,
   accessibilityLabel,
+  badge = 0,
 }: {
   groupValue: HomeTab;
   value: HomeTab;
   icon: AppIconName;
   accessibilityLabel: string;
+  /** The count on the icon; none at 0. */
+  badge?: number;
 }) {
   const cubit = useBloc(HomeCubit);
   const theme = useTheme();
   const isSelected = groupValue === value;
   return (
     <IconButton
-      icon={({ size, color }) => <AppIcon name={icon} size={size} color={color} />}
+      icon={({ size, color }) => (
+        <View style={{ width: size, height: size }}>
+          <AppIcon name={icon} size={size} color={color} />
+          {badge > 0 ? (
+            <Badge
+              size={16}
+              style={styles.badge}
+              // The button's name says it.
+              aria-hidden
+              importantForAccessibility="no-hide-descendants"
+              accessibilityElementsHidden
+              testID={`homeTab_${value}_badge`}
+            >
+              {badge > MOST_SHOWN ? `${MOST_SHOWN}+` : badge}
+            </Badge>
+          ) : null}
+        </View>
+      )}
       size={32}
       iconColor={isSelected ? theme.colors.primary : theme.colors.onSurfaceVariant}
       onPress={() => cubit.setTab(value)}
@@ -147,6 +232,7 @@ const styles = StyleSheet.create({
   slot: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   shown: { opacity: 1, zIndex: 1, pointerEvents: 'auto' },
   hidden: { opacity: 0, zIndex: 0, pointerEvents: 'none' },
+  badge: { position: 'absolute', top: -4, right: -8 },
   bar: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',

@@ -1,11 +1,10 @@
 import { memo } from 'react';
 import type { Inbox } from '../../models/inbox';
+import { UNREAD } from '../../models/mail_user';
 import { type LetterBadge, LetterTile } from '../../widgets/letter_tile';
 
 /** The delivery status of a letter passed on by disposition. */
 const DISPOSED = 3;
-/** The delivery status of a letter not opened yet. */
-const UNREAD = 0;
 
 export interface InboxListTileProps {
   readonly inbox: Inbox;

@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, type ReactNode, useState } from 'react';
 import { Image, Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import {
   ActivityIndicator,
@@ -33,7 +33,8 @@ export const FAILURE_MESSAGE_MS = 4000;
 const failed = (previous: LoginState, current: LoginState) =>
   previous.status !== current.status && current.status === SubmissionStatus.failure;
 
-export function LoginForm() {
+/** `notice`: a message shown above the form, when there is one to give. */
+export function LoginForm({ notice }: { notice?: ReactNode } = {}) {
   const insets = useSafeAreaInsets();
   const palette = usePalette();
   // Each failure gets a message of its own: a new key drops the one still
@@ -63,6 +64,7 @@ export function LoginForm() {
         contentContainerStyle={[styles.column, { paddingBottom: insets.bottom + 8 }]}
         keyboardShouldPersistTaps="handled"
       >
+        {notice}
         <Text style={styles.title}>Login</Text>
         <Text style={styles.subtitle}>to start your session</Text>
         <_UsernameInput />

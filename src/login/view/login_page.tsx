@@ -1,9 +1,13 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 import { AuthenticationBloc } from '../../authentication/bloc/authentication_bloc';
-import { BlocProvider, useBloc, useRepository } from '../../bloc';
+import { SessionEndCubit } from '../../authentication/session_end';
+import { BlocProvider, useBloc, useBlocSelector, useRepository } from '../../bloc';
 import type { PageRoute } from '../../navigation';
 import { AuthRepository } from '../../repositories/auth_repository';
+import { APP_COLORS } from '../../theme';
 import { LoginBloc } from '../bloc/login_bloc';
 import { LoginSessionRejected } from '../bloc/login_event';
 import { LoginForm } from './login_form';
@@ -16,7 +20,7 @@ export function LoginPage() {
       {/* Light icons over the blue band at the top. */}
       <StatusBar style="light" />
       <SessionRejections />
-      <LoginForm />
+      <LoginForm notice={<SessionEndedNotice />} />
     </BlocProvider>
   );
 }
@@ -34,3 +38,30 @@ function SessionRejections() {
 }
 
 LoginPage.route = (): PageRoute<'Login'> => ({ name: 'Login', params: undefined });
+
+/** What the sign-in screen says after the back-end ended the session. */
+export const SESSION_ENDED = 'Sesi Anda telah berakhir. Silakan masuk kembali.';
+
+// Stays until the next sign-in, so that whoever comes back to the screen
+// later still reads why they were signed out.
+function SessionEndedNotice() {
+  const ended = useBlocSelector(SessionEndCubit, (state) => state.ended);
+  if (!ended) return null;
+  return (
+    <View style={styles.notice} role="alert" accessibilityLiveRegion="polite">
+      <Text style={styles.noticeText}>{SESSION_ENDED}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  notice: {
+    borderLeftWidth: 4,
+    borderLeftColor: APP_COLORS.kind,
+    backgroundColor: '#EEF2FA',
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+    marginBottom: 8,
+  },
+  noticeText: { color: APP_COLORS.text },
+});

@@ -1,6 +1,8 @@
 import type { PushClient } from './types';
 
-/** Push for a build that has none: every call goes nowhere. */
+const nothingToStop = () => undefined;
+
+/** Push for a build that has none: every call goes nowhere, and no notification comes. */
 export class NoPushClient implements PushClient {
   setLogLevel(): void {}
   setAlertLevel(): void {}
@@ -8,4 +10,10 @@ export class NoPushClient implements PushClient {
   requestPermission(): void {}
   login(): void {}
   logout(): void {}
+  addClickListener(): () => void {
+    return nothingToStop;
+  }
+  addForegroundListener(): () => void {
+    return nothingToStop;
+  }
 }

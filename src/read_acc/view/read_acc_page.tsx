@@ -18,6 +18,7 @@ import {
   useConfirmationMethod,
 } from '../../lock/view/signer_password_field';
 import type { InboxDetail } from '../../models/inbox';
+import { AWAITING_APPROVAL } from '../../models/mail';
 import { formatConcat } from '../../models/masalah';
 import { SubmissionStatus } from '../../models/submission_status';
 import { type PageRoute, type RootStackParamList, usePushRouteOnce } from '../../navigation';
@@ -35,8 +36,6 @@ import { ReadAccBloc } from '../bloc/read_acc_bloc';
 import { AccAndSignSubmitted, ReadAccSubscriptionRequested } from '../bloc/read_acc_event';
 import { ReadAccStatus } from '../bloc/read_acc_state';
 
-/** The stage at which a letter waits for this user's approval and signature. */
-const AWAITING_APPROVAL = 22;
 const LABEL_WIDTH = 110;
 
 const approved = (previous: { responseStatus: SubmissionStatus }, current: typeof previous) =>

@@ -5,6 +5,7 @@ import { SubmissionStatus } from '../../models/submission_status';
 import type { LogSink } from '../../platform/logs/types';
 import type { LetterStore } from '../../repositories/letter_store';
 import type { Subscription } from '../../repositories/status_channel';
+import type { LetterDraft, LetterDraftsPort } from './letter_drafts';
 import {
   _ReadMailLetterChanged,
   AksiChanged,
@@ -60,6 +61,11 @@ export class ReadMailBloc extends Bloc<ReadMailEvent, ReadMailState> {
   // ends, together with its own status, so the store's news of it is not heard twice.
   private _ownCallsOut = 0;
   private readonly _subscription: Subscription;
+  private readonly _stopTracking: () => void;
+  // An instruction given back from an ended session, for the next form opened.
+  private _resumedPetunjuk: string | undefined;
+  /** Whether the response was given back from an ended session, to be shown in its dialog again. */
+  readonly resumesResponse: boolean;
 
   constructor(
     idMailUser: number,
@@ -67,8 +73,18 @@ export class ReadMailBloc extends Bloc<ReadMailEvent, ReadMailState> {
     noSurat: string,
     private readonly _console: LogSink,
     private readonly _wait: Wait = realWait,
+    drafts?: LetterDraftsPort,
   ) {
-    super(ReadMailState.initial(idMailUser, noSurat));
+    const draft = drafts?.resume(idMailUser);
+    const initial = ReadMailState.initial(idMailUser, noSurat);
+    super(
+      draft?.response === undefined
+        ? initial
+        : initial.copyWith({ response: draft.response, isResponseValid: true }),
+    );
+    this.resumesResponse = draft?.response !== undefined;
+    this._resumedPetunjuk = draft?.petunjuk;
+    this._stopTracking = drafts?.track(idMailUser, () => this._draft()) ?? (() => undefined);
     this.on(ReadMailSubscriptionRequested, (event, emit) => this._onSubscription(event, emit));
     this.on(ResponseChanged, (event, emit) => this._onResponseChanged(event, emit));
     this.on(ResponseSubmitted, (_event, emit) => this._onResponseSubmitted(emit));
@@ -84,6 +100,15 @@ export class ReadMailBloc extends Bloc<ReadMailEvent, ReadMailState> {
         this.add(new _ReadMailLetterChanged());
       }
     });
+  }
+
+  /** What is typed and not sent: a response or an instruction that went through is no draft. */
+  private _draft(): LetterDraft {
+    const { response, responseStatus, petunjuk, disposisiSubmitStatus } = this.state;
+    return {
+      ...(responseStatus === success ? null : { response }),
+      ...(disposisiSubmitStatus === success ? null : { petunjuk }),
+    };
   }
 
   /** The delivery the store keeps the letter by: the loaded detail's own. */
@@ -186,9 +211,10 @@ export class ReadMailBloc extends Bloc<ReadMailEvent, ReadMailState> {
         aksi: 'Revisi',
         disposeTo: [],
         // One space, not an empty text: what an instruction never typed sends.
-        petunjuk: ' ',
+        petunjuk: this._resumedPetunjuk ?? ' ',
       }),
     );
+    this._resumedPetunjuk = undefined;
     try {
       const disposisi = await this._letters.showDisposisi(this.state.idMailUser);
       emit(this.state.copyWith({ disposisiStatus: success, disposisi }));
@@ -245,6 +271,7 @@ export class ReadMailBloc extends Bloc<ReadMailEvent, ReadMailState> {
 
   override async close(): Promise<void> {
     this._subscription.cancel();
+    this._stopTracking();
     await super.close();
   }
 }

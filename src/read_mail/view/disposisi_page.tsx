@@ -83,14 +83,18 @@ export function employeeLabel(user: User): string {
 }
 
 // The form's own fields (the instruction as typed, the recipients shown)
-// live here, so they start empty with every form.
+// live here, so they start empty with every form, but for an instruction
+// given back from an ended session, which the holder's fresh form holds.
 function DisposisiFields() {
   const bloc = useBloc(ReadMailBloc);
   const disposisi = useBlocSelector(ReadMailBloc, (s) => s.disposisi) as Disposisi;
   const aksi = useBlocSelector(ReadMailBloc, (s) => s.aksi);
   const submitStatus = useBlocSelector(ReadMailBloc, (s) => s.disposisiSubmitStatus);
   const canDispose = useBlocSelector(ReadMailBloc, (s) => s.canDispose);
-  const [petunjuk, setPetunjuk] = useState('');
+  const [petunjuk, setPetunjuk] = useState(() => {
+    const given = bloc.state.petunjuk ?? '';
+    return given.trim() === '' ? '' : given;
+  });
   const [chosen, setChosen] = useState<readonly User[]>([]);
 
   const changePetunjuk = (text: string) => {

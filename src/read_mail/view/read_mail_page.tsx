@@ -23,6 +23,7 @@ import { LoadFailure } from '../../widgets/failure_text';
 import { DetailTable, DocumentButtons } from '../../widgets/letter_detail';
 import { DialogBackground } from '../../widgets/modal_dialog/modal_dialog';
 import { PdfViewerWidget } from '../../widgets/pdf_viewer/pdf_viewer';
+import { LetterDrafts } from '../bloc/letter_drafts';
 import { ReadMailBloc } from '../bloc/read_mail_bloc';
 import { ReadMailSubscriptionRequested } from '../bloc/read_mail_event';
 import { type ReadMailState, ReadMailStatus } from '../bloc/read_mail_state';
@@ -44,8 +45,16 @@ export function ReadMailRoute({ route }: ReadMailRouteProps) {
   const { idMailUser, noSurat } = route.params;
   const letters = useRepository(LetterStore);
   const { logs } = useRepository(AppPlatform);
+  const drafts = useRepository(LetterDrafts);
   const create = () => {
-    const bloc = new ReadMailBloc(idMailUser, letters, shown(noSurat), logs.console);
+    const bloc = new ReadMailBloc(
+      idMailUser,
+      letters,
+      shown(noSurat),
+      logs.console,
+      undefined,
+      drafts,
+    );
     bloc.add(new ReadMailSubscriptionRequested('-'));
     return bloc;
   };
@@ -83,7 +92,10 @@ export function ReadMailView() {
   const bloc = useBloc(ReadMailBloc);
   const state = useBlocState(ReadMailBloc);
   const navigation = useNavigation<LetterNavigation>();
-  const [dialogOpen, setDialogOpen] = useState(false);
+  // A response given back after a new sign-in shows in its dialog, as it was left.
+  const [dialogOpen, setDialogOpen] = useState(
+    () => bloc.resumesResponse && navigation.isFocused(),
+  );
   // Each opening starts the dialog afresh from the state.
   const [dialogKey, setDialogKey] = useState(0);
   const { confirm, snackbar } = useConfirmation();
