@@ -321,7 +321,8 @@ export function AppView({
       navigation: navigatorRef,
       slot: place,
       accountId,
-      inSession: () => applied.current === AuthStatus.authenticated,
+      // A session the back-end has ended is over, though the logout is still on its way.
+      inSession: () => applied.current === AuthStatus.authenticated && !sessionEnd.ended,
       lock,
       activity,
       letters,
@@ -371,7 +372,7 @@ export function AppView({
       lock.onUnlockedChange((unlocked) => unlocked && opener.openHeld()),
       activity.onFrontChange((inFront) => inFront && opener.openHeld()),
       notifications.attach({
-        shows: () => applied.current === AuthStatus.authenticated && opener.seen,
+        shows: () => opener.inSession && opener.seen,
         arrived: (target) => {
           const arrived = placeOfTarget(target);
           if (arrived.refresh !== undefined) opener.refresh(arrived.refresh);

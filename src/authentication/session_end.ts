@@ -64,9 +64,10 @@ export function watchSessionEnd(parts: SessionEndParts): Subscription {
   return parts.letters.onSessionRefused(() => {
     const owner = parts.accountId();
     if (owner === Auth.empty.userId || parts.sessionEnd.ended) return;
+    // Ended first: the place held now is for the next sign-in, not for this session.
+    parts.sessionEnd.end();
     parts.drafts.keepFor(owner);
     parts.slot.hold(parts.here(), owner);
-    parts.sessionEnd.end();
     parts.auth.logOut().catch(() => undefined);
   });
 }

@@ -29,6 +29,11 @@ const ignore = () => undefined;
 export class PlaceOpener {
   constructor(private readonly parts: PlaceOpenerParts) {}
 
+  /** Whether a session is under way on screen. */
+  get inSession(): boolean {
+    return this.parts.inSession();
+  }
+
   /** Whether the user sees what would open: the app is in front and not locked. */
   get seen(): boolean {
     return this.parts.lock.isUnlocked && this.parts.activity.inFront();
@@ -36,8 +41,8 @@ export class PlaceOpener {
 
   /** Opens the place held, if one is and it can open now; it waits otherwise. */
   openHeld(): void {
-    const { slot, navigation, inSession, accountId } = this.parts;
-    if (!slot.holds || !inSession() || !navigation.isReady() || !this.seen) return;
+    const { slot, navigation, accountId } = this.parts;
+    if (!slot.holds || !this.inSession || !navigation.isReady() || !this.seen) return;
     const place = slot.take(accountId());
     if (place !== undefined) this.open(place);
   }
