@@ -72,8 +72,9 @@ afterAll(() => browser?.close());
 
 const pathOf = (p: { url(): string }) => new URL(p.url()).pathname;
 const usernameField = (p: Page) => p.getByTestId('loginForm_usernameInput_textField');
+// A tab by its own name, whatever count follows it ("Inbox, 3 belum dibaca").
 const tab = (p: Page, name: 'Inbox' | 'Approval' | 'Profile') =>
-  p.getByRole('tab', { name, exact: true });
+  p.getByRole('tab', { name: new RegExp(`^${name}(, |$)`) });
 const accRows = (p: Page) => p.getByTestId('accList').getByRole('button');
 const acceptButton = (p: Page) => p.getByRole('button', { name: 'Accept & Sign' });
 const logoutButton = (p: Page) => p.getByRole('button', { name: /Logout Akun/ });

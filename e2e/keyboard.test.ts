@@ -59,7 +59,10 @@ describe('the home screen and the keyboard', () => {
     // Through the whole inbox (a stop a letter) to the tab bar after it.
     const seen: string[] = [];
     const bar = ['Inbox', 'Approval', 'Profile'];
-    for (let i = 0; i < 80 && !bar.every((tab) => seen.includes(tab)); i++) {
+    // A tab by its own name, whatever count follows it ("Inbox, 3 belum dibaca").
+    const reached = () =>
+      bar.every((tab) => seen.some((l) => l === tab || l.startsWith(`${tab}, `)));
+    for (let i = 0; i < 80 && !reached(); i++) {
       await page.keyboard.press('Tab');
       const now = await focus(page);
       expect(now.inHidden).toBe(false);
@@ -67,7 +70,7 @@ describe('the home screen and the keyboard', () => {
     }
     expect(seen.join('|')).not.toMatch(/Logout Akun/);
     // The tab bar is still reached.
-    expect(seen).toEqual(expect.arrayContaining(bar));
+    expect(reached()).toBe(true);
   });
 
   it('tells screen readers which tab is selected', async () => {

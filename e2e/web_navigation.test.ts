@@ -108,21 +108,24 @@ it.each<[string, string, (page: Page) => Locator]>([
 
 it('names the screen in the title of the tab', async () => {
   const page = await browser.newPage({ viewport: PHONE_VIEWPORT });
+  // The count of letters not read that starts it is the tab counts' own test.
+  const named = (title: string) =>
+    page.waitForFunction((t) => document.title.replace(/^\(\d+\) /, '') === t, title);
   await page.goto(appUrl('/'));
   await usernameField(page).waitFor();
   expect(await page.title()).toBe('Login · Ordiva');
   await signInOn(page);
-  expect(await page.title()).toBe('Inbox · Ordiva');
+  await named('Inbox · Ordiva');
   await tab(page, 'Profile').click();
-  await page.waitForFunction(() => document.title === 'Profile · Ordiva');
+  await named('Profile · Ordiva');
 
   await tab(page, 'Inbox').click();
   const letter = letterWhere((d) => d.attachments >= 1 && d.noSurat !== null);
   await openLetter(page, letter);
-  await page.waitForFunction((title) => document.title === title, `${letter.noSurat} · Ordiva`);
+  await named(`${letter.noSurat} · Ordiva`);
   const [name] = attachmentNamesOf(letter.idMail);
   await letterContent(page).getByRole('button', { name }).click();
-  await page.waitForFunction((title) => document.title === title, `${name} · Ordiva`);
+  await named(`${name} · Ordiva`);
 });
 
 it.each([320, 412, 1280])('draws the login logo in its proportions at %i wide', async (width) => {

@@ -30,7 +30,7 @@ const ROLES = [
 // Each screen, how it is reached, and one control it must show (so that the
 // walk is known to be on it).
 const SCREENS: ReadonlyArray<
-  readonly [screen: string, reach: () => Promise<void>, sure: readonly [string, string]]
+  readonly [screen: string, reach: () => Promise<void>, sure: readonly [string, string | RegExp]]
 > = [
   [
     'the login screen',
@@ -40,7 +40,8 @@ const SCREENS: ReadonlyArray<
     },
     ['checkbox', 'Logout perangkat lain'],
   ],
-  ['the inbox tab', openApp, ['tab', 'Inbox']],
+  // The tab's name goes on with the count of its letters not read.
+  ['the inbox tab', openApp, ['tab', /^Inbox, 1 belum dibaca$/]],
   [
     'the approval tab',
     async () => {

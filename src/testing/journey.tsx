@@ -54,7 +54,8 @@ export async function openApp(signedOut = false, moreContrast = false): Promise<
     }),
     repositories: () => ({ inboxRepository: inbox }),
   });
-  if (!signedOut) await screen.findByRole('tab', { name: 'Inbox' });
+  // The tab's name goes on with the count of letters not read.
+  if (!signedOut) await screen.findByRole('tab', { name: /^Inbox/ });
 }
 
 /** A tap on the control of `role` named `name`, once it shows. */
