@@ -7,7 +7,8 @@ import { act, screen, waitFor } from './testing/screen.web';
 
 jest.mock('expo-status-bar', () => ({ StatusBar: () => null }));
 
-const tab = (name: string) => screen.getByRole('tab', { name });
+// A tab by its own name, whatever count follows it ("Inbox, 1 belum dibaca").
+const tab = (name: string) => screen.getByRole('tab', { name: new RegExp(`^${name}(, |$)`) });
 
 async function key(element: HTMLElement, name: string): Promise<void> {
   await act(async () => {

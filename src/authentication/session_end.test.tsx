@@ -127,7 +127,9 @@ describe('a session the back-end ended', () => {
 
     // A notification loads the inbox again in the background, and the back-end refuses it.
     letters.scripts.listInboxs.push(new SessionRefused());
-    expect(app.platform.push.arrive({ id_mail_user: 5 })).toBe('app');
+    await act(async () => {
+      expect(app.platform.push.arrive({ id_mail_user: 5 })).toBe('app');
+    });
     await toldTheSessionEnded(app);
 
     await signIn(api, SAME_ACCOUNT);
