@@ -3,7 +3,7 @@
 // nothing reaches the console, what was typed stays, nothing reads as done
 // that the back-end did not confirm, and the same action works once the
 // fault is gone. Rows are the calls, columns the faults; each cell is one
-// test, and the run ends with the table of outcomes.
+// test, and each file's run ends with its table of outcomes.
 //
 // Per column:
 // - status 500, status 201, reset, redirect: the sandbox skips the request,
@@ -36,7 +36,9 @@ import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { RecordingServer } from '../src/testing/recording_server';
+import { RecordingServer } from '../../src/testing/recording_server';
+import { type CallWatch, watchCalls } from './calls';
+import { approvalPath, letterPath } from './inbox';
 import {
   appUrl,
   armedFaults,
@@ -52,9 +54,7 @@ import {
   resetSandbox,
   SIGN_PATH,
   signInOn,
-} from './support';
-import { type CallWatch, watchCalls } from './support/calls';
-import { approvalPath, letterPath } from './support/inbox';
+} from './index';
 import {
   type Approval,
   approvalOf,
@@ -68,8 +68,8 @@ import {
   letterToPassOn,
   sessionsOf,
   writeReportPdf,
-} from './support/letters';
-import { pullDown } from './support/lists';
+} from './letters';
+import { pullDown } from './lists';
 
 type Method = 'GET' | 'POST' | 'PATCH';
 
@@ -695,96 +695,126 @@ const ROWS: readonly Row[] = [
 
 // ---- the table
 
-const outcomes = new Map<string, Map<string, 'passed' | 'FAILED'>>(
-  ROWS.map((row) => [row.call, new Map(COLUMNS.map((c) => [c.name, 'FAILED' as const]))]),
-);
+/**
+ * Which file runs which rows, by the call's operation (the first word of its
+ * name). The rows are shared out over a few test files so the browser workers
+ * run them side by side.
+ */
+const PARTS = {
+  reading: ['login', 'profile', 'listInbox', 'readInbox', 'PDF'],
+  acting: ['updateInboxUser', 'uploadFeedbackInbox', 'showDisposisi', 'submitDisposisi'],
+  approving: ['listAccs', 'readAcc', 'accAndSignMail', 'createAndSignDoc'],
+} as const;
 
-function summary(): string {
-  const head = `| call | ${COLUMNS.map((c) => c.name).join(' | ')} |`;
-  const rule = `|---|${COLUMNS.map(() => '---').join('|')}|`;
-  const lines = ROWS.map(
-    (row) =>
-      `| ${row.call} | ${COLUMNS.map((c) => outcomes.get(row.call)?.get(c.name)).join(' | ')} |`,
+export type FaultMatrixPart = keyof typeof PARTS;
+
+/** A row no file runs would silently drop out of the matrix: refuse it. */
+function partOf(call: string): FaultMatrixPart {
+  const operation = call.split(' ')[0];
+  const found = (Object.keys(PARTS) as FaultMatrixPart[]).filter((part) =>
+    (PARTS[part] as readonly string[]).includes(operation),
   );
-  return [head, rule, ...lines].join('\n');
+  if (found.length !== 1) throw new Error(`fault matrix: "${call}" is in ${found.length} parts`);
+  return found[0];
 }
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  other = await new RecordingServer().start();
-  // A document redirected here is asked for by the page itself, which may
-  // read the answer only when it says so.
-  other.setFallback({
-    status: 404,
-    headers: { 'content-type': 'application/json', 'access-control-allow-origin': '*' },
-    body: '{"message":"Not Found"}',
-  });
-});
+/** The matrix's cells for one part's rows, with their table of outcomes at the end. */
+export function faultMatrix(part: FaultMatrixPart): void {
+  // Every row, so a new one named in no part fails every file.
+  for (const row of ROWS) partOf(row.call);
+  const rows = ROWS.filter((row) => partOf(row.call) === part);
 
-afterAll(async () => {
-  await browser?.close();
-  await other?.stop();
-  const table = summary();
-  writeFileSync(join(tmpdir(), 'ordiva-fault-matrix.md'), `${table}\n`);
-  process.stdout.write(`\nFault matrix (calls x faults):\n${table}\n\n`);
-});
+  const outcomes = new Map<string, Map<string, 'passed' | 'FAILED'>>(
+    rows.map((row) => [row.call, new Map(COLUMNS.map((c) => [c.name, 'FAILED' as const]))]),
+  );
 
-describe.each(ROWS)('$call', (row) => {
-  let app: OpenApp;
+  function summary(): string {
+    const head = `| call | ${COLUMNS.map((c) => c.name).join(' | ')} |`;
+    const rule = `|---|${COLUMNS.map(() => '---').join('|')}|`;
+    const lines = rows.map(
+      (row) =>
+        `| ${row.call} | ${COLUMNS.map((c) => outcomes.get(row.call)?.get(c.name)).join(' | ')} |`,
+    );
+    return [head, rule, ...lines].join('\n');
+  }
 
   beforeAll(async () => {
-    await resetSandbox();
-    app = await row.open();
+    browser = await launchBrowser();
+    other = await new RecordingServer().start();
+    // A document redirected here is asked for by the page itself, which may
+    // read the answer only when it says so.
+    other.setFallback({
+      status: 404,
+      headers: { 'content-type': 'application/json', 'access-control-allow-origin': '*' },
+      body: '{"message":"Not Found"}',
+    });
   });
-  afterAll(() => app?.context.close());
-  afterEach(() => clearFaults());
 
-  it.each(COLUMNS)('$name', async (column) => {
-    const problems = app.problems.length;
-    const cell = await row.cell(app, column);
-    const calls: CallWatch = watchCalls(app.page, cell.method, cell.path);
-    other.clear();
-    const order = column.order();
-    await armFault({ method: cell.method, path: cell.path, ...order });
-
-    // The fault met the call: it has spoiled at least one request.
-    const spoiled = async () => {
-      const [left] = await armedFaults();
-      expect(left?.remaining ?? 0).toBeLessThan(order.count ?? 1);
-    };
-
-    await cell.trigger();
-    if (column.slow) {
-      await cell.progress.waitFor();
-      await cell.again?.();
-    }
-    if (column.slow || row.doneUnder?.includes(column.name)) {
-      expect((await cell.failureText?.count()) ?? 0).toBe(0);
-      await cell.succeeded();
-      await spoiled();
-      expect((await cell.failureText?.count()) ?? 0).toBe(0);
-      // One call for one action: the wait let no second one out.
-      expect(calls.sent()).toBe(1);
-    } else {
-      await calls.settled();
-      await spoiled();
-      expect(calls.sent()).toBe(1);
-      await cell.failed();
-      await cell.kept?.();
-      await cell.notDone(column.carriedOut);
-      if (column.redirect) expect(other.requests).toEqual([]);
-      await clearFaults();
-      await cell.repeat(column.carriedOut);
-      await cell.succeeded();
-    }
-    calls.stop();
-    // The browser's own report of the connection its policy refused.
-    const refused = (line: string) =>
-      column.redirect === true &&
-      row.followsRedirects === true &&
-      line.includes(other.origin) &&
-      line.includes('Content Security Policy');
-    expect(app.problems.slice(problems).filter((line) => !refused(line))).toEqual([]);
-    outcomes.get(row.call)?.set(column.name, 'passed');
+  afterAll(async () => {
+    await browser?.close();
+    await other?.stop();
+    const table = summary();
+    writeFileSync(join(tmpdir(), `ordiva-fault-matrix-${part}.md`), `${table}\n`);
+    process.stdout.write(`\nFault matrix, ${part} (calls x faults):\n${table}\n\n`);
   });
-});
+
+  describe.each(rows)('$call', (row) => {
+    let app: OpenApp;
+
+    beforeAll(async () => {
+      await resetSandbox();
+      app = await row.open();
+    });
+    afterAll(() => app?.context.close());
+    afterEach(() => clearFaults());
+
+    it.each(COLUMNS)('$name', async (column) => {
+      const problems = app.problems.length;
+      const cell = await row.cell(app, column);
+      const calls: CallWatch = watchCalls(app.page, cell.method, cell.path);
+      other.clear();
+      const order = column.order();
+      await armFault({ method: cell.method, path: cell.path, ...order });
+
+      // The fault met the call: it has spoiled at least one request.
+      const spoiled = async () => {
+        const [left] = await armedFaults();
+        expect(left?.remaining ?? 0).toBeLessThan(order.count ?? 1);
+      };
+
+      await cell.trigger();
+      if (column.slow) {
+        await cell.progress.waitFor();
+        await cell.again?.();
+      }
+      if (column.slow || row.doneUnder?.includes(column.name)) {
+        expect((await cell.failureText?.count()) ?? 0).toBe(0);
+        await cell.succeeded();
+        await spoiled();
+        expect((await cell.failureText?.count()) ?? 0).toBe(0);
+        // One call for one action: the wait let no second one out.
+        expect(calls.sent()).toBe(1);
+      } else {
+        await calls.settled();
+        await spoiled();
+        expect(calls.sent()).toBe(1);
+        await cell.failed();
+        await cell.kept?.();
+        await cell.notDone(column.carriedOut);
+        if (column.redirect) expect(other.requests).toEqual([]);
+        await clearFaults();
+        await cell.repeat(column.carriedOut);
+        await cell.succeeded();
+      }
+      calls.stop();
+      // The browser's own report of the connection its policy refused.
+      const refused = (line: string) =>
+        column.redirect === true &&
+        row.followsRedirects === true &&
+        line.includes(other.origin) &&
+        line.includes('Content Security Policy');
+      expect(app.problems.slice(problems).filter((line) => !refused(line))).toEqual([]);
+      outcomes.get(row.call)?.set(column.name, 'passed');
+    });
+  });
+}

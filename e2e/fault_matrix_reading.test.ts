@@ -1,0 +1,6 @@
+// The fault matrix's rows of signing in, the lists and reading: every such call
+// under every fault the sandbox can put on its answer (the matrix is in
+// the support folder).
+import { faultMatrix } from './support/fault_matrix';
+
+faultMatrix('reading');
