@@ -10,7 +10,9 @@ import MiniSearch from 'minisearch';
 import { parseJson } from '../src/apis/json';
 import { type Inbox, ListInbox } from '../src/models/inbox';
 import { formatConcat } from '../src/models/masalah';
-import { LetterIndex, LetterIndexBuilder, NO_SEARCH } from '../src/search/letter_index';
+import type { LetterIndex } from '../src/search/letter_index';
+import { LetterIndexBuilder } from '../src/search/letter_index_builder';
+import { NO_SEARCH } from '../src/search/search_request';
 
 export interface Query {
   readonly kind: string;
@@ -48,7 +50,7 @@ const ours: Engine = {
   name: 'ours',
   runs: 300,
   build(letters) {
-    const index = LetterIndex.build(letters);
+    const index = LetterIndexBuilder.build(letters);
     const now = new Date();
     return (text) => {
       const found = index.find({ ...NO_SEARCH, text }, now);

@@ -1,17 +1,14 @@
 import fc from 'fast-check';
 import { parseJson } from '../apis/json';
 import { Inbox } from '../models/inbox';
+import { Mail } from '../models/mail';
+import { MailUser } from '../models/mail_user';
 import { entryJson, type Json } from '../testing/letters';
-import {
-  isFiltering,
-  LetterIndex,
-  LetterIndexBuilder,
-  type LetterMatches,
-  NO_SEARCH,
-  type SearchRequest,
-} from './letter_index';
+import type { LetterMatches } from './letter_index';
+import { LetterIndexBuilder } from './letter_index_builder';
 import { parseQuery } from './query';
 import { type LetterRowField, letterRowTexts } from './row_texts';
+import { isFiltering, NO_SEARCH, type SearchRequest } from './search_request';
 
 // Decoded as the client does, from JSON text.
 function letter(n: number, mail: Json, delivery: Json = {}): Inbox {
@@ -116,7 +113,7 @@ const LETTERS: readonly Inbox[] = [
   ),
 ];
 
-const index = LetterIndex.build(LETTERS);
+const index = LetterIndexBuilder.build(LETTERS);
 const request = (changes: Partial<SearchRequest>): SearchRequest => ({ ...NO_SEARCH, ...changes });
 const positions = (found: LetterMatches) => found.letters.map((l) => LETTERS.indexOf(l));
 const foundBy = (changes: Partial<SearchRequest>) => positions(index.find(request(changes), NOW));
@@ -205,7 +202,7 @@ describe('finding letters by what is typed', () => {
         const list = entries.map((e, i) =>
           letter(i + 1, { NO_SURAT: e.number, PERIHAL: e.subject, DARI: e.sender }),
         );
-        const built = LetterIndex.build(list);
+        const built = LetterIndexBuilder.build(list);
         const typed = words.join(' ');
         const terms = parseQuery(typed);
         const expected = list
@@ -248,6 +245,33 @@ describe('filter chips', () => {
   });
 });
 
+describe('the rows as they show now', () => {
+  // The list after answers about single letters: letter 0 was read, letter 4
+  // answered; the others are the records of the list's answer.
+  const read = (inbox: Inbox, status: number) =>
+    new Inbox({ ...inbox, mailuser: new MailUser({ ...inbox.mailuser, status }) });
+  const shown = LETTERS.map((l, i) => (i === 0 ? read(l, 1) : i === 4 ? read(l, 2) : l));
+
+  it('takes the rows found from them, and "Belum dibaca" from their status', () => {
+    const unread = index.find(request({ unread: true }), NOW, shown);
+    expect(unread.letters).toEqual([shown[5]]);
+    expect(unread.letters[0]).toBe(shown[5]);
+    const byWord = index.find(request({ text: 'sekretariat' }), NOW, shown);
+    expect(byWord.letters.map((l) => shown.indexOf(l))).toEqual([0, 3, 4]);
+    expect(byWord.letters[0]).toBe(shown[0]);
+    expect(index.find(NO_SEARCH, NOW, shown).letters).toBe(shown);
+  });
+
+  it('highlights the row as it shows', () => {
+    const renamed = LETTERS.map((l, i) =>
+      i === 0 ? new Inbox({ ...l, mail: new Mail({ ...l.mail, perihal: 'Rapat: Undangan' }) }) : l,
+    );
+    const found = index.find(request({ text: 'undangan' }), NOW, renamed);
+    expect(highlighted(found, 0).subject).toEqual(['Undangan']);
+    expect(found.highlights(0).subject).toEqual([[7, 15]]);
+  });
+});
+
 describe('the senders met most often', () => {
   it('counts spellings of one sender together, shown as first met', () => {
     expect(index.senders.slice(0, 1)).toEqual([
@@ -258,7 +282,7 @@ describe('the senders met most often', () => {
   it('gives five at most, most first, ties in list order', () => {
     const senders = ['F', 'A', 'B', 'C', 'B', 'D', 'E', 'C', 'C', 'A'];
     const list = senders.map((dari, i) => letter(i + 1, { DARI: `Dinas ${dari}` }));
-    expect(LetterIndex.build(list).senders).toEqual([
+    expect(LetterIndexBuilder.build(list).senders).toEqual([
       { key: 'dinas c', text: 'Dinas C', count: 3 },
       { key: 'dinas a', text: 'Dinas A', count: 2 },
       { key: 'dinas b', text: 'Dinas B', count: 2 },
@@ -267,9 +291,18 @@ describe('the senders met most often', () => {
     ]);
   });
 
+  it('names any sender of the list by its key, and none that is gone', () => {
+    expect(index.sender('badan keuangan daerah')).toEqual({
+      key: 'badan keuangan daerah',
+      text: 'Badan Keuangan Daerah',
+      count: 1,
+    });
+    expect(index.sender('dinas pendidikan')).toBeUndefined();
+  });
+
   it('has none for a list without senders, nor for an empty list', () => {
-    expect(LetterIndex.build([LETTERS[5]]).senders).toEqual([]);
-    expect(LetterIndex.build([]).senders).toEqual([]);
+    expect(LetterIndexBuilder.build([LETTERS[5]]).senders).toEqual([]);
+    expect(LetterIndexBuilder.build([]).senders).toEqual([]);
   });
 });
 
