@@ -11,6 +11,7 @@ import type { FileOpener } from './file_opener/types';
 import type { FilePicker } from './file_picker/types';
 import type { FileSharer } from './file_sharer/types';
 import type { FileSystemPort } from './files/types';
+import type { IdleWork } from './idle_work/types';
 import type { AppLogs } from './logs/types';
 import type { PushClient } from './push/types';
 import type { ScreenCapture } from './screen_capture/types';
@@ -28,6 +29,7 @@ export interface PlatformParts {
   readonly activity: AppActivity;
   readonly screenCapture: ScreenCapture;
   readonly contrast: ContrastSetting;
+  readonly idleWork: IdleWork;
   /** Opens the plain and the protected store, their contents loaded. */
   readonly openStores: () => Promise<AppStores>;
   /**

@@ -8,6 +8,7 @@ import { IntentFileOpener } from './file_opener';
 import { DocumentFilePicker } from './file_picker';
 import { NativeFileSharer } from './file_sharer';
 import { ExpoFileSystem } from './files';
+import { createIdleWork } from './idle_work';
 import { createLogs } from './logs';
 import { createPushClient } from './push';
 import { createScreenCapture } from './screen_capture';
@@ -29,6 +30,7 @@ export function createPlatform(oneSignalAppId: string): AppPlatform {
     activity: createAppActivity(),
     screenCapture: createScreenCapture(),
     contrast: new HighTextContrast(),
+    idleWork: createIdleWork(),
     openStores: () => openStores(storeBackends()),
     openCopyPlatform: () => openCopyPlatform(files),
   });

@@ -11,6 +11,7 @@ import { TabFileOpener } from './file_opener/index.web';
 import { InputFilePicker } from './file_picker/index.web';
 import { WebFileSharer } from './file_sharer/index.web';
 import { WebFileSystem } from './files/index.web';
+import { createIdleWork } from './idle_work/index.web';
 import { createLogs } from './logs';
 import { createPushClient } from './push/index.web';
 import { createScreenCapture } from './screen_capture/index.web';
@@ -34,6 +35,7 @@ export function createPlatform(oneSignalAppId: string): AppPlatform {
     activity: createAppActivity(),
     screenCapture: createScreenCapture(),
     contrast: new PrefersContrast(),
+    idleWork: createIdleWork(),
     openStores: () => openStores(storeBackends()),
     // Once a page: the first opening takes this tab's lock and deletes the
     // copies of closed tabs; a failed one is tried again at the next call.

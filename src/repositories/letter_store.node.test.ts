@@ -72,6 +72,28 @@ describe('LetterStore', () => {
     ]);
   });
 
+  it('tells the list answers apart: another with each list taken, the same while a letter changes a row', async () => {
+    const down = new HttpFailure();
+    const repository = new ScriptedInboxRepository({
+      listInboxs: [[entry(1), entry(2)], down, [entry(1), entry(2)]],
+      readInbox: [detail(2, read)],
+    });
+    const letters = lettersOver(repository);
+    expect(letters.list('inbox').answer).toBe(0);
+    await letters.listInboxs();
+    const first = letters.list('inbox').answer;
+    expect(first).not.toBe(0);
+    await letters.readInbox(2);
+    expect(letters.list('inbox').answer).toBe(first);
+    await expect(letters.listInboxs()).rejects.toBe(down);
+    expect(letters.list('inbox').answer).toBe(first);
+    await letters.listInboxs();
+    const second = letters.list('inbox').answer;
+    expect(second).not.toBe(first);
+    letters.receiveList('inbox', [entry(3)]);
+    expect([first, second]).not.toContain(letters.list('inbox').answer);
+  });
+
   it('shows a saved response on the letter and its row, and an uploaded report on the letter', async () => {
     const arsip = Arsip.fromJson(arsipJson(9));
     const repository = new ScriptedInboxRepository({
@@ -250,7 +272,7 @@ describe('LetterStore', () => {
       expect(letters.list('inbox').rows).toEqual([]);
       expect(letters.letter(1)).toBeUndefined();
       await loggingOut;
-      expect(letters.list('inbox')).toEqual({ status: ListStatus.initial, rows: [] });
+      expect(letters.list('inbox')).toEqual({ status: ListStatus.initial, rows: [], answer: 0 });
       await nextTurn();
       expect(changes).toContainEqual({ kind: 'cleared' });
 
@@ -267,7 +289,7 @@ describe('LetterStore', () => {
       letters.clear();
       held.resolve([entry(1)]);
       await expect(loading).rejects.toBeInstanceOf(SessionEndedError);
-      expect(letters.list('inbox')).toEqual({ status: ListStatus.initial, rows: [] });
+      expect(letters.list('inbox')).toEqual({ status: ListStatus.initial, rows: [], answer: 0 });
     });
 
     it.each([

@@ -11,7 +11,9 @@
 //   list(source)     the list as last answered: `status` is the outcome of the
 //                    load that finished last (`loading` from a load's start),
 //                    `rows` those of the last load that succeeded, with the
-//                    answers given since about single letters applied.
+//                    answers given since about single letters applied, and
+//                    `answer` which list answer they are (it changes with
+//                    each list taken, never with a single letter's answer).
 //   letter(id)       the letter detail as last answered, or undefined.
 // Listening:
 //   subscribe(listener) hears every change as { kind: 'list', source },
@@ -85,6 +87,11 @@ export enum ListStatus {
 export interface LetterList {
   readonly status: ListStatus;
   readonly rows: readonly Inbox[];
+  /**
+   * Which list answer the rows are: another with each list taken, the same
+   * while answers about single letters change its rows (0 before the first).
+   */
+  readonly answer: number;
 }
 
 export type LetterStoreChange =
@@ -100,7 +107,7 @@ export class SessionEndedError extends Error {
   }
 }
 
-const NOT_LOADED: LetterList = { status: ListStatus.initial, rows: [] };
+const NOT_LOADED: LetterList = { status: ListStatus.initial, rows: [], answer: 0 };
 
 interface HeldList {
   list: LetterList;
@@ -292,7 +299,7 @@ export class LetterStore implements LetterCalls {
     held.answered = answered;
     held.answeredAt = at;
     const rows = answered.map((row) => held.rowAnswers.get(idOf(row))?.fold(row, at) ?? row);
-    this._setList(source, { status: ListStatus.success, rows });
+    this._setList(source, { status: ListStatus.success, rows, answer: at });
   }
 
   private _takeLetter(source: ListSource, detail: InboxDetail, at: number): void {
@@ -333,7 +340,7 @@ export class LetterStore implements LetterCalls {
       changed ||= next !== row;
       return next;
     });
-    if (changed) this._setList(source, { status: held.list.status, rows });
+    if (changed) this._setList(source, { ...held.list, rows });
   }
 
   private _setList(source: ListSource, list: LetterList): void {

@@ -21,6 +21,7 @@ import type {
   PushLogLevel,
 } from '../platform/push/types';
 import type { AppStores } from '../platform/stores/types';
+import { FakeIdleWork } from './fake_idle_work';
 import { FakeAppActivity, FakeDeviceAuth, RecordingScreenCapture } from './fake_lock';
 import { MemoryFileSystem, offlineFetch } from './memory_file_system';
 import { MemoryStore } from './memory_store';
@@ -199,6 +200,7 @@ export interface FakeParts {
   readonly activity: FakeAppActivity;
   readonly screenCapture: RecordingScreenCapture;
   readonly contrast: FakeContrast;
+  readonly idleWork: FakeIdleWork;
   readonly openStores: () => Promise<AppStores>;
   readonly openCopyPlatform: () => Promise<CopyPlatform>;
 }
@@ -230,6 +232,8 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
     activity: new FakeAppActivity(),
     screenCapture: new RecordingScreenCapture(),
     contrast: new FakeContrast(),
+    // Work for later runs as soon as a test yields, as on an idle screen.
+    idleWork: new FakeIdleWork(true),
     openStores: async () => memoryStores(),
     // The copies as files of the fake file system, as on Android.
     openCopyPlatform: async () => ({
