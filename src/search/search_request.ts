@@ -32,3 +32,44 @@ export interface SenderCount {
   readonly text: string;
   readonly count: number;
 }
+
+/** One chip under the search field. */
+export type SearchChip =
+  | { readonly kind: 'unread' }
+  | { readonly kind: 'days'; readonly days: 7 | 30 }
+  | { readonly kind: 'sender'; readonly key: string };
+
+/** Whether the chip is on in the request. */
+export function isChipOn(request: SearchRequest, chip: SearchChip): boolean {
+  switch (chip.kind) {
+    case 'unread':
+      return request.unread;
+    case 'days':
+      return request.days === chip.days;
+    case 'sender':
+      return request.senders.includes(chip.key);
+  }
+}
+
+/**
+ * The request with the chip turned on, or off when it was on. The two spans
+ * of days are one choice: turning one on turns the other off.
+ */
+export function withChipToggled(request: SearchRequest, chip: SearchChip): SearchRequest {
+  const on = isChipOn(request, chip);
+  switch (chip.kind) {
+    case 'unread':
+      return { ...request, unread: !on };
+    case 'days': {
+      const { days: _, ...rest } = request;
+      return on ? rest : { ...rest, days: chip.days };
+    }
+    case 'sender':
+      return {
+        ...request,
+        senders: on
+          ? request.senders.filter((key) => key !== chip.key)
+          : [...request.senders, chip.key],
+      };
+  }
+}

@@ -1,11 +1,12 @@
 import type { SubmissionStatus } from '../../models/submission_status';
+import type { IdleWork } from '../../platform/idle_work/types';
 import { LetterListBloc, type ListLetters } from '../../widgets/letter_list/letter_list_bloc';
 import { AccSubscriptionRequested, DataAccSubscriptionReceived } from './acc_event';
 import { ACC_STATUSES, AccState } from './acc_state';
 
 /** The letters waiting for the signed-in employee's approval. */
 export class AccBloc extends LetterListBloc<SubmissionStatus, AccState> {
-  constructor(letters: ListLetters) {
+  constructor(letters: ListLetters, idle: IdleWork) {
     super(
       letters,
       {
@@ -15,6 +16,7 @@ export class AccBloc extends LetterListBloc<SubmissionStatus, AccState> {
         received: DataAccSubscriptionReceived,
       },
       AccState.initial,
+      idle,
     );
   }
 }

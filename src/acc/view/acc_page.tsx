@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 import { BlocProvider, useRepository } from '../../bloc';
 import type { Inbox } from '../../models/inbox';
 import { usePushRouteOnce } from '../../navigation';
+import { AppPlatform } from '../../platform/app_platform';
 import { ReadAccPage } from '../../read_acc/view/read_acc_page';
 import { LetterStore } from '../../repositories/letter_store';
 import { LetterListView } from '../../widgets/letter_list/letter_list_view';
@@ -13,8 +14,9 @@ import { AccListTile } from '../widgets/acc_list';
 /** The approval tab: the letters waiting for the user's approval and signature. */
 export function AccPage() {
   const letters = useRepository(LetterStore);
+  const { idleWork } = useRepository(AppPlatform);
   const create = () => {
-    const bloc = new AccBloc(letters);
+    const bloc = new AccBloc(letters, idleWork);
     bloc.add(new AccSubscriptionRequested());
     return bloc;
   };

@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 import { BlocProvider, useRepository } from '../../bloc';
 import type { Inbox } from '../../models/inbox';
 import { usePushRouteOnce } from '../../navigation';
+import { AppPlatform } from '../../platform/app_platform';
 import { ReadMailPage } from '../../read_mail/view/read_mail_page';
 import { LetterStore } from '../../repositories/letter_store';
 import { LetterListView } from '../../widgets/letter_list/letter_list_view';
@@ -13,8 +14,9 @@ import { InboxListTile } from '../widgets/inbox_list';
 /** The first tab of home: the letters delivered to the signed-in employee. */
 export function InboxPage() {
   const letters = useRepository(LetterStore);
+  const { idleWork } = useRepository(AppPlatform);
   return (
-    <BlocProvider type={InboxBloc} create={() => new InboxBloc(letters)}>
+    <BlocProvider type={InboxBloc} create={() => new InboxBloc(letters, idleWork)}>
       <InboxView />
     </BlocProvider>
   );

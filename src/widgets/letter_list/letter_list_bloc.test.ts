@@ -17,6 +17,7 @@ import {
 import { Inbox, InboxDetail } from '../../models/inbox';
 import { SubmissionStatus } from '../../models/submission_status';
 import { type LetterStore, ListStatus } from '../../repositories/letter_store';
+import { FakeIdleWork } from '../../testing/fake_idle_work';
 import {
   type Answer,
   Deferred,
@@ -51,7 +52,7 @@ interface ListUnderTest {
 const LISTS: readonly ListUnderTest[] = [
   {
     name: 'the inbox',
-    make: (store) => new InboxBloc(store) as unknown as AnyList,
+    make: (store) => new InboxBloc(store, new FakeIdleWork()) as unknown as AnyList,
     refresh: (bloc) => bloc.add(new InboxSubscriptionRequested()),
     scripts: 'listInboxs',
     readLetter: 'readInbox',
@@ -60,7 +61,7 @@ const LISTS: readonly ListUnderTest[] = [
   {
     name: 'the approval list',
     make: (store) => {
-      const bloc = new AccBloc(store);
+      const bloc = new AccBloc(store, new FakeIdleWork());
       bloc.add(new AccSubscriptionRequested());
       return bloc as unknown as AnyList;
     },
@@ -252,7 +253,7 @@ describe.each(LISTS)('$name', (list) => {
 
 describe('the approval list', () => {
   it('starts with no letters and nothing loaded', () => {
-    const bloc = new AccBloc(lettersOver(new ScriptedInboxRepository()));
+    const bloc = new AccBloc(lettersOver(new ScriptedInboxRepository()), new FakeIdleWork());
     expect(bloc.state).toEqual(new AccState(SubmissionStatus.initial, []));
   });
 
@@ -260,7 +261,7 @@ describe('the approval list', () => {
     const repository = new ScriptedInboxRepository();
     const held = new Deferred<readonly Inbox[]>();
     repository.scripts.listAccs.push(held);
-    const bloc = new AccBloc(lettersOver(repository));
+    const bloc = new AccBloc(lettersOver(repository), new FakeIdleWork());
     const one = letters(7);
     const emitted = await collectStates(bloc, async () => {
       bloc.add(new AccSubscriptionRequested());
