@@ -232,8 +232,8 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
     activity: new FakeAppActivity(),
     screenCapture: new RecordingScreenCapture(),
     contrast: new FakeContrast(),
-    // Work for later runs as soon as a test yields, as on an idle screen.
-    idleWork: new FakeIdleWork(true),
+    // Work for later waits until the test runs it (inside act, for a screen).
+    idleWork: new FakeIdleWork(),
     openStores: async () => memoryStores(),
     // The copies as files of the fake file system, as on Android.
     openCopyPlatform: async () => ({

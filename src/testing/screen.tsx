@@ -50,6 +50,11 @@ export async function typeInto(element: Found, text: string): Promise<void> {
   await fireEvent.changeText(element, text);
 }
 
+/** A key of a keyboard, pressed in a text field ("Escape"). */
+export async function pressKey(element: Found, key: string): Promise<void> {
+  await fireEvent(element, 'keyPress', { nativeEvent: { key } });
+}
+
 /** The keyboard's submit key (Enter, Go) in a text field. */
 export async function submit(element: Found): Promise<void> {
   await fireEvent(element, 'submitEditing', { nativeEvent: { text: element.props.value } });

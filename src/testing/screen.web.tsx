@@ -174,6 +174,12 @@ export async function typeInto(element: Found, text: string): Promise<void> {
   });
 }
 
+export async function pressKey(element: Found, key: string): Promise<void> {
+  await act(async () => {
+    fireEvent.keyDown(element, { key });
+  });
+}
+
 export async function submit(element: Found): Promise<void> {
   await act(async () => {
     fireEvent.keyDown(element, { key: 'Enter', code: 'Enter' });

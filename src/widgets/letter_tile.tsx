@@ -2,9 +2,10 @@ import { memo, useId } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 import type { Inbox } from '../models/inbox';
-import { formatConcat } from '../models/masalah';
-import { formatAsDayMonth } from '../models/models';
+import type { RowHighlights } from '../search/highlights';
+import { type LetterRowTexts, letterRowTexts } from '../search/row_texts';
 import { listRowColors } from '../theme';
+import { markedPieces } from './marked_text';
 import { BADGE_LINE_HEIGHT, type BadgeColor, StatusRounded } from './status_widget';
 
 /** A badge a list adds to a letter's row. */
@@ -20,20 +21,8 @@ export interface LetterTileProps {
   readonly unread?: boolean;
   /** The badges at the end of the badge line, after the letter's kind. */
   readonly badges?: readonly LetterBadge[];
-}
-
-const shown = (value: string | undefined) => value ?? '-';
-
-/** The texts of the row, line by line. */
-function parts(inbox: Inbox) {
-  const { mail, mailuser, masalah, jenis } = inbox;
-  return {
-    sender: shown(mail.dari),
-    date: formatAsDayMonth(mailuser.tglKirim),
-    number: `${shown(mail.noSurat)} - ${formatConcat(masalah)}`,
-    subject: shown(mail.perihal),
-    kind: shown(jenis.namaJenisSurat),
-  };
+  /** The stretches of the row's texts that a search matched. */
+  readonly highlights?: RowHighlights;
 }
 
 /**
@@ -42,7 +31,7 @@ function parts(inbox: Inbox) {
  * together), and the unread state that only the bold type shows.
  */
 function rowLabel(
-  { sender, date, number, subject, kind }: ReturnType<typeof parts>,
+  { sender, date, number, subject, kind }: LetterRowTexts,
   unread: boolean,
   badges: readonly LetterBadge[],
 ): string {
@@ -77,15 +66,17 @@ export function letterTileHeight(fontScale = 1): number {
 /**
  * One letter of a list: sender and date, number and classification, subject,
  * then the kind's badge and the badges a list adds. The whole row is the tap
- * target.
+ * target. Its texts are the search's own (`letterRowTexts`), so that what a
+ * search highlights is where it matched.
  */
 export const LetterTile = memo(function LetterTile({
   inbox,
   onTap,
   unread = false,
   badges = NO_BADGES,
+  highlights,
 }: LetterTileProps) {
-  const shownParts = parts(inbox);
+  const shownParts = letterRowTexts(inbox, new Date());
   const weight = unread ? styles.bold : styles.regular;
   const unreadId = useId();
   // A browser names the row from its texts itself, reading them apart line by
@@ -102,19 +93,21 @@ export const LetterTile = memo(function LetterTile({
         <View>
           <View style={styles.titleLine}>
             <Text numberOfLines={1} style={[styles.title, weight, styles.sender]}>
-              {shownParts.sender}
+              {markedPieces(shownParts.sender, highlights?.sender)}
             </Text>
-            <Text style={[styles.title, weight, styles.date]}>{shownParts.date}</Text>
+            <Text style={[styles.title, weight, styles.date]}>
+              {markedPieces(shownParts.date, highlights?.date)}
+            </Text>
           </View>
           <Text numberOfLines={1} style={styles.line}>
-            {shownParts.number}
+            {markedPieces(shownParts.number, highlights?.number)}
           </Text>
           <Text numberOfLines={1} style={styles.line}>
-            {shownParts.subject}
+            {markedPieces(shownParts.subject, highlights?.subject)}
           </Text>
           <View style={styles.gap} />
           <View style={styles.badgeLine}>
-            <StatusRounded text={shownParts.kind} color="kind" />
+            <StatusRounded text={shownParts.kind} color="kind" marks={highlights?.kind} />
             <View style={styles.spring} />
             {badges.map((badge) => (
               <StatusRounded key={badge.text} text={badge.text} color={badge.color} />

@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import type { Highlight } from '../search/highlights';
 import { type PaletteColor, usePalette } from '../theme';
+import { markedPieces } from './marked_text';
 
 /** The colours a badge is drawn on, by their names in the palette. */
 export type BadgeColor = Extract<PaletteColor, 'kind' | 'feedback' | 'red'>;
@@ -8,14 +10,16 @@ export type BadgeColor = Extract<PaletteColor, 'kind' | 'feedback' | 'red'>;
 export interface StatusRoundedProps {
   readonly text: string;
   readonly color: BadgeColor;
+  /** Stretches of the text that a search matched. */
+  readonly marks?: readonly Highlight[];
 }
 
 /** A small badge: white text on a rounded rectangle of the given colour of the palette. */
-export function StatusRounded({ text, color }: StatusRoundedProps) {
+export function StatusRounded({ text, color, marks }: StatusRoundedProps) {
   const palette = usePalette();
   return (
     <View style={[styles.badge, { backgroundColor: palette[color] }]}>
-      <Text style={[styles.text, { color: palette.onColor }]}>{text}</Text>
+      <Text style={[styles.text, { color: palette.onColor }]}>{markedPieces(text, marks)}</Text>
     </View>
   );
 }

@@ -5,6 +5,7 @@ import { usePushRouteOnce } from '../../navigation';
 import { AppPlatform } from '../../platform/app_platform';
 import { ReadAccPage } from '../../read_acc/view/read_acc_page';
 import { LetterStore } from '../../repositories/letter_store';
+import type { RowHighlights } from '../../search/highlights';
 import { LetterListView } from '../../widgets/letter_list/letter_list_view';
 import { AccBloc } from '../bloc/acc_bloc';
 import { AccSubscriptionRequested } from '../bloc/acc_event';
@@ -32,9 +33,10 @@ const refresh = () => new AccSubscriptionRequested();
 export function AccView() {
   const push = usePushRouteOnce();
   const renderRow = useCallback(
-    (inbox: Inbox) => (
+    (inbox: Inbox, highlights: RowHighlights) => (
       <AccListTile
         inbox={inbox}
+        highlights={highlights}
         onTap={() => push(ReadAccPage.route(inbox.mailuser.idMailUser, inbox.mail.noSurat))}
       />
     ),
@@ -46,6 +48,7 @@ export function AccView() {
       statuses={ACC_STATUSES}
       refresh={refresh}
       emptyText="Tidak ada surat yang perlu ditandatangani"
+      unreadChip={false}
       renderRow={renderRow}
       pageTestID="accPage"
       listTestID="accList"

@@ -1,17 +1,21 @@
 import type { Inbox } from '../../models/inbox';
+import type { RowHighlights } from '../../search/highlights';
 import { LetterTile } from '../../widgets/letter_tile';
 
 export interface AccListTileProps {
   readonly inbox: Inbox;
   readonly onTap: () => void;
+  /** What a search matched in the row. */
+  readonly highlights?: RowHighlights;
 }
 
 /** One letter waiting for approval: the letter row, with the letter's status at the end. */
-export function AccListTile({ inbox, onTap }: AccListTileProps) {
+export function AccListTile({ inbox, onTap, highlights }: AccListTileProps) {
   return (
     <LetterTile
       inbox={inbox}
       onTap={onTap}
+      highlights={highlights}
       badges={[{ text: inbox.status.namaStatus ?? '', color: 'feedback' }]}
     />
   );

@@ -15,6 +15,7 @@ import {
   screen,
   textOf,
   waitFor,
+  within,
 } from '../../testing/screen';
 import { InboxPage } from './inbox_page';
 
@@ -187,7 +188,7 @@ describe('InboxView', () => {
     }
     // The sender comes first in the row.
     const [sender] = screen.getAllByText(letter.mail.dari ?? '-', { exact: true });
-    const date = screen.getByText(/^\d\d[ /]/);
+    const date = within(row).getByText(/^\d\d[ /]/);
     const weight = bold ? '700' : '400';
     expect([fontWeightOf(sender), fontWeightOf(date)]).toEqual([weight, weight]);
     const [subject] = screen.getAllByText(letter.mail.perihal ?? '-', { exact: true }).slice(-2);

@@ -5,6 +5,7 @@ import { usePushRouteOnce } from '../../navigation';
 import { AppPlatform } from '../../platform/app_platform';
 import { ReadMailPage } from '../../read_mail/view/read_mail_page';
 import { LetterStore } from '../../repositories/letter_store';
+import type { RowHighlights } from '../../search/highlights';
 import { LetterListView } from '../../widgets/letter_list/letter_list_view';
 import { InboxBloc } from '../bloc/inbox_bloc';
 import { InboxSubscriptionRequested } from '../bloc/inbox_event';
@@ -27,9 +28,10 @@ const refresh = () => new InboxSubscriptionRequested();
 export function InboxView() {
   const push = usePushRouteOnce();
   const renderRow = useCallback(
-    (inbox: Inbox) => (
+    (inbox: Inbox, highlights: RowHighlights) => (
       <InboxListTile
         inbox={inbox}
+        highlights={highlights}
         onTap={() => push(ReadMailPage.route(inbox.mailuser.idMailUser, inbox.mail.noSurat))}
       />
     ),
@@ -41,6 +43,7 @@ export function InboxView() {
       statuses={INBOX_STATUSES}
       refresh={refresh}
       emptyText="Daftar surat kosong"
+      unreadChip={true}
       renderRow={renderRow}
       pageTestID="inboxPage"
       listTestID="inboxList"

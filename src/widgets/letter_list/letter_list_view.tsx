@@ -1,15 +1,23 @@
-import { type ReactElement, useCallback } from 'react';
+import { type ReactElement, useCallback, useMemo } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { type Class, useBloc, useBlocState } from '../../bloc';
 import type { Inbox } from '../../models/inbox';
 import { ListStatus } from '../../repositories/letter_store';
+import { NO_HIGHLIGHTS, type RowHighlights } from '../../search/highlights';
+import { isFiltering, type SearchChip } from '../../search/search_request';
 import { LIST_FAILURE, LOADING } from '../../texts';
 import { letterTileHeight } from '../letter_tile';
 import { RefreshableList } from '../refreshable_list';
 import type { LetterListBloc } from './letter_list_bloc';
-import type { LetterListEvent } from './letter_list_event';
+import {
+  LetterChipToggled,
+  type LetterListEvent,
+  LetterSearchCleared,
+  LetterSearchTyped,
+} from './letter_list_event';
 import type { LetterListState } from './letter_list_state';
+import { CLEAR_LABEL, LetterSearchBar, NO_MATCH_TEXT } from './letter_search_bar';
 
 /** What tells one list's screen from the other's. */
 export interface LetterListViewProps<S> {
@@ -20,8 +28,10 @@ export interface LetterListViewProps<S> {
   readonly refresh: () => LetterListEvent;
   /** Shown over an empty list that loaded. */
   readonly emptyText: string;
-  /** One row; it opens the letter when tapped. */
-  readonly renderRow: (inbox: Inbox) => ReactElement;
+  /** Whether its search offers "Belum dibaca". */
+  readonly unreadChip: boolean;
+  /** One row, with what a search matched in it; it opens the letter when tapped. */
+  readonly renderRow: (inbox: Inbox, highlights: RowHighlights) => ReactElement;
   readonly pageTestID: string;
   readonly listTestID: string;
 }
@@ -31,23 +41,36 @@ const keyOf = (inbox: Inbox) => String(inbox.mailuser.idMailUser);
 /**
  * A list of letters in a home tab: a small spinner while there are no rows
  * yet and a load is out, the list's message over an empty list, and the rows
- * otherwise, each held to the letter row's height. A pull loads it again.
+ * otherwise, each held to the letter row's height, under the search that
+ * filters them. A pull loads it again, and the search stays on.
  */
 export function LetterListView<S>({
   type,
   statuses,
   refresh,
   emptyText,
+  unreadChip,
   renderRow,
   pageTestID,
   listTestID,
 }: LetterListViewProps<S>) {
   const bloc = useBloc(type);
-  const { status, inboxs } = useBlocState(type);
+  const state = useBlocState(type);
+  const { status, inboxs, search } = state;
+  const shown = state.shown;
   const { fontScale } = useWindowDimensions();
 
   // Not waited for: the pull ends at once and the rows stay until new ones arrive.
   const onRefresh = useCallback(() => bloc.add(refresh()), [bloc, refresh]);
+  const onType = useCallback((text: string) => bloc.add(new LetterSearchTyped(text)), [bloc]);
+  const onToggle = useCallback((chip: SearchChip) => bloc.add(new LetterChipToggled(chip)), [bloc]);
+  const onClear = useCallback(() => bloc.add(new LetterSearchCleared()), [bloc]);
+  const clearAction = useMemo(() => ({ label: CLEAR_LABEL, onPress: onClear }), [onClear]);
+  const { found } = search;
+  const renderItem = useCallback(
+    (inbox: Inbox, k: number) => renderRow(inbox, found ? found.highlights(k) : NO_HIGHLIGHTS),
+    [renderRow, found],
+  );
 
   if (inboxs.length === 0 && status === statuses[ListStatus.loading]) {
     return (
@@ -56,20 +79,35 @@ export function LetterListView<S>({
       </View>
     );
   }
+  const filtering = isFiltering(search.request);
+  const noMatch = shown.length === 0 && inboxs.length > 0;
   const message =
-    inboxs.length > 0
+    shown.length > 0
       ? undefined
-      : status === statuses[ListStatus.success]
-        ? emptyText
-        : LIST_FAILURE;
+      : noMatch
+        ? NO_MATCH_TEXT
+        : status === statuses[ListStatus.success]
+          ? emptyText
+          : LIST_FAILURE;
   return (
     <View style={styles.page} testID={pageTestID}>
+      {inboxs.length > 0 || filtering ? (
+        <LetterSearchBar
+          search={search}
+          unreadChip={unreadChip}
+          onType={onType}
+          onToggle={onToggle}
+          onClear={onClear}
+          testID={`${listTestID}Search`}
+        />
+      ) : null}
       <RefreshableList
-        data={inboxs}
+        data={shown}
         keyOf={keyOf}
-        renderItem={renderRow}
+        renderItem={renderItem}
         onRefresh={onRefresh}
         message={message}
+        messageAction={noMatch ? clearAction : undefined}
         itemHeight={letterTileHeight(fontScale)}
         testID={listTestID}
       />

@@ -1,16 +1,19 @@
 import { type ReactElement, useCallback, useMemo } from 'react';
 import { type FlatListProps, type ListRenderItem, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import { APP_COLORS } from '../../theme';
 
 export interface RefreshableListProps<T> {
   readonly data: readonly T[];
   readonly keyOf: (item: T) => string;
-  readonly renderItem: (item: T) => ReactElement;
+  /** One row; `index` is its place in `data`. */
+  readonly renderItem: (item: T, index: number) => ReactElement;
   /** Called when the user pulls the list down; the gesture ends at once. */
   readonly onRefresh: () => void;
   /** Shown centred above the empty scrollable area while there are no rows. */
   readonly message?: string;
+  /** A button under the message, where the message offers a way out. */
+  readonly messageAction?: { readonly label: string; readonly onPress: () => void };
   /**
    * The height of every row, when all rows have the same: each row is held to
    * it, and the list knows where each row lies without laying out the rows
@@ -41,14 +44,18 @@ const WINDOW_SCREENS = 5;
 export function useListProps<T>(
   props: RefreshableListProps<T>,
 ): Omit<FlatListProps<T>, 'refreshControl'> {
-  const { data, keyOf, renderItem, message, itemHeight, testID } = props;
+  const { data, keyOf, renderItem, message, messageAction, itemHeight, testID } = props;
   const rowStyle = useMemo(
     () => (itemHeight === undefined ? undefined : [styles.fixedRow, { height: itemHeight }]),
     [itemHeight],
   );
   const renderRow = useCallback<ListRenderItem<T>>(
-    ({ item }) =>
-      rowStyle === undefined ? renderItem(item) : <View style={rowStyle}>{renderItem(item)}</View>,
+    ({ item, index }) =>
+      rowStyle === undefined ? (
+        renderItem(item, index)
+      ) : (
+        <View style={rowStyle}>{renderItem(item, index)}</View>
+      ),
     [renderItem, rowStyle],
   );
   const getItemLayout = useMemo(() => {
@@ -61,15 +68,28 @@ export function useListProps<T>(
       index,
     });
   }, [itemHeight]);
-  const empty = useMemo(
-    () =>
-      message ? (
-        <Text variant="bodySmall" style={styles.message}>
-          {message}
-        </Text>
-      ) : null,
-    [message],
-  );
+  const empty = useMemo(() => {
+    if (!message) return null;
+    const text = (
+      <Text variant="bodySmall" style={styles.message}>
+        {message}
+      </Text>
+    );
+    if (!messageAction) return text;
+    return (
+      <View>
+        {text}
+        <Button
+          mode="text"
+          accessibilityLabel={messageAction.label}
+          onPress={messageAction.onPress}
+          style={styles.action}
+        >
+          {messageAction.label}
+        </Button>
+      </View>
+    );
+  }, [message, messageAction]);
   return {
     data,
     keyExtractor: keyOf,
@@ -92,4 +112,5 @@ const styles = StyleSheet.create({
   fixedRow: { overflow: 'hidden' },
   empty: { flexGrow: 1, justifyContent: 'center' },
   message: { textAlign: 'center' },
+  action: { alignSelf: 'center', marginTop: 8 },
 });

@@ -1,0 +1,203 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  AccessibilityInfo,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+} from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import { isChipOn, isFiltering, type SearchChip } from '../../search/search_request';
+import { appTheme } from '../../theme';
+import { AppIcon } from '../app_icon';
+import { pressOnSpace } from '../space_key';
+import type { ListSearch } from './letter_list_state';
+import { useSearchKey } from './search_keys';
+
+export interface LetterSearchBarProps {
+  readonly search: ListSearch;
+  /** Whether the list offers "Belum dibaca" (the inbox; approvals are never unread). */
+  readonly unreadChip: boolean;
+  readonly onType: (text: string) => void;
+  readonly onToggle: (chip: SearchChip) => void;
+  /** "Hapus filter". */
+  readonly onClear: () => void;
+  readonly testID: string;
+}
+
+export const SEARCH_LABEL = 'Cari surat';
+export const CLEAR_LABEL = 'Hapus filter';
+export const NO_MATCH_TEXT = 'Tidak ada surat yang cocok';
+
+const SPANS = [7, 30] as const;
+
+/**
+ * The search over a list: the field, the chips under it ("Belum dibaca", the
+ * spans of days, the senders met most often, each with their letters), and
+ * "Hapus filter" while anything filters. A screen reader hears how many
+ * letters are found once the typing has paused.
+ */
+export function LetterSearchBar({
+  search,
+  unreadChip,
+  onType,
+  onToggle,
+  onClear,
+  testID,
+}: LetterSearchBarProps) {
+  const field = useRef<TextInput>(null);
+  useSearchKey(field);
+  const { request, senders, found } = search;
+  const filtering = isFiltering(request);
+  const chip = (c: SearchChip, label: string, count?: number) => (
+    <FilterChip
+      key={c.kind === 'sender' ? `sender ${c.key}` : c.kind === 'days' ? `days ${c.days}` : c.kind}
+      label={label}
+      count={count}
+      on={isChipOn(request, c)}
+      onPress={() => onToggle(c)}
+    />
+  );
+  return (
+    <View style={styles.bar}>
+      <View style={styles.fieldLine}>
+        <View style={styles.field}>
+          <View aria-hidden importantForAccessibility="no-hide-descendants">
+            <AppIcon name="magnify" size={20} color={appTheme.colors.onSurfaceVariant} />
+          </View>
+          <TextInput
+            ref={field}
+            value={request.text}
+            onChangeText={onType}
+            // A keyboard's Escape clears the field, as in a browser's own search fields.
+            onKeyPress={(event) => {
+              if (event.nativeEvent.key === 'Escape' && request.text !== '') onType('');
+            }}
+            role="searchbox"
+            accessibilityLabel={SEARCH_LABEL}
+            placeholder={SEARCH_LABEL}
+            placeholderTextColor={appTheme.colors.onSurfaceVariant}
+            autoCapitalize="none"
+            autoCorrect={false}
+            enterKeyHint="search"
+            style={styles.input}
+            testID={`${testID}_field`}
+          />
+        </View>
+        {filtering ? (
+          <Button mode="text" compact accessibilityLabel={CLEAR_LABEL} onPress={onClear}>
+            {CLEAR_LABEL}
+          </Button>
+        ) : null}
+      </View>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.chips}
+        testID={`${testID}_chips`}
+      >
+        {unreadChip ? chip({ kind: 'unread' }, 'Belum dibaca') : null}
+        {SPANS.map((days) => chip({ kind: 'days', days }, `${days} hari`))}
+        {senders.map((s) => chip({ kind: 'sender', key: s.key }, s.text, s.count))}
+      </ScrollView>
+      <FoundCount text={filtering ? foundText(found?.count ?? 0) : ''} />
+    </View>
+  );
+}
+
+const foundText = (count: number) => (count === 0 ? NO_MATCH_TEXT : `${count} surat ditemukan`);
+
+/** A chip that turns a filter on and off: a tick box to a screen reader. */
+function FilterChip({
+  label,
+  count,
+  on,
+  onPress,
+}: {
+  label: string;
+  count?: number;
+  on: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      {...pressOnSpace(onPress)}
+      role="checkbox"
+      aria-checked={on}
+      aria-label={count === undefined ? label : `${label}, ${count} surat`}
+      accessibilityState={{ checked: on }}
+      style={[styles.chip, on ? styles.chipOn : styles.chipOff]}
+    >
+      {on ? (
+        <View aria-hidden importantForAccessibility="no-hide-descendants">
+          <AppIcon name="check" size={16} color={appTheme.colors.onSecondaryContainer} />
+        </View>
+      ) : null}
+      <Text numberOfLines={1} style={styles.chipText}>
+        {label}
+      </Text>
+      {count === undefined ? null : <Text style={styles.count}>{count}</Text>}
+    </Pressable>
+  );
+}
+
+// Said once the typing has paused, not at every key.
+const SETTLE_MS = 500;
+
+/**
+ * How many letters a search found, for a screen reader: a polite live region
+ * on the web, an announcement on a phone. Shown to no one.
+ */
+function FoundCount({ text }: { text: string }) {
+  const [said, setSaid] = useState('');
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      setSaid(text);
+      if (Platform.OS !== 'web' && text !== '') AccessibilityInfo.announceForAccessibility(text);
+    }, SETTLE_MS);
+    return () => clearTimeout(timer);
+  }, [text]);
+  if (Platform.OS !== 'web') return null;
+  return (
+    <View role="status" aria-live="polite" style={styles.unseen}>
+      <Text>{said}</Text>
+    </View>
+  );
+}
+
+const { colors } = appTheme;
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: '#FFFFFF', paddingTop: 8 },
+  fieldLine: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, gap: 4 },
+  field: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    height: 40,
+    paddingHorizontal: 12,
+    borderRadius: 20,
+    backgroundColor: colors.elevation.level2,
+  },
+  input: { flex: 1, height: 40, fontSize: 16, color: '#000000', paddingVertical: 0 },
+  chips: { flexDirection: 'row', gap: 8, paddingHorizontal: 8, paddingVertical: 8 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    height: 32,
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    borderWidth: 1,
+  },
+  chipOff: { borderColor: colors.outline, backgroundColor: '#FFFFFF' },
+  chipOn: { borderColor: colors.secondaryContainer, backgroundColor: colors.secondaryContainer },
+  chipText: { maxWidth: 200, fontSize: 14, color: colors.onSecondaryContainer },
+  count: { fontSize: 12, color: colors.onSurfaceVariant },
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', left: -10000 },
+});
