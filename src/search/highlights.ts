@@ -24,6 +24,22 @@ export const NO_HIGHLIGHTS: RowHighlights = {
 
 const BLANK = /\s/;
 
+const FIELDS: readonly LetterRowField[] = ['sender', 'date', 'number', 'subject', 'kind'];
+
+/** Whether two rows' highlights mark the same stretches. */
+export function sameHighlights(
+  a: RowHighlights | undefined,
+  b: RowHighlights | undefined,
+): boolean {
+  if (a === b) return true;
+  if (a === undefined || b === undefined) return false;
+  return FIELDS.every((field) => {
+    const x = a[field];
+    const y = b[field];
+    return x.length === y.length && x.every(([s, e], i) => s === y[i][0] && e === y[i][1]);
+  });
+}
+
 /**
  * The stretches of `inbox`'s row texts that the query's `words` match, and
  * the whole date when a date of the query matched its day (`dated`).

@@ -2,9 +2,9 @@ import { memo, useId } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 import type { Inbox } from '../models/inbox';
-import type { RowHighlights } from '../search/highlights';
+import { type RowHighlights, sameHighlights } from '../search/highlights';
 import { type LetterRowTexts, letterRowTexts } from '../search/row_texts';
-import { listRowColors } from '../theme';
+import { appTheme, listRowColors } from '../theme';
 import { markedPieces } from './marked_text';
 import { BADGE_LINE_HEIGHT, type BadgeColor, StatusRounded } from './status_widget';
 
@@ -48,6 +48,17 @@ function rowLabel(
 }
 
 const UNREAD_LABEL = 'belum dibaca';
+
+/** "#rrggbb" at the given opacity, written as Paper writes its ripple colours. */
+function withAlpha(hex: string, alpha: number): string {
+  const [r, g, b] = [1, 3, 5].map((at) => Number.parseInt(hex.slice(at, at + 2), 16));
+  return `rgba(${r}, ${g}, ${b}, ${alpha})`;
+}
+
+// The colour Paper's ripple takes by itself (the theme's text colour at
+// 12%), given once: Paper would otherwise parse colours at every draw of
+// every row, which a search does at every key.
+const RIPPLE = withAlpha(appTheme.colors.onSurface, 0.12);
 const NO_BADGES: readonly LetterBadge[] = [];
 
 // The heights of the tile's parts: its four lines of text, which follow the
@@ -69,7 +80,9 @@ export function letterTileHeight(fontScale = 1): number {
  * target. Its texts are the search's own (`letterRowTexts`), so that what a
  * search highlights is where it matched.
  */
-export const LetterTile = memo(function LetterTile({
+export const LetterTile = memo(LetterTileView, sameTile);
+
+function LetterTileView({
   inbox,
   onTap,
   unread = false,
@@ -89,7 +102,14 @@ export const LetterTile = memo(function LetterTile({
       : { accessibilityLabel: rowLabel(shownParts, unread, badges) };
   return (
     <>
-      <TouchableRipple onPress={onTap} accessibilityRole="button" style={styles.row} {...named}>
+      <TouchableRipple
+        onPress={onTap}
+        accessibilityRole="button"
+        style={styles.row}
+        rippleColor={RIPPLE}
+        underlayColor={RIPPLE}
+        {...named}
+      >
         <View>
           <View style={styles.titleLine}>
             <Text numberOfLines={1} style={[styles.title, weight, styles.sender]}>
@@ -122,7 +142,22 @@ export const LetterTile = memo(function LetterTile({
       ) : null}
     </>
   );
-});
+}
+
+const sameBadges = (a: readonly LetterBadge[], b: readonly LetterBadge[]) =>
+  a.length === b.length && a.every((x, i) => x.text === b[i].text && x.color === b[i].color);
+
+// A search redraws the rows at every key: a row that shows the same letter,
+// badges and highlights as before is left as it is.
+function sameTile(a: LetterTileProps, b: LetterTileProps): boolean {
+  return (
+    a.inbox === b.inbox &&
+    a.onTap === b.onTap &&
+    (a.unread ?? false) === (b.unread ?? false) &&
+    sameBadges(a.badges ?? NO_BADGES, b.badges ?? NO_BADGES) &&
+    sameHighlights(a.highlights, b.highlights)
+  );
+}
 
 const styles = StyleSheet.create({
   row: { padding: ROW_INSET, backgroundColor: listRowColors.background },

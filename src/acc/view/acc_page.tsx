@@ -6,7 +6,7 @@ import { AppPlatform } from '../../platform/app_platform';
 import { ReadAccPage } from '../../read_acc/view/read_acc_page';
 import { LetterStore } from '../../repositories/letter_store';
 import type { RowHighlights } from '../../search/highlights';
-import { LetterListView } from '../../widgets/letter_list/letter_list_view';
+import { LetterListView, useRowTaps } from '../../widgets/letter_list/letter_list_view';
 import { AccBloc } from '../bloc/acc_bloc';
 import { AccSubscriptionRequested } from '../bloc/acc_event';
 import { ACC_STATUSES } from '../bloc/acc_state';
@@ -32,15 +32,17 @@ const refresh = () => new AccSubscriptionRequested();
 
 export function AccView() {
   const push = usePushRouteOnce();
+  const tapOf = useRowTaps(
+    useCallback(
+      (inbox: Inbox) => push(ReadAccPage.route(inbox.mailuser.idMailUser, inbox.mail.noSurat)),
+      [push],
+    ),
+  );
   const renderRow = useCallback(
     (inbox: Inbox, highlights: RowHighlights) => (
-      <AccListTile
-        inbox={inbox}
-        highlights={highlights}
-        onTap={() => push(ReadAccPage.route(inbox.mailuser.idMailUser, inbox.mail.noSurat))}
-      />
+      <AccListTile inbox={inbox} highlights={highlights} onTap={tapOf(inbox)} />
     ),
-    [push],
+    [tapOf],
   );
   return (
     <LetterListView

@@ -6,7 +6,7 @@ import { AppPlatform } from '../../platform/app_platform';
 import { ReadMailPage } from '../../read_mail/view/read_mail_page';
 import { LetterStore } from '../../repositories/letter_store';
 import type { RowHighlights } from '../../search/highlights';
-import { LetterListView } from '../../widgets/letter_list/letter_list_view';
+import { LetterListView, useRowTaps } from '../../widgets/letter_list/letter_list_view';
 import { InboxBloc } from '../bloc/inbox_bloc';
 import { InboxSubscriptionRequested } from '../bloc/inbox_event';
 import { INBOX_STATUSES } from '../bloc/inbox_state';
@@ -27,15 +27,17 @@ const refresh = () => new InboxSubscriptionRequested();
 
 export function InboxView() {
   const push = usePushRouteOnce();
+  const tapOf = useRowTaps(
+    useCallback(
+      (inbox: Inbox) => push(ReadMailPage.route(inbox.mailuser.idMailUser, inbox.mail.noSurat)),
+      [push],
+    ),
+  );
   const renderRow = useCallback(
     (inbox: Inbox, highlights: RowHighlights) => (
-      <InboxListTile
-        inbox={inbox}
-        highlights={highlights}
-        onTap={() => push(ReadMailPage.route(inbox.mailuser.idMailUser, inbox.mail.noSurat))}
-      />
+      <InboxListTile inbox={inbox} highlights={highlights} onTap={tapOf(inbox)} />
     ),
-    [push],
+    [tapOf],
   );
   return (
     <LetterListView

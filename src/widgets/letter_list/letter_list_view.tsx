@@ -5,7 +5,7 @@ import { type Class, useBloc, useBlocState } from '../../bloc';
 import type { Inbox } from '../../models/inbox';
 import { ListStatus } from '../../repositories/letter_store';
 import { NO_HIGHLIGHTS, type RowHighlights } from '../../search/highlights';
-import { isFiltering, type SearchChip } from '../../search/search_request';
+import { isFiltering, type SearchChip, type SearchRequest } from '../../search/search_request';
 import { LIST_FAILURE, LOADING } from '../../texts';
 import { letterTileHeight } from '../letter_tile';
 import { RefreshableList } from '../refreshable_list';
@@ -36,7 +36,31 @@ export interface LetterListViewProps<S> {
   readonly listTestID: string;
 }
 
-const keyOf = (inbox: Inbox) => String(inbox.mailuser.idMailUser);
+// What the list shows from its top again when it changes.
+const searchKey = (request: SearchRequest) =>
+  JSON.stringify([request.text, request.unread, request.days, request.senders]);
+// Rows are kept by their place, not their letter: a search shows other
+// letters at every key, and a row redrawn with another letter costs far less
+// than a row made anew. A row holds nothing of its own but its letter.
+const placeKey = (_inbox: Inbox, index: number) => String(index);
+
+/**
+ * The tap of each row, the same function for as long as the row shows the
+ * same record, so a row that a search leaves as it was is not drawn again.
+ */
+export function useRowTaps(open: (inbox: Inbox) => void): (inbox: Inbox) => () => void {
+  return useMemo(() => {
+    const taps = new WeakMap<Inbox, () => void>();
+    return (inbox) => {
+      let tap = taps.get(inbox);
+      if (tap === undefined) {
+        tap = () => open(inbox);
+        taps.set(inbox, tap);
+      }
+      return tap;
+    };
+  }, [open]);
+}
 
 /**
  * A list of letters in a home tab: a small spinner while there are no rows
@@ -103,7 +127,9 @@ export function LetterListView<S>({
       ) : null}
       <RefreshableList
         data={shown}
-        keyOf={keyOf}
+        keyOf={placeKey}
+        topKey={searchKey(search.request)}
+        redrawnOften={filtering}
         renderItem={renderItem}
         onRefresh={onRefresh}
         message={message}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
   Platform,
@@ -48,22 +48,29 @@ export function LetterSearchBar({
   testID,
 }: LetterSearchBarProps) {
   const field = useRef<TextInput>(null);
+  const [focused, setFocused] = useState(false);
   useSearchKey(field);
   const { request, senders, found } = search;
   const filtering = isFiltering(request);
-  const chip = (c: SearchChip, label: string, count?: number) => (
-    <FilterChip
-      key={c.kind === 'sender' ? `sender ${c.key}` : c.kind === 'days' ? `days ${c.days}` : c.kind}
-      label={label}
-      count={count}
-      on={isChipOn(request, c)}
-      onPress={() => onToggle(c)}
-    />
-  );
+  const chip = (c: SearchChip, label: string, count?: number) => {
+    const key = chipKey(c);
+    return (
+      <FilterChip
+        key={key}
+        chip={c}
+        chipKey={key}
+        label={label}
+        count={count}
+        on={isChipOn(request, c)}
+        onToggle={onToggle}
+      />
+    );
+  };
   return (
     <View style={styles.bar}>
       <View style={styles.fieldLine}>
-        <View style={styles.field}>
+        {/* The whole field shows the focus, rather than the input's own ring inside it. */}
+        <View style={[styles.field, focused ? styles.fieldFocused : null]}>
           <View aria-hidden importantForAccessibility="no-hide-descendants">
             <AppIcon name="magnify" size={20} color={appTheme.colors.onSurfaceVariant} />
           </View>
@@ -71,6 +78,8 @@ export function LetterSearchBar({
             ref={field}
             value={request.text}
             onChangeText={onType}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
             // A keyboard's Escape clears the field, as in a browser's own search fields.
             onKeyPress={(event) => {
               if (event.nativeEvent.key === 'Escape' && request.text !== '') onType('');
@@ -86,11 +95,7 @@ export function LetterSearchBar({
             testID={`${testID}_field`}
           />
         </View>
-        {filtering ? (
-          <Button mode="text" compact accessibilityLabel={CLEAR_LABEL} onPress={onClear}>
-            {CLEAR_LABEL}
-          </Button>
-        ) : null}
+        {filtering ? <ClearButton onClear={onClear} /> : null}
       </View>
       <ScrollView
         horizontal
@@ -110,40 +115,62 @@ export function LetterSearchBar({
 
 const foundText = (count: number) => (count === 0 ? NO_MATCH_TEXT : `${count} surat ditemukan`);
 
-/** A chip that turns a filter on and off: a tick box to a screen reader. */
-function FilterChip({
-  label,
-  count,
-  on,
-  onPress,
-}: {
-  label: string;
-  count?: number;
-  on: boolean;
-  onPress: () => void;
-}) {
+const chipKey = (c: SearchChip) =>
+  c.kind === 'sender' ? `sender ${c.key}` : c.kind === 'days' ? `days ${c.days}` : c.kind;
+
+// The field is drawn again at every key; the chips and "Hapus filter" only
+// when they change.
+const ClearButton = memo(function ClearButton({ onClear }: { onClear: () => void }) {
   return (
-    <Pressable
-      onPress={onPress}
-      {...pressOnSpace(onPress)}
-      role="checkbox"
-      aria-checked={on}
-      aria-label={count === undefined ? label : `${label}, ${count} surat`}
-      accessibilityState={{ checked: on }}
-      style={[styles.chip, on ? styles.chipOn : styles.chipOff]}
-    >
-      {on ? (
-        <View aria-hidden importantForAccessibility="no-hide-descendants">
-          <AppIcon name="check" size={16} color={appTheme.colors.onSecondaryContainer} />
-        </View>
-      ) : null}
-      <Text numberOfLines={1} style={styles.chipText}>
-        {label}
-      </Text>
-      {count === undefined ? null : <Text style={styles.count}>{count}</Text>}
-    </Pressable>
+    <Button mode="text" compact accessibilityLabel={CLEAR_LABEL} onPress={onClear}>
+      {CLEAR_LABEL}
+    </Button>
   );
+});
+
+interface FilterChipProps {
+  readonly chip: SearchChip;
+  /** What tells the chip from the others; the same for the same chip. */
+  readonly chipKey: string;
+  readonly label: string;
+  readonly count?: number;
+  readonly on: boolean;
+  readonly onToggle: (chip: SearchChip) => void;
 }
+
+/** A chip that turns a filter on and off: a tick box to a screen reader. */
+const FilterChip = memo(
+  function FilterChip({ chip, label, count, on, onToggle }: FilterChipProps) {
+    const onPress = () => onToggle(chip);
+    return (
+      <Pressable
+        onPress={onPress}
+        {...pressOnSpace(onPress)}
+        role="checkbox"
+        aria-checked={on}
+        aria-label={count === undefined ? label : `${label}, ${count} surat`}
+        accessibilityState={{ checked: on }}
+        style={[styles.chip, on ? styles.chipOn : styles.chipOff]}
+      >
+        {on ? (
+          <View aria-hidden importantForAccessibility="no-hide-descendants">
+            <AppIcon name="check" size={16} color={appTheme.colors.onSecondaryContainer} />
+          </View>
+        ) : null}
+        <Text numberOfLines={1} style={styles.chipText}>
+          {label}
+        </Text>
+        {count === undefined ? null : <Text style={styles.count}>{count}</Text>}
+      </Pressable>
+    );
+  },
+  (a, b) =>
+    a.chipKey === b.chipKey &&
+    a.label === b.label &&
+    a.count === b.count &&
+    a.on === b.on &&
+    a.onToggle === b.onToggle,
+);
 
 // Said once the typing has paused, not at every key.
 const SETTLE_MS = 500;
@@ -180,11 +207,21 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
     height: 40,
-    paddingHorizontal: 12,
+    paddingHorizontal: 10,
     borderRadius: 20,
+    borderWidth: 2,
+    borderColor: 'transparent',
     backgroundColor: colors.elevation.level2,
   },
-  input: { flex: 1, height: 40, fontSize: 16, color: '#000000', paddingVertical: 0 },
+  fieldFocused: { borderColor: colors.primary },
+  input: {
+    flex: 1,
+    height: 36,
+    fontSize: 16,
+    color: '#000000',
+    paddingVertical: 0,
+    outlineWidth: 0,
+  },
   chips: { flexDirection: 'row', gap: 8, paddingHorizontal: 8, paddingVertical: 8 },
   chip: {
     flexDirection: 'row',

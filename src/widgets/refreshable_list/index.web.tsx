@@ -1,7 +1,7 @@
 import { type RefObject, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { AppIcon } from '../app_icon';
-import { type RefreshableListProps, useListProps } from './list_parts';
+import { type RefreshableListProps, useBackToTop, useListProps } from './list_parts';
 
 export type { RefreshableListProps };
 
@@ -21,6 +21,7 @@ type ShowPull = (distance: number) => void;
  */
 export function RefreshableList<T>(props: RefreshableListProps<T>) {
   const listRef = useRef<FlatList<T>>(null);
+  const onScroll = useBackToTop(listRef, props.topKey);
   // The pull is drawn by its own component: following the hand must not
   // render the list again at every move.
   const showPull = useRef<ShowPull>(() => {});
@@ -115,7 +116,12 @@ export function RefreshableList<T>(props: RefreshableListProps<T>) {
   return (
     <View style={styles.fill}>
       <PullIndicator bind={showPull} />
-      <FlatList ref={listRef} {...useListProps(props)} />
+      <FlatList
+        ref={listRef}
+        {...useListProps(props)}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+      />
     </View>
   );
 }

@@ -1,11 +1,19 @@
-import { type ReactElement, useCallback, useMemo } from 'react';
-import { type FlatListProps, type ListRenderItem, StyleSheet, View } from 'react-native';
+import { type ReactElement, type RefObject, useCallback, useEffect, useMemo, useRef } from 'react';
+import {
+  type FlatList,
+  type FlatListProps,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { APP_COLORS } from '../../theme';
 
 export interface RefreshableListProps<T> {
   readonly data: readonly T[];
-  readonly keyOf: (item: T) => string;
+  readonly keyOf: (item: T, index: number) => string;
   /** One row; `index` is its place in `data`. */
   readonly renderItem: (item: T, index: number) => ReactElement;
   /** Called when the user pulls the list down; the gesture ends at once. */
@@ -20,7 +28,35 @@ export interface RefreshableListProps<T> {
    * before it.
    */
   readonly itemHeight?: number;
+  /** The list goes back to its top whenever this changes (a new search, say). */
+  readonly topKey?: string;
+  /**
+   * Rows redrawn often (a search redraws them at every key): fewer rows are
+   * kept drawn beyond the screen, so each redraw costs less.
+   */
+  readonly redrawnOften?: boolean;
   readonly testID?: string;
+}
+
+/**
+ * Scrolls the list back to its top when `topKey` changes, not when it is
+ * first shown; give the list the returned `onScroll`. A list already at its
+ * top is left alone: asking a long list to scroll lays out all of it.
+ */
+export function useBackToTop<T>(
+  list: RefObject<FlatList<T> | null>,
+  topKey: string | undefined,
+): (event: NativeSyntheticEvent<NativeScrollEvent>) => void {
+  const shown = useRef(topKey);
+  const offset = useRef(0);
+  useEffect(() => {
+    if (shown.current === topKey) return;
+    shown.current = topKey;
+    if (offset.current > 0) list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [list, topKey]);
+  return useCallback((event) => {
+    offset.current = event.nativeEvent.contentOffset.y;
+  }, []);
 }
 
 const DIVIDER_HEIGHT = 1;
@@ -35,6 +71,7 @@ function Divider() {
 const INITIAL_ROWS = 12;
 const ROWS_PER_BATCH = 10;
 const WINDOW_SCREENS = 5;
+const REDRAWN_WINDOW_SCREENS = 2;
 
 /**
  * What both platforms' lists share: rows built on demand, a thin divider
@@ -44,7 +81,8 @@ const WINDOW_SCREENS = 5;
 export function useListProps<T>(
   props: RefreshableListProps<T>,
 ): Omit<FlatListProps<T>, 'refreshControl'> {
-  const { data, keyOf, renderItem, message, messageAction, itemHeight, testID } = props;
+  const { data, keyOf, renderItem, message, messageAction, itemHeight, redrawnOften, testID } =
+    props;
   const rowStyle = useMemo(
     () => (itemHeight === undefined ? undefined : [styles.fixedRow, { height: itemHeight }]),
     [itemHeight],
@@ -100,7 +138,7 @@ export function useListProps<T>(
     contentContainerStyle: data.length === 0 ? styles.empty : undefined,
     initialNumToRender: INITIAL_ROWS,
     maxToRenderPerBatch: ROWS_PER_BATCH,
-    windowSize: WINDOW_SCREENS,
+    windowSize: redrawnOften ? REDRAWN_WINDOW_SCREENS : WINDOW_SCREENS,
     showsVerticalScrollIndicator: true,
     alwaysBounceVertical: true,
     testID,
