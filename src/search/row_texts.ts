@@ -1,6 +1,7 @@
 import type { Inbox } from '../models/inbox';
 import { formatConcat } from '../models/masalah';
 import { formatAsDayMonth } from '../models/models';
+import { shown } from '../texts';
 
 /** The texts a letter's row shows, line by line, each field as drawn. */
 export interface LetterRowTexts {
@@ -17,10 +18,7 @@ export interface LetterRowTexts {
 
 export type LetterRowField = keyof LetterRowTexts;
 
-const ABSENT = '-';
 const NUMBER_SEPARATOR = ' - ';
-
-const shown = (value: string | undefined) => value ?? ABSENT;
 
 /** Where the classification starts in the number line. */
 export function classificationStart(inbox: Inbox): number {
