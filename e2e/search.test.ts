@@ -1,7 +1,8 @@
 // Finding letters in the inbox and the approval tab of the web build, against
 // the sandbox's letters: by number, by a word of the subject, by a sender's
 // chip and by "Belum dibaca"; the text of no match; the keys of the field;
-// and a search that stays while a letter is opened and the list is pulled.
+// and a search that stays while a letter is opened and the list is pulled, and
+// goes with a logout.
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, PHONE_VIEWPORT, resetSandbox, signInOn } from './support';
 import { inboxRows, letterContent, numberOf, shownRows } from './support/inbox';
@@ -162,7 +163,7 @@ it('shows a sender’s letters by their chip, exactly the bold rows by "Belum di
   await page.context().close();
 });
 
-it('keeps the search while a letter is opened and after a pull, which brings a new letter found the same way', async () => {
+it('keeps the search while a letter is opened and after a pull, which brings a new letter found the same way, and drops it at logout', async () => {
   const page = await onInbox();
   const meeting = inboxOf('budi').filter((d) => holds(d.perihal, 'rapat'));
   await field(page).fill('rapat');
@@ -192,5 +193,23 @@ it('keeps the search while a letter is opened and after a pull, which brings a n
   expect(after.length).toBe(before.length + 1);
   await showsNumbers(page, numbersOf(after));
   expect(await typedIn(page)).toBe(typed);
+
+  // A logout takes the search with it, and the browser's Back does not bring it back.
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: /Logout Akun/ }).click();
+  const username = page.getByTestId('loginForm_usernameInput_textField');
+  await username.waitFor();
+  // Back and Forward through the history bring back only the login.
+  await page.goBack();
+  await page.goForward();
+  await username.waitFor();
+  expect(await field(page).count()).toBe(0);
+  await signInOn(page);
+  await inboxRows(page)
+    .first()
+    .filter({ hasText: numberOf(inboxOf('budi')[0].noSurat) })
+    .waitFor();
+  expect(await typedIn(page)).toBe('');
+  expect(await page.getByRole('button', { name: 'Hapus filter' }).count()).toBe(0);
   await page.context().close();
 });
