@@ -202,11 +202,14 @@ describe.each(LISTS)('$name', (list) => {
   });
 
   it('keeps the search while a letter is opened and closed, and through a pull', async () => {
-    const refreshed = [...LETTERS, letter(5, '400/KU/2026', 'Rapat evaluasi', 'Dinas Pendidikan')];
+    const refreshed = [
+      ...LETTERS,
+      letter(5, '400/KU/2026', 'Rapat evaluasi', 'Sekretariat Daerah'),
+      letter(6, '500/UM/2026', 'Rapat kerja', 'Dinas Pendidikan'),
+    ];
     const { repository } = await renderList(list, [LETTERS, refreshed]);
     await typeInto(field(), 'rapat');
-    await press(chip('7 hari'));
-    await press(chip('7 hari'));
+    await press(chip(/^Sekretariat Daerah/));
     expect(shownNumbers(list)).toEqual(['107/KU/2026', '200/UM/2026']);
 
     await press(rowsOf(list)[1]);
@@ -214,13 +217,16 @@ describe.each(LISTS)('$name', (list) => {
     await press(screen.getByRole('button', { name: 'Tutup' }));
     await waitFor(() => expect(screen.queryByText('opened 3')).toBeNull());
     expect(fieldText(field())).toBe('rapat');
+    expect(chip(/^Sekretariat Daerah/)).toBeChecked();
     expect(shownNumbers(list)).toEqual(['107/KU/2026', '200/UM/2026']);
 
+    // The new list is found the same way: words and chip, so not the other sender's meeting.
     await pullToRefresh(screen.getByTestId(list.listTestID));
     await waitFor(() => expect(repository.callsOf(list.scripts)).toHaveLength(2));
     await waitFor(() =>
       expect(shownNumbers(list)).toEqual(['107/KU/2026', '200/UM/2026', '400/KU/2026']),
     );
     expect(fieldText(field())).toBe('rapat');
+    expect(chip(/^Sekretariat Daerah/)).toBeChecked();
   });
 });
