@@ -5,6 +5,7 @@
 // goes with a logout.
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, PHONE_VIEWPORT, resetSandbox, signInOn } from './support';
+import { focusOf } from './support/focus';
 import { inboxRows, letterContent, numberOf, shownRows } from './support/inbox';
 import {
   accsOf,
@@ -67,6 +68,12 @@ async function showsNumbers(page: Page, expected: readonly string[], listTestId 
 const isFocused = (page: Page, testId: string) =>
   page.evaluate((id) => document.activeElement?.getAttribute('data-testid') === id, testId);
 const typedIn = (page: Page) => field(page).inputValue();
+const TRANSPARENT = 'rgba(0, 0, 0, 0)';
+/** The colour of the border round the search field's box. */
+const boxBorder = (page: Page) =>
+  field(page).evaluate((input) =>
+    input.parentElement ? getComputedStyle(input.parentElement).borderTopColor : '',
+  );
 const statusOf = (page: Page, expected: string) =>
   settled(() => page.getByRole('status').first().textContent(), expected);
 const checked = (page: Page, name: string) =>
@@ -94,8 +101,12 @@ it('finds a letter by its number and by a word of its subject, marks what matche
   if (!wanted?.noSurat) throw new Error('no letter numbered 107/… in the seed');
 
   // "/" from anywhere on the page reaches the field; typed there, it is a character.
+  // The focus is drawn as a border round the field's box, there only while it has it.
+  expect(await boxBorder(page)).toBe(TRANSPARENT);
   await page.keyboard.press('/');
   expect(await isFocused(page, 'inboxListSearch_field')).toBe(true);
+  expect(await focusOf(page)).toMatchObject({ role: 'searchbox', shown: true, hidden: false });
+  expect(await boxBorder(page)).not.toBe(TRANSPARENT);
   const typed = wanted.noSurat.split('/').slice(0, 3).join('/').toLowerCase();
   await page.keyboard.type(typed);
   await showsNumbers(page, [wanted.noSurat]);

@@ -39,13 +39,25 @@ export function focusOf(page: Page): Promise<Focus> {
       Number.parseFloat(style.outlineWidth) > 0 &&
       opaque(style.outlineColor);
     // A text field shows its focus as Material does: its outline is drawn
-    // twice as thick, in the theme's colour.
+    // twice as thick, in the theme's colour. A field of our own (the search)
+    // draws it as a border of that thickness round the box that holds the
+    // input, in a colour only while the input has the focus.
     let field = false;
     if (active.matches('input, textarea')) {
       for (let e = active.parentElement, depth = 0; e !== null && depth < 4; depth++) {
         const outline = e.querySelector<HTMLElement>('[data-testid="text-input-outline"]');
         if (outline !== null) {
           field = Number.parseFloat(getComputedStyle(outline).borderTopWidth) >= 2;
+          break;
+        }
+        const box = getComputedStyle(e);
+        if (
+          e.querySelectorAll('input, textarea').length === 1 &&
+          Number.parseFloat(box.borderTopWidth) >= 2 &&
+          box.borderTopStyle !== 'none' &&
+          opaque(box.borderTopColor)
+        ) {
+          field = true;
           break;
         }
         e = e.parentElement;
