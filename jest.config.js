@@ -35,7 +35,12 @@ module.exports = {
       testMatch: appTests,
       testPathIgnorePatterns: [notNode, '\\.native\\.test\\.tsx?$'],
       transformIgnorePatterns,
-      moduleNameMapper,
+      // pdf.js needs a browser's module loader and a canvas, which the web
+      // tests' page has not: its stand-in reads documents as it would.
+      moduleNameMapper: {
+        ...moduleNameMapper,
+        '^\\./pdfjs\\.web$': '<rootDir>/src/testing/fake_pdfjs.ts',
+      },
       setupFiles: ['<rootDir>/jest.setup.js'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.web.js'],
     },

@@ -1,7 +1,33 @@
+import { createHash } from 'node:crypto';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { LONG_REPORT_PAGES } from '../sandbox/src/seed';
-import { appUrl, launchBrowser, longReportUrl, OFFICE_PATH, resetSandbox } from './support';
-import { dragToNextPage, inkOf, pageSlot, waitUntilShown } from './support/pdf';
+import {
+  appUrl,
+  launchBrowser,
+  longReportUrl,
+  OFFICE_PATH,
+  PHONE_VIEWPORT,
+  resetSandbox,
+  signInOn,
+} from './support';
+import { letterContent, openLetter } from './support/inbox';
+import { inboxOf } from './support/letters';
+import {
+  dragToNextPage,
+  inkOf,
+  near,
+  pageSlot,
+  settle,
+  topDocument,
+  waitUntilShown,
+} from './support/pdf';
+
+// The inbox letter whose summary is the long report.
+const reportLetter = () => {
+  const letter = inboxOf('budi').find((d) => d.idMail === 11);
+  if (!letter) throw new Error('no letter 11 in the seed');
+  return letter;
+};
 
 // Its name is new with every seed: asked for once the sandbox is reset.
 let longReport: string;
@@ -146,3 +172,227 @@ async function streamBytes(stream: NodeJS.ReadableStream): Promise<Buffer> {
   for await (const chunk of stream) chunks.push(Buffer.from(chunk as Buffer));
   return Buffer.concat(chunks);
 }
+
+const DESKTOP_VIEWPORT = { width: 1280, height: 800 } as const;
+const sheetOf = (page: Page, n: number) => page.locator(`${pageSlot(n)} > div`).last();
+
+describe.each([
+  ['a phone', PHONE_VIEWPORT, true],
+  ['a desktop window', DESKTOP_VIEWPORT, false],
+])('on %s', (_name, viewport, touch) => {
+  let reading: BrowserContext;
+  beforeEach(async () => {
+    reading = await browser.newContext({ viewport, hasTouch: touch });
+  });
+  afterEach(() => reading.close());
+
+  async function signedIn(): Promise<Page> {
+    const page = await reading.newPage();
+    await page.goto(appUrl('/'));
+    await signInOn(page);
+    return page;
+  }
+
+  async function openReport(): Promise<Page> {
+    const page = await reading.newPage();
+    await page.goto(viewerPage(longReport, 'Laporan Kinerja'));
+    await waitUntilShown(page, 1);
+    return page;
+  }
+
+  it('opens the summary full screen from the letter, on the same download, and again at no cost', async () => {
+    const page = await signedIn();
+    const fetched: string[] = [];
+    page.on('request', (r) => {
+      if (r.url() === longReport) fetched.push(r.headers().range ?? 'whole');
+    });
+    await openLetter(page, reportLetter());
+    await letterContent(page)
+      .locator(`${pageSlot(1)}[data-drawn="true"]`)
+      .waitFor({ timeout: 15000 });
+    const preview = letterContent(page).getByTestId('pdf-document');
+    const fetchedForPreview = fetched.length;
+
+    await preview.click();
+    await page.getByRole('heading', { name: 'Ringkasan surat' }).waitFor();
+    await waitUntilShown(page, 1);
+    await page.goBack();
+    await letterContent(page).waitFor();
+    await preview.click();
+    await waitUntilShown(page, 1);
+
+    expect(fetched.length).toBe(fetchedForPreview);
+    expect(fetched.filter((f) => f === 'whole')).toHaveLength(1);
+  });
+
+  it('zooms the shown page with the buttons, the keys and Ctrl + wheel, and fits it again', async () => {
+    const page = await openReport();
+    const width = async () => (await sheetOf(page, 1).boundingBox())!.width;
+    const fitted = await width();
+    // Fitted to the box: as wide or as high as the box lets it be.
+    const frame = (await topDocument(page).boundingBox())!;
+    const sheet = (await sheetOf(page, 1).boundingBox())!;
+    expect(Math.max(sheet.width / frame.width, sheet.height / frame.height)).toBeCloseTo(1, 1);
+
+    await page.getByRole('button', { name: 'Perbesar' }).click();
+    expect(await settle(width, near(fitted * 1.25))).toBeCloseTo(fitted * 1.25, 0);
+    await page.getByRole('region', { name: 'Laporan Kinerja' }).press('+');
+    expect(await settle(width, near(fitted * 1.25 * 1.25))).toBeCloseTo(fitted * 1.25 * 1.25, 0);
+    // Drawn sharp again at the new size.
+    const pixels = () =>
+      sheetOf(page, 1)
+        .locator('canvas')
+        .evaluate((c: HTMLCanvasElement) => c.width);
+    const sharp = Math.floor(fitted * 1.5);
+    expect(await settle(pixels, (w) => w >= sharp)).toBeGreaterThanOrEqual(sharp);
+    await page.getByRole('button', { name: 'Perkecil' }).click();
+    expect(await settle(width, near(fitted * 1.25))).toBeCloseTo(fitted * 1.25, 0);
+
+    const box = (await topDocument(page).boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.keyboard.down('Control');
+    await page.mouse.wheel(0, -200);
+    await page.keyboard.up('Control');
+    expect(await settle(width, (w) => w > fitted * 1.5)).toBeGreaterThan(fitted * 1.5);
+
+    await page.getByRole('button', { name: 'Sesuaikan' }).click();
+    expect(await settle(width, near(fitted))).toBeCloseTo(fitted, 0);
+    await expect(page.getByRole('button', { name: 'Perkecil' }).isDisabled()).resolves.toBe(true);
+  });
+
+  it('tells the page, jumps to page 60, and turns with Home, End, PageUp and PageDown', async () => {
+    const page = await openReport();
+    const indicator = (n: number) => page.getByRole('button', { name: `Halaman ${n} dari 60` });
+    await expect(indicator(1).innerText()).resolves.toBe('1 / 60');
+
+    await indicator(1).click();
+    await page.getByLabel('Nomor halaman').fill('60');
+    await page.getByLabel('Nomor halaman').press('Enter');
+    await waitUntilShown(page, 60);
+    await indicator(60).waitFor();
+
+    const pages = page.getByRole('region', { name: 'Laporan Kinerja' });
+    for (const [key, n] of [
+      ['Home', 1],
+      ['PageDown', 2],
+      ['End', 60],
+      ['PageUp', 59],
+    ] as const) {
+      await pages.press(key);
+      await waitUntilShown(page, n);
+      await indicator(n).waitFor();
+    }
+  });
+
+  it("lets a page's text be selected", async () => {
+    const page = await openReport();
+    const heading = page
+      .locator(`${pageSlot(1)} .ordiva-text`)
+      .getByText('Bagian 1', { exact: true });
+    await heading.selectText();
+    await expect(page.evaluate(() => window.getSelection()?.toString())).resolves.toBe('Bagian 1');
+  });
+
+  it('shows the failure text for a document that starts as a PDF but cannot be read', async () => {
+    const page = await reading.newPage();
+    const corrupt = appUrl(`${OFFICE_PATH}/storage/rusak.pdf`);
+    await page.route(corrupt, (route) =>
+      route.fulfill({ status: 200, contentType: 'application/pdf', body: '%PDF-1.7\n1 0 obj <<' }),
+    );
+    await page.goto(viewerPage(corrupt, 'Lampiran'));
+    await page.getByText('Gagal memuat dokumen PDF').waitFor({ timeout: 15000 });
+    await expect(page.getByRole('button', { name: 'Coba lagi' }).isVisible()).resolves.toBe(true);
+  });
+});
+
+it('zooms with a pinch and a double tap on a touch screen', async () => {
+  const page = await openLongReport();
+  const width = async () => (await sheetOf(page, 1).boundingBox())!.width;
+  const fitted = await width();
+  const box = (await topDocument(page).boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + box.height / 2);
+  const fingers = (d: number) => [
+    { x: x - d, y, id: 0 },
+    { x: x + d, y, id: 1 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(40) });
+  for (let d = 50; d <= 100; d += 10) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(d) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  expect(await settle(width, near(fitted * 2.5))).toBeCloseTo(fitted * 2.5, 0);
+
+  // A double tap on a zoomed page fits it again.
+  await page.touchscreen.tap(x, y);
+  await page.touchscreen.tap(x, y);
+  expect(await settle(width, near(fitted))).toBeCloseTo(fitted, 0);
+});
+
+it('starts its renderer from the web build itself and fetches nothing from elsewhere', async () => {
+  const page = await context.newPage();
+  const workers: string[] = [];
+  const elsewhere: string[] = [];
+  page.on('worker', (w) => workers.push(w.url()));
+  page.on('request', (r) => {
+    if (new URL(r.url()).origin !== new URL(appUrl('/')).origin) elsewhere.push(r.url());
+  });
+  await page.goto(viewerPage(longReport, 'Laporan Kinerja'));
+  await waitUntilShown(page, 1);
+
+  expect(workers).toHaveLength(1);
+  expect(workers[0]).toMatch(
+    new RegExp(`^${appUrl('/_expo/static/js/web/pdf_worker-')}[0-9a-f]+\\.js$`),
+  );
+  expect(elsewhere).toEqual([]);
+});
+
+it('works under a policy that lets scripts and workers come from the app alone', async () => {
+  const page = await context.newPage();
+  const violations: string[] = [];
+  await page.exposeFunction('__violation', (v: string) => violations.push(v));
+  await page.addInitScript(() =>
+    document.addEventListener('securitypolicyviolation', (e) =>
+      (window as unknown as { __violation(v: string): void }).__violation(
+        `${e.violatedDirective} ${e.blockedURI} ${(e.target as Element).outerHTML?.slice(0, 60)}`,
+      ),
+    ),
+  );
+  await page.route(
+    (url) => url.pathname === '/dokumen',
+    async (route) => {
+      const response = await route.fetch();
+      const html = await response.text();
+      // The page's own reset styles, allowed by their hash, and nothing inline besides.
+      const styles = [...html.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map(
+        ([, css]) => `'sha256-${createHash('sha256').update(css).digest('base64')}'`,
+      );
+      await route.fulfill({
+        response,
+        headers: {
+          ...response.headers(),
+          'content-security-policy': [
+            "default-src 'self'",
+            "script-src 'self'",
+            "worker-src 'self'",
+            "object-src 'none'",
+            `style-src 'self' ${styles.join(' ')}`,
+          ].join('; '),
+        },
+      });
+    },
+  );
+  await page.goto(viewerPage(longReport, 'Laporan Kinerja'));
+  await waitUntilShown(page, 1);
+  await page
+    .locator(`${pageSlot(1)} .ordiva-text span`)
+    .first()
+    .waitFor();
+
+  // The app's frame (react-native-web's sheet, the icon font) has style
+  // elements of its own; the viewer adds none and needs nothing else.
+  const frame = /id="(react-native-stylesheet|expo-generated-fonts)"/;
+  expect(violations.filter((v) => !frame.test(v))).toEqual([]);
+  expect((await inkOf(page, 1)).ink).toBeGreaterThan(500);
+});

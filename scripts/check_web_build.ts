@@ -4,7 +4,9 @@
 // - the page carries its Content-Security-Policy (scripts/web_security.ts
 //   writes it after the export);
 // - the main bundle stays within the budget in scripts/web_budget.json, so
-//   that growth is a decision rather than an accident.
+//   that growth is a decision rather than an accident;
+// - pdf.js's parser ships as a worker script of the build itself, and the
+//   script that starts it names it by its path on the app's own origin.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import budget from './web_budget.json';
@@ -40,6 +42,21 @@ if (
   problems.push('index.html carries no Content-Security-Policy (run scripts/web_security.ts)');
 }
 
+// The worker is a script of its own, with the module runtime in it, that runs
+// pdf.js's parser; the viewer's chunk starts it from this very path.
+const workers = scripts.filter((s) => /[/\\]pdf_worker-[0-9a-f]+\.js$/.test(s.path));
+if (workers.length !== 1) {
+  problems.push(`expected one pdf_worker script in the build, found ${workers.length}`);
+} else {
+  const path = `/_expo/static/js/web/${relative(join(dist, '_expo/static/js/web'), workers[0].path)}`;
+  const worker = readFileSync(workers[0].path, 'utf8');
+  if (!worker.includes('__METRO_GLOBAL_PREFIX__') || !worker.includes('WorkerMessageHandler')) {
+    problems.push(`${path} is not a self-contained script of pdf.js's parser`);
+  }
+  const starters = scripts.filter((s) => readFileSync(s.path, 'utf8').includes(`"${path}"`));
+  if (starters.length === 0) problems.push(`no script of the build starts ${path}`);
+}
+
 const main = mainBundle(dist);
 const limit = budget.mainBundleGzipBytes;
 if (main.gzipBytes > limit) {
@@ -55,5 +72,6 @@ if (problems.length > 0) {
 }
 process.stdout.write(
   `The web build holds none of the ${doubles.size} test doubles (${scripts.length} scripts); ` +
-    `its main bundle is ${main.gzipBytes} bytes gzipped, within ${limit}.\n`,
+    `its main bundle is ${main.gzipBytes} bytes gzipped, within ${limit}; ` +
+    `pdf.js's parser is its own worker script.\n`,
 );

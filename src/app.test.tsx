@@ -14,6 +14,7 @@ import {
   SESSION_RECORD,
 } from './testing/render_app';
 import { act, press, render, screen, waitFor } from './testing/screen';
+import { newViewerFolder } from './widgets/pdf_viewer/viewer_files';
 
 jest.mock('./home/view/home_page', () => {
   const { Button } = require('react-native');
@@ -80,6 +81,23 @@ describe('top-level navigation', () => {
     const { routes } = await renderApp({ secure: session });
     await press(await screen.findByRole('button', { name: /logout/i }));
     await waitFor(() => expect(routes()).toEqual(['Login']));
+  });
+
+  it("deletes earlier runs' documents at start-up and the session's own at logout", async () => {
+    const platform = fakePlatform();
+    const { files } = platform;
+    const earlier = `${files.cacheDirectory}pdf_viewer/earlier-run/Velmora Document.pdf`;
+    const own = `${newViewerFolder(files)}Velmora Document.pdf`;
+    await files.writeBytes(earlier, new Uint8Array([0x25]));
+    await files.writeBytes(own, new Uint8Array([0x25]));
+
+    const { routes } = await renderApp({ secure: session, platform });
+    await waitFor(() => expect(routes()).toEqual(['Home']));
+    await waitFor(() => expect([...files.files.keys()]).toEqual([own]));
+
+    await press(await screen.findByRole('button', { name: /logout/i }));
+    await waitFor(() => expect(routes()).toEqual(['Login']));
+    await waitFor(() => expect(files.files.size).toBe(0));
   });
 
   it('starts the push service in order without waiting for it, listening for notifications right after its start', async () => {

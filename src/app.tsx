@@ -73,6 +73,7 @@ import {
 } from './stack_rules';
 import { appTheme } from './theme';
 import { paperSettings } from './widgets/paper_icons';
+import { DocumentCache } from './widgets/pdf_viewer/document_cache';
 import { clearStaleViewerFolders } from './widgets/pdf_viewer/viewer_files';
 
 /** What start-up hands the app: the opened stores and the platform parts. */
@@ -161,6 +162,8 @@ export class App extends Component<AppProps> {
   private readonly _accountId: () => number;
   private readonly _sessionWatch: Subscription;
   private _stopNotifications: () => void = () => undefined;
+  // The documents opened in the session, emptied at logout.
+  private readonly _documents: DocumentCache;
 
   constructor(props: AppProps) {
     super(props);
@@ -180,6 +183,9 @@ export class App extends Component<AppProps> {
     this._accountId = () => local.getAuth().userId;
     this._letters = new LetterStore(this._repositories.inboxRepository, local);
     this._repositories.authRepository.addSessionData(this._letters);
+    // The session's documents go at logout, as its letters do.
+    this._documents = new DocumentCache(props.platform.files);
+    this._repositories.authRepository.addSessionData(this._documents);
     this._navigation = props.navigationRef ?? createNavigationContainerRef<RootStackParamList>();
     this._notifications = new NotificationCenter(this._place, this._accountId);
     this._sessionWatch = watchSessionEnd({
@@ -215,6 +221,7 @@ export class App extends Component<AppProps> {
       <MultiProvider
         providers={[
           <RepositoryProvider key="platform" type={AppPlatform} value={this.props.platform} />,
+          <RepositoryProvider key="documents" type={DocumentCache} value={this._documents} />,
           <RepositoryProvider key="auth" type={AuthRepository} value={authRepository} />,
           <RepositoryProvider key="letters" type={LetterStore} value={this._letters} />,
           <RepositoryProvider

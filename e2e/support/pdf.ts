@@ -55,13 +55,79 @@ export async function waitUntilShown(page: Page, n: number): Promise<void> {
   );
 }
 
-/** Drags the viewer on top leftwards with the mouse, as a swipe to the next page. */
+/**
+ * Drags the viewer on top leftwards with the mouse, as a swipe to the next
+ * page. It starts near the bottom edge, away from the page's text, since a
+ * drag that starts on text selects it.
+ */
 export async function dragToNextPage(page: Page): Promise<void> {
   const box = await topDocument(page).boundingBox();
   if (!box) throw new Error('no document is shown');
-  const y = box.y + box.height / 2;
+  const y = box.y + box.height * 0.97;
   await page.mouse.move(box.x + box.width * 0.8, y);
   await page.mouse.down();
   await page.mouse.move(box.x + box.width * 0.3, y, { steps: 8 });
   await page.mouse.up();
 }
+
+// Installed before the app's own scripts: notes every long task (50 ms or
+// more) and the moment the first document's box appears. A string, so the
+// TypeScript runner adds nothing of its own to code that runs in the browser.
+export const WATCH_TASKS = `(() => {
+  const watch = { tasks: [], documentAt: undefined };
+  window.__tasks = watch;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) watch.tasks.push({ at: e.startTime, ms: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  new MutationObserver((_, observer) => {
+    if (document.querySelector('[data-testid="pdf-document"]')) {
+      watch.documentAt = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { subtree: true, childList: true });
+})();`;
+
+/** The longest task of the page since the first document's box appeared, in ms (0 when none was long). */
+export function longestTaskSinceDocument(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const watch = (
+      window as unknown as {
+        __tasks: { tasks: { at: number; ms: number }[]; documentAt?: number };
+      }
+    ).__tasks;
+    const since = watch.documentAt ?? Number.POSITIVE_INFINITY;
+    return Math.max(0, ...watch.tasks.filter((t) => t.at + t.ms >= since).map((t) => t.ms));
+  });
+}
+
+/** What page `n` of the viewer on top came to: drawn, too heavy, or not yet settled. */
+export function pageOutcome(page: Page, n: number): Promise<'drawn' | 'heavy' | 'pending'> {
+  return page.evaluate(
+    ([selector, number]) => {
+      const documents = document.querySelectorAll(selector);
+      const slot = documents[documents.length - 1]?.querySelector<HTMLElement>(
+        `[data-page-number="${number}"]`,
+      );
+      if (slot?.dataset.heavy === 'true') return 'heavy';
+      return slot?.dataset.drawn === 'true' ? 'drawn' : 'pending';
+    },
+    [DOCUMENT, String(n)] as const,
+  );
+}
+
+/** Reads a value until it fits or `timeoutMs` pass, and gives back the last one read. */
+export async function settle<T>(
+  read: () => Promise<T>,
+  fits: (value: T) => boolean,
+  timeoutMs = 5000,
+): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await read();
+    if (fits(value) || Date.now() > deadline) return value;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** Whether `value` is within a pixel of `expected`. */
+export const near = (expected: number) => (value: number) => Math.abs(value - expected) < 1;

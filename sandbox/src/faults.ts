@@ -5,6 +5,7 @@
 
 import type { FastifyReply, FastifyRequest, RouteHandlerMethod } from 'fastify';
 import { invalid } from './api_error';
+import { sendDocument } from './document_answer';
 import type { Json } from './office_json';
 
 export const FAULT_KINDS = [
@@ -206,7 +207,13 @@ export function answering(
 ): RouteHandlerMethod {
   return async function (this: unknown, request, reply) {
     const fault = faults.take(request.method, request.routeOptions.url, request.url.split('?')[0]);
-    if (!fault) return send(reply, await handler(request, reply));
+    if (!fault) {
+      const answer = await handler(request, reply);
+      if (answer instanceof FileAnswer) {
+        return sendDocument(request, reply, answer.contentType, answer.content);
+      }
+      return send(reply, answer);
+    }
 
     if (fault.fault === 'delay') await sleep(fault.delayMs ?? 0);
     if (!fault.process && fault.fault === 'status') {

@@ -235,6 +235,48 @@ describe('documents', () => {
     ).toBe(true);
   });
 
+  describe('ranges of a document', () => {
+    let url: string;
+    let whole: Buffer;
+    beforeAll(async () => {
+      const [entry] = inbox;
+      const detail = (await okJson(budi.get(`/surat-masuk/${entry.ID_MAIL_USER}`))) as Detail;
+      url = detail.mail.ringkasan_pdf_url as string;
+      const response = await fetch(url);
+      expect(response.headers.get('accept-ranges')).toBe('bytes');
+      whole = Buffer.from(await response.arrayBuffer());
+    });
+
+    it.each<[string, (size: number) => [number, number]]>([
+      ['bytes=0-4', () => [0, 4]],
+      ['bytes=100-199', () => [100, 199]],
+      ['bytes=-10', (size) => [size - 10, size - 1]],
+      ['bytes=1000-', (size) => [1000, size - 1]],
+      ['bytes=50-99999999', (size) => [50, size - 1]],
+    ])('answers %s with 206 and exactly that part', async (range, expected) => {
+      const response = await fetch(url, { headers: { Range: range } });
+      const [start, end] = expected(whole.length);
+      expect(response.status).toBe(206);
+      expect(response.headers.get('content-range')).toBe(`bytes ${start}-${end}/${whole.length}`);
+      expect(Buffer.from(await response.arrayBuffer())).toEqual(whole.subarray(start, end + 1));
+    });
+
+    it.each(['bytes=0-1,5-6', 'items=0-4', 'bytes=-', 'bytes=abc'])(
+      'answers %s with the whole document',
+      async (range) => {
+        const response = await fetch(url, { headers: { Range: range } });
+        expect(response.status).toBe(200);
+        expect(Buffer.from(await response.arrayBuffer())).toEqual(whole);
+      },
+    );
+
+    it('answers a range past the end with 416 and the length', async () => {
+      const response = await fetch(url, { headers: { Range: `bytes=${whole.length}-` } });
+      expect(response.status).toBe(416);
+      expect(response.headers.get('content-range')).toBe(`bytes */${whole.length}`);
+    });
+  });
+
   it('an unknown document is 404', async () => {
     for (const name of ['tidak-ada.pdf', '..%2Fsandbox.db', 'ringkasan-1.txt']) {
       expect((await request(`${sandbox.office}/storage/${name}`)).status).toBe(404);

@@ -2,6 +2,7 @@
 // failing the way the real part fails when told to.
 
 import { webcrypto } from 'node:crypto';
+import { Platform } from 'react-native';
 import type { AppInfo } from '../platform/app_info/types';
 import { AppPlatform, type PlatformParts } from '../platform/app_platform';
 import { WebCryptoCipher } from '../platform/cipher/index.web';
@@ -243,5 +244,6 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
     ...parts,
   };
   if (fetchDocument) fakes.files.fetchDocument = fetchDocument;
+  fakes.files.streams = Platform.OS === 'web';
   return new AppPlatform(fakes satisfies PlatformParts) as FakePlatform;
 }

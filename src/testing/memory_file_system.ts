@@ -2,7 +2,7 @@ import { joinChunks } from '../apis/bounded_body';
 import { DOCUMENT_IDLE_TIMEOUT_MS } from '../apis/deadline';
 import { fetchChunks } from '../platform/files/fetch_download';
 import { FileTree } from '../platform/files/file_tree';
-import type { FetchDocument, FileSystemPort } from '../platform/files/types';
+import type { DownloadWatch, FetchDocument, FileSystemPort } from '../platform/files/types';
 
 /** A fetch with no network: every request fails as the platform's does offline. */
 export const offlineFetch: FetchDocument = async () => {
@@ -23,6 +23,11 @@ export class MemoryFileSystem implements FileSystemPort {
   fetchDocument: FetchDocument = offlineFetch;
   /** How long a download may go with nothing arriving. */
   documentIdleMs = DOCUMENT_IDLE_TIMEOUT_MS;
+  /**
+   * Whether a download hands on its document while it streams in, as the
+   * web's does; Android's downloads straight into the file.
+   */
+  streams = true;
 
   async exists(path: string): Promise<boolean> {
     return this.files.exists(path);
@@ -55,8 +60,9 @@ export class MemoryFileSystem implements FileSystemPort {
     return this.files.list(folder);
   }
 
-  async download(url: string, path: string, limit: number): Promise<void> {
-    const chunks = await fetchChunks(this.fetchDocument, url, limit, this.documentIdleMs);
+  async download(url: string, path: string, limit: number, watch?: DownloadWatch): Promise<void> {
+    const heard = this.streams ? watch : { ...watch, onStream: undefined };
+    const chunks = await fetchChunks(this.fetchDocument, url, limit, this.documentIdleMs, heard);
     await this.writeBytes(path, joinChunks(chunks));
   }
 }

@@ -22,6 +22,7 @@ import type { InboxRepository } from '../repositories/inbox_repository';
 import { LetterStore } from '../repositories/letter_store';
 import { appTheme } from '../theme';
 import { paperSettings } from '../widgets/paper_icons';
+import { DocumentCache } from '../widgets/pdf_viewer/document_cache';
 import { FakeAuthApi } from './fake_auth_api';
 import { lettersOver } from './fake_inbox_repository';
 import { ScriptedSignerConfirmation } from './fake_lock';
@@ -90,6 +91,8 @@ export interface ShellOptions {
   readonly signerConfirmation?: SignerConfirmation;
   /** The app lock; one that is off, over the platform's parts, when absent. */
   readonly appLock?: AppLockCubit;
+  /** The session's documents; a new, empty one when absent. */
+  readonly documents?: DocumentCache;
 }
 
 // A page shown without the account's repository checks no password.
@@ -125,6 +128,10 @@ export async function renderInShell(
       key="confirmation"
       type={SignerConfirmation}
       value={options.signerConfirmation ?? new ScriptedSignerConfirmation()}
+    <RepositoryProvider
+      key="documents"
+      type={DocumentCache}
+      value={options.documents ?? new DocumentCache(platform.files)}
     />,
   ];
   if (authRepository) {

@@ -20,6 +20,10 @@ const GLYPHS = {
   'arrow-right': 58824,
   'check-all': 59511,
   'file-pdf-box': 58389,
+  // The document viewer's zoom.
+  'magnify-plus': 59647,
+  'magnify-minus': 59648,
+  'fit-to-page': 59920,
   // What react-native-paper's own components ask for.
   'arrow-left': 58820,
   close: 58829,

@@ -1,7 +1,7 @@
 import { Directory, File, FileMode, Paths } from 'expo-file-system';
 import { AnswerTooLarge } from '../../apis/bounded_body';
 import { Deadline, DOCUMENT_IDLE_TIMEOUT_MS } from '../../apis/deadline';
-import type { FileSystemPort } from './types';
+import { DOCUMENT_START_BYTES, type DownloadWatch, type FileSystemPort } from './types';
 
 // Paths here are file:// (or, for picked files, content://) URIs, as
 // expo-file-system gives and takes them.
@@ -80,7 +80,9 @@ export class ExpoFileSystem implements FileSystemPort {
   // idle limit from running out; the finished file is measured as well.
   // Its HTTP client follows redirects; a document may be served through one,
   // and no credentials go with this request.
-  async download(url: string, path: string, limit: number): Promise<void> {
+  // The native download cannot be read while it runs: the start is judged
+  // once the file is whole, and a refused file is deleted.
+  async download(url: string, path: string, limit: number, watch?: DownloadWatch): Promise<void> {
     const file = new File(path);
     file.parentDirectory.create({ intermediates: true, idempotent: true });
     const stop = new AbortController();
@@ -94,6 +96,7 @@ export class ExpoFileSystem implements FileSystemPort {
           signal: stop.signal,
           onProgress: ({ bytesWritten, totalBytes }) => {
             idle.restart();
+            watch?.onProgress?.(bytesWritten, totalBytes >= 0 ? totalBytes : undefined);
             if (bytesWritten <= limit && totalBytes <= limit) return;
             tooLarge = true;
             stop.abort();
@@ -112,6 +115,14 @@ export class ExpoFileSystem implements FileSystemPort {
     if (tooLarge) {
       deleteQuietly(file);
       throw new AnswerTooLarge(limit);
+    }
+    if (watch?.checkStart) {
+      try {
+        watch.checkStart(await this.readStart(path, DOCUMENT_START_BYTES));
+      } catch (error) {
+        deleteQuietly(file);
+        throw error;
+      }
     }
   }
 }

@@ -1,7 +1,16 @@
 import { DOCUMENT_IDLE_TIMEOUT_MS } from '../../apis/deadline';
 import { fetchChunks } from './fetch_download';
 import { FileTree } from './file_tree';
-import { type FetchDocument, type FileSystemPort, mimeTypeOf } from './types';
+import { type DownloadWatch, type FetchDocument, type FileSystemPort, mimeTypeOf } from './types';
+
+/** The browser's own fetch, a part of a document asked for as a Range. */
+export const browserFetch: FetchDocument = (url, request) =>
+  fetch(url, {
+    signal: request?.signal,
+    headers: request?.range
+      ? { Range: `bytes=${request.range.begin}-${request.range.end - 1}` }
+      : undefined,
+  });
 
 /**
  * A browser gives a page no file system, so files live in memory for the life
@@ -17,7 +26,7 @@ export class WebFileSystem implements FileSystemPort {
    * the one used. A download fails once `idleMs` pass with nothing arriving.
    */
   constructor(
-    private readonly fetchDocument: FetchDocument = (url, signal) => fetch(url, { signal }),
+    private readonly fetchDocument: FetchDocument = browserFetch,
     private readonly idleMs: number = DOCUMENT_IDLE_TIMEOUT_MS,
   ) {}
 
@@ -84,8 +93,8 @@ export class WebFileSystem implements FileSystemPort {
 
   // The browser follows redirects here: a document may be served through one,
   // and no credentials go with this request.
-  async download(url: string, path: string, limit: number): Promise<void> {
-    const chunks = await fetchChunks(this.fetchDocument, url, limit, this.idleMs);
+  async download(url: string, path: string, limit: number, watch?: DownloadWatch): Promise<void> {
+    const chunks = await fetchChunks(this.fetchDocument, url, limit, this.idleMs, watch);
     this.replace(path, new Blob(chunks as BlobPart[], { type: mimeTypeOf(path) }));
   }
 

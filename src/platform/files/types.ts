@@ -8,11 +8,72 @@ export interface PickedFile {
   readonly name: string;
 }
 
+/** What a document request may carry besides its address. */
+export interface DocumentRequest {
+  /** Stops the request. */
+  readonly signal?: AbortSignal;
+  /** Asks for the bytes from `begin` up to (not including) `end` alone, as an HTTP Range. */
+  readonly range?: { readonly begin: number; readonly end: number };
+}
+
 /**
  * A plain GET through the platform's HTTP client, with none of the app's
- * headers; `signal` stops it.
+ * headers (a Range header aside, when a part is asked for).
  */
-export type FetchDocument = (url: string, signal?: AbortSignal) => Promise<Response>;
+export type FetchDocument = (url: string, request?: DocumentRequest) => Promise<Response>;
+
+/** How many bytes of a document's start `DownloadWatch.checkStart` is given. */
+export const DOCUMENT_START_BYTES = 1024;
+
+/** What a download tells its caller as it goes; every part is optional. */
+export interface DownloadWatch {
+  /**
+   * Judges the document by its first DOCUMENT_START_BYTES (all of a shorter
+   * one) before anything is kept or handed on; throwing refuses it, and the
+   * download fails with that error.
+   */
+  readonly checkStart?: (start: Uint8Array) => void;
+  /** The bytes that have arrived, and the whole length when the server told it. */
+  readonly onProgress?: (received: number, total: number | undefined) => void;
+  /**
+   * Where the platform can hand on the body while it arrives (the web), the
+   * document as it streams in; called once, after its start was judged.
+   */
+  readonly onStream?: (stream: DocumentStream) => void;
+}
+
+/** Hears a streaming document from its first byte on. */
+export interface StreamListener {
+  data(chunk: Uint8Array): void;
+  end(): void;
+  fail(error: unknown): void;
+}
+
+/** A document while it downloads, for a reader that need not wait for all of it. */
+export interface DocumentStream {
+  /** The whole length in bytes, when the server told it. */
+  readonly length: number | undefined;
+  /** Whether parts beyond what has arrived may be asked of the server (it serves ranges). */
+  readonly seekable: boolean;
+  /**
+   * Hears every part from the start in order (those that came already at
+   * once), then the end or the failure; gives back a way to stop hearing.
+   */
+  listen(listener: StreamListener): () => void;
+  /**
+   * The bytes from `begin` up to `end`: from what has arrived, from the
+   * server when it serves ranges, or once the download gets there.
+   */
+  range(begin: number, end: number): Promise<Uint8Array>;
+  /** Stops the range requests under way; the download itself goes on. */
+  cancelRanges(): void;
+  /**
+   * Holds the download back while the reader gets the parts it needs first
+   * by ranges (where the server serves them, and for a short while only);
+   * gives back the release.
+   */
+  hold(): () => void;
+}
 
 export interface FileSystemPort {
   /** The app's cache directory, ending with "/". */
@@ -40,11 +101,11 @@ export interface FileSystemPort {
    * Downloads `url` with a plain GET, none of the app's headers, into the
    * file at `path`, creating missing folders and replacing any file there.
    * Fails on an answer that is not a success, with AnswerTooLarge on a
-   * body of more than `limit` bytes, and with RequestTimeout once nothing has
-   * arrived for a while (where the platform tells); a failed download leaves
-   * no file.
+   * body of more than `limit` bytes, with RequestTimeout once nothing has
+   * arrived for a while (where the platform tells), and with what
+   * `watch.checkStart` throws; a failed download leaves no file.
    */
-  download(url: string, path: string, limit: number): Promise<void>;
+  download(url: string, path: string, limit: number, watch?: DownloadWatch): Promise<void>;
 }
 
 /** The name part of a path: what follows its last "/". */

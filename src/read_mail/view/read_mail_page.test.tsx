@@ -14,6 +14,7 @@ import { renderInShell } from '../../testing/render_app';
 import {
   type Found,
   fieldText,
+  platformName,
   press,
   screen,
   textOf,
@@ -180,6 +181,27 @@ describe('ReadMailView', () => {
     expect(
       await screen.findAllByText('viewer lampiran-2.pdf http://files.example.org/arsip/2.pdf'),
     ).toHaveLength(1);
+  });
+
+  it('opens its summary full screen, as "Ringkasan surat", on a tap of the preview', async () => {
+    const summary = `http://files.example.org/ringkasan/${ID}.pdf`;
+    const pdf = Uint8Array.from(Buffer.from('%PDF-1.7\n/Count 1\n%%EOF\n', 'latin1'));
+    const platform = fakePlatform({
+      fetchDocument: async (url) => {
+        if (url !== summary) throw new TypeError('Network request failed');
+        return { status: 200, body: null, arrayBuffer: async () => pdf.slice().buffer } as never;
+      },
+    });
+    await renderLetter(new ScriptedInboxRepository({ readInbox: [detail()] }), platform);
+    const preview = await within(content()).findByTestId('pdf-document');
+    if (platformName === 'android') {
+      const [view] = (preview as unknown as { children: { props: { onPageSingleTap(): void } }[] })
+        .children;
+      view.props.onPageSingleTap();
+    } else {
+      await press(await screen.findByRole('region', { name: 'Ringkasan surat' }));
+    }
+    expect(await screen.findByText(`viewer Ringkasan surat ${summary}`)).toBeTruthy();
   });
 
   it('shows "-" for a position without a name, and shows no files or history it does not have', async () => {

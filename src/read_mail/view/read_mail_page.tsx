@@ -12,7 +12,13 @@ import type { InboxDetail } from '../../models/inbox';
 import { formatConcat } from '../../models/masalah';
 import { neutralised } from '../../models/neutral_text';
 import { SubmissionStatus } from '../../models/submission_status';
-import type { PageRoute, ReadMailStackParamList, RootStackParamList } from '../../navigation';
+import {
+  type PageRoute,
+  type ReadMailStackParamList,
+  type RootStackParamList,
+  usePushRouteOnce,
+} from '../../navigation';
+import { PdfViewerPage } from '../../pdf_viewer/view/pdf_viewer_page';
 import { AppPlatform } from '../../platform/app_platform';
 import { LetterStore } from '../../repositories/letter_store';
 import { LOAD_FAILURE, LOADING, shown } from '../../texts';
@@ -151,6 +157,8 @@ function LetterContent({
   onDispose: () => void;
 }) {
   const { mail, mailuser } = inbox;
+  const push = usePushRouteOnce();
+  const summaryUrl = mail.ringkasanPdfUrl;
   return (
     <ScrollView
       style={styles.fill}
@@ -170,7 +178,12 @@ function LetterContent({
       />
       <View style={styles.gap} />
       <View style={styles.summary}>
-        <PdfViewerWidget url={mail.ringkasanPdfUrl} label={SUMMARY_LABEL} />
+        {/* A tap opens the same document full screen. */}
+        <PdfViewerWidget
+          url={summaryUrl}
+          label={SUMMARY_LABEL}
+          onOpen={() => push(PdfViewerPage.route(summaryUrl, SUMMARY_LABEL))}
+        />
       </View>
       <View style={styles.gap} />
       <DocumentButtons arsips={inbox.arsips} />

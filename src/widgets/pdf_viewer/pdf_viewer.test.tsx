@@ -6,7 +6,17 @@ import type { RootStackParamList } from '../../navigation';
 import { PdfViewerPage } from '../../pdf_viewer/view/pdf_viewer_page';
 import { type FakePlatform, fakePlatform } from '../../testing/fake_platform';
 import { renderInShell } from '../../testing/render_app';
-import { platformName, press, screen, textOf, waitFor } from '../../testing/screen';
+import {
+  platformName,
+  press,
+  screen,
+  submit,
+  textOf,
+  typeInto,
+  waitFor,
+} from '../../testing/screen';
+import { DocumentCache } from './document_cache';
+import { downloadedText } from './download_progress';
 import { PdfViewerWidget } from './pdf_viewer';
 
 // The style each screen asks of the status bar, shown as text.
@@ -15,7 +25,18 @@ jest.mock('expo-status-bar', () => {
   return { StatusBar: ({ style }: { style: string }) => <Text testID="statusBar">{style}</Text> };
 });
 
-const PDF = Buffer.from('%PDF-1.7\n%%EOF\n', 'latin1');
+// The phone's rendering view, as a stand-in that keeps its props and the pages it was told to show.
+const shownPages: number[] = [];
+jest.mock('react-native-pdf', () => {
+  const { forwardRef, useImperativeHandle } = require('react');
+  const { View } = require('react-native');
+  return forwardRef((props: object, ref: unknown) => {
+    useImperativeHandle(ref, () => ({ setPage: (page: number) => shownPages.push(page) }));
+    return <View testID="rendering-view" {...props} />;
+  });
+});
+
+const PDF = Buffer.from('%PDF-1.7\n/Type /Pages /Count 60\n%%EOF\n', 'latin1');
 
 // The download itself is tested against a real server; the screen only needs
 // its outcomes, so documents are served from this table. The browser test
@@ -37,7 +58,16 @@ const documents: Record<string, () => Response | Promise<Response>> = {
   'https://docs.example/missing.pdf': () => answer(404, Buffer.from('Not Found', 'latin1')),
   'https://docs.example/portal.pdf': () =>
     answer(200, Buffer.from('<!DOCTYPE html><html><body>Login</body></html>', 'latin1')),
+  'https://docs.example/corrupt.pdf': () =>
+    answer(200, Buffer.from('%PDF-1.7\n1 0 obj << /Type /Catal', 'latin1')),
 };
+let flaky = 0;
+documents['https://docs.example/flaky.pdf'] = () =>
+  flaky++ === 0 ? answer(503, Buffer.from('busy', 'latin1')) : answer(200, PDF);
+
+/** The phone's rendering view's props. */
+const renderingView = () =>
+  (screen.getByTestId('rendering-view') as unknown as { props: Record<string, unknown> }).props;
 
 function fakes(): FakePlatform {
   return fakePlatform({
@@ -49,7 +79,8 @@ function fakes(): FakePlatform {
   });
 }
 
-const renderWith = (platform: FakePlatform, ui: ReactElement) => renderInShell(ui, { platform });
+const renderWith = (platform: FakePlatform, ui: ReactElement, documents?: DocumentCache) =>
+  renderInShell(ui, { platform, documents });
 
 it('shows the downloaded document paged sideways, and opens and shares that file', async () => {
   const platform = fakes();
@@ -67,19 +98,20 @@ it('shows the downloaded document paged sideways, and opens and shares that file
   // The phone's rendering view takes its settings as props; the web's draws
   // with pdf.js, which its browser tests cover.
   if (platformName === 'android') {
-    const [pdf] = (view as unknown as { children: { props: Record<string, unknown> }[] }).children;
-    expect(pdf.props).toMatchObject({
+    expect(renderingView()).toMatchObject({
       source: { uri: path },
       horizontal: true,
       enablePaging: true,
       fitPolicy: 2,
       page: 1,
+      // A pinch or a double tap zooms.
+      minScale: 1,
+      maxScale: 4,
+      enableDoubleTapZoom: true,
     });
     // The pages are pictures a screen reader cannot read: the view is one, named.
     expect(screen.getByRole('img', { name: 'Laporan' })).toBe(view);
-    expect(pdf.props.password).toBeUndefined();
-    expect(pdf.props.onPageChanged).toBeUndefined();
-    expect(pdf.props.onError).toBeUndefined();
+    expect(renderingView().password).toBeUndefined();
   }
 
   await press(download);
@@ -89,18 +121,69 @@ it('shows the downloaded document paged sideways, and opens and shares that file
   expect(platform.sharer.shared).toEqual([{ paths: [path], text: 'Dokument.pdf' }]);
 });
 
-it('deletes its document when it goes away, so the page holds it no longer', async () => {
+it('tells the shown page, and turns to a page typed in', async () => {
   const platform = fakes();
+  await renderWith(platform, <PdfViewerWidget url="https://docs.example/a.pdf" label="Laporan" />);
+  await screen.findByRole('button', { name: 'Download' });
+  if (platformName === 'android') {
+    const view = renderingView() as { onLoadComplete: (pages: number) => void };
+    await waitFor(() => expect(view.onLoadComplete).toBeDefined());
+    view.onLoadComplete(60);
+    (renderingView().onPageChanged as (page: number, pages: number) => void)(6, 60);
+  }
+  const page = platformName === 'android' ? '6' : '1';
+
+  const indicator = await screen.findByRole('button', { name: `Halaman ${page} dari 60` });
+  expect(textOf(indicator)).toBe(`${page} / 60`);
+  await press(indicator);
+  const field = screen.getByLabelText('Nomor halaman');
+  await typeInto(field, '60');
+  await submit(field);
+
+  expect(screen.queryByLabelText('Nomor halaman')).toBeNull();
+  if (platformName === 'android') expect(shownPages).toEqual([60]);
+});
+
+it('goes on with the document it opened while it streamed in, once it is whole', async () => {
+  // pdf.js's stand-in on the web: every document the view opened.
+  const { opened } =
+    require('../../testing/fake_pdfjs') as typeof import('../../testing/fake_pdfjs');
+  const before = opened.length;
+  const platform = fakes();
+  await renderWith(platform, <PdfViewerWidget url="https://docs.example/a.pdf" label="Laporan" />);
+  await screen.findByRole('button', { name: 'Download' });
+  if (platformName !== 'android') {
+    await screen.findByRole('button', { name: 'Halaman 1 dari 60' });
+    expect(opened.length - before).toBe(1);
+  }
+});
+
+it('keeps its document when it goes away, for a share still reading it, and opens it again at no cost', async () => {
+  const platform = fakes();
+  const documents = new DocumentCache(platform.files);
+  const requested: string[] = [];
+  const fetchDocument = platform.files.fetchDocument;
+  platform.files.fetchDocument = (url, request) => {
+    requested.push(url);
+    return fetchDocument(url, request);
+  };
   const viewer = await renderWith(
     platform,
     <PdfViewerWidget url="https://docs.example/a.pdf" label="Laporan" />,
+    documents,
   );
   await screen.findByRole('button', { name: 'Download' });
+  await viewer.unmount();
   expect(platform.files.files.size).toBe(1);
 
-  await viewer.unmount();
-
-  await waitFor(() => expect(platform.files.files.size).toBe(0));
+  await renderWith(
+    platform,
+    <PdfViewerWidget url="https://docs.example/a.pdf" label="Laporan" />,
+    documents,
+  );
+  await screen.findByRole('button', { name: 'Download' });
+  expect(requested).toEqual(['https://docs.example/a.pdf']);
+  expect(platform.files.files.size).toBe(1);
 });
 
 it.each([
@@ -112,7 +195,61 @@ it.each([
   const platform = fakes();
   await renderWith(platform, <PdfViewerWidget url={makeUrl()} label="Laporan" />);
   expect(await screen.findByText('Gagal memuat dokumen PDF')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Coba lagi' })).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Download' })).toBeNull();
+});
+
+it('shows the failure text for a document that starts as a PDF but cannot be drawn', async () => {
+  const platform = fakes();
+  await renderWith(
+    platform,
+    <PdfViewerWidget url="https://docs.example/corrupt.pdf" label="Laporan" />,
+  );
+  // The phone's rendering view tells of a document it cannot open.
+  if (platformName === 'android') {
+    await waitFor(() => expect(renderingView().onError).toBeDefined());
+    (renderingView().onError as (e: Error) => void)(new Error('cannot create document'));
+  }
+  expect(await screen.findByText('Gagal memuat dokumen PDF')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Download' })).toBeNull();
+});
+
+it('loads the document again on "Coba lagi"', async () => {
+  const platform = fakes();
+  flaky = 0;
+  await renderWith(platform, <PdfViewerWidget url="https://docs.example/flaky.pdf" label="L" />);
+  await press(await screen.findByRole('button', { name: 'Coba lagi' }));
+  expect(await screen.findByRole('button', { name: 'Download' })).toBeTruthy();
+  expect(screen.queryByText('Gagal memuat dokumen PDF')).toBeNull();
+});
+
+it('opens a preview with a tap, and a preview does not zoom', async () => {
+  const platform = fakes();
+  const opened: string[] = [];
+  await renderWith(
+    platform,
+    <PdfViewerWidget
+      url="https://docs.example/a.pdf"
+      label="Ringkasan surat"
+      onOpen={() => opened.push('open')}
+    />,
+  );
+  await screen.findByRole('button', { name: 'Download' });
+  if (platformName === 'android') {
+    expect(renderingView()).toMatchObject({ maxScale: 1, enableDoubleTapZoom: false });
+    await waitFor(() => expect(renderingView().onPageSingleTap).toBeDefined());
+    (renderingView().onPageSingleTap as () => void)();
+    expect(opened).toEqual(['open']);
+  } else {
+    expect(screen.queryByRole('button', { name: 'Perbesar' })).toBeNull();
+  }
+});
+
+it.each<[number, number | undefined, string]>([
+  [3.4 * 1024 * 1024, 25 * 1024 * 1024, '3,4 / 25,0 MB'],
+  [512 * 1024, undefined, '0,5 MB'],
+])('writes %d bytes of %s as "%s"', (received, total, text) => {
+  expect(downloadedText(received, total)).toBe(text);
 });
 
 it('keeps quiet when no app can open the file', async () => {

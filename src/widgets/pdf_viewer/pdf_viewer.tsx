@@ -1,49 +1,70 @@
+import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { isWebAddress } from '../../apis/address';
-import { BlocProvider, useBlocState, useRepository } from '../../bloc';
+import { BlocProvider, useBloc, useBlocState, useRepository } from '../../bloc';
 import { SubmissionStatus } from '../../models/submission_status';
 import { AppPlatform } from '../../platform/app_platform';
 import { PdfDocumentView, preparePdfRendering } from '../../platform/pdf_document';
-import { LOADING } from '../../texts';
+import type { PdfDocumentHandle, PdfSource } from '../../platform/pdf_document/types';
 import { APP_COLORS } from '../../theme';
+import { LoadFailure } from '../failure_text';
 import { PdfViewerCubit } from './cubit/pdf_viewer_cubit';
+import { DocumentCache } from './document_cache';
+import { DownloadProgress } from './download_progress';
+import { PageIndicator } from './page_indicator';
 
 const ACTION_GREEN = APP_COLORS.action;
 const SHARE_TEXT = 'Dokument.pdf';
+export const FAILURE_TEXT = 'Gagal memuat dokumen PDF';
 
 export interface PdfViewerWidgetProps {
   /** The document's address; none for a letter that has none. */
   readonly url?: string;
   /** What the document is called for screen readers. */
   readonly label: string;
+  /** Makes the viewer a preview: a tap on the document calls this (to open it full screen). */
+  readonly onOpen?: () => void;
 }
 
 /**
- * Downloads the document at `url` and shows it with its two actions, filling
- * the area its parent gives it. A new address starts a new viewer.
+ * Gets the document at `url` and shows it with its two actions, filling the
+ * area its parent gives it. A new address starts a new viewer.
  */
-export function PdfViewerWidget({ url, label }: PdfViewerWidgetProps) {
-  const platform = useRepository(AppPlatform);
+export function PdfViewerWidget({ url, label, onOpen }: PdfViewerWidgetProps) {
+  const documents = useRepository(DocumentCache);
   const create = () => {
     if (isWebAddress(url)) preparePdfRendering();
-    const cubit = new PdfViewerCubit(platform.files);
+    const cubit = new PdfViewerCubit(documents);
     void cubit.downloadPdf(url);
     return cubit;
   };
   return (
     <View style={styles.fill} testID="pdf-viewer">
       <BlocProvider key={url} type={PdfViewerCubit} create={create}>
-        <PdfViewerView label={label} />
+        <PdfViewerView label={label} onOpen={onOpen} />
       </BlocProvider>
     </View>
   );
 }
 
 // Private to this file: the state-driven face of one viewer.
-function PdfViewerView({ label }: { label: string }) {
+function PdfViewerView({ label, onOpen }: { label: string; onOpen?: () => void }) {
+  const cubit = useBloc(PdfViewerCubit);
   const state = useBlocState(PdfViewerCubit);
   const { opener, sharer, files } = useRepository(AppPlatform);
+  const [position, setPosition] = useState<{ page: number; pages: number } | null>(null);
+  const [firstPage, setFirstPage] = useState(false);
+  const view = useRef<PdfDocumentHandle | null>(null);
+  const done = state.status === SubmissionStatus.success;
+  // The same document while it streams in and once it is whole, so that the
+  // view does not open it again.
+  const { stream } = state;
+  const path = done && !stream ? state.url : null;
+  const source = useMemo<PdfSource | null>(
+    () => (stream ? { stream } : path !== null ? { path } : null),
+    [stream, path],
+  );
 
   // Opening in another app reports nothing back, whatever happens.
   const _launchUrl = async (path: string) => {
@@ -58,69 +79,83 @@ function PdfViewerView({ label }: { label: string }) {
     sharer.share([path], SHARE_TEXT).catch(() => undefined);
   };
 
-  switch (state.status) {
-    case SubmissionStatus.inProgress:
-      return (
-        <View style={styles.center}>
-          <ActivityIndicator size={20} accessibilityLabel={LOADING} />
-        </View>
-      );
-    case SubmissionStatus.success:
-      return (
-        <View style={styles.column}>
-          <View style={styles.card}>
-            <PdfDocumentView path={state.url} files={files} label={label} style={styles.document} />
-          </View>
-          <View style={styles.actions}>
-            <Button
-              mode="elevated"
-              icon="download"
-              accessibilityLabel="Download"
-              buttonColor={ACTION_GREEN}
-              textColor="#FFFFFF"
-              style={styles.action}
-              onPress={() => void _launchUrl(state.url)}
-            >
-              Download
-            </Button>
-            <Button
-              mode="elevated"
-              icon="share-variant"
-              accessibilityLabel="Share"
-              buttonColor={ACTION_GREEN}
-              textColor="#FFFFFF"
-              style={styles.action}
-              onPress={() => share(state.url)}
-            >
-              Share
-            </Button>
-          </View>
-        </View>
-      );
-    default:
-      return (
-        <View style={styles.center}>
-          <Text variant="bodySmall" style={styles.centerText}>
-            Gagal memuat dokumen PDF
-          </Text>
-        </View>
-      );
+  let source_ = source;
+  if (state.status === SubmissionStatus.inProgress && source === null) {
+    return <DownloadProgress received={state.received} total={state.total} />;
   }
+  if (state.status !== SubmissionStatus.inProgress && !done) source_ = null;
+  if (source_ === null) {
+    return <LoadFailure text={FAILURE_TEXT} onRetry={() => void cubit.retry()} />;
+  }
+  return (
+    <View style={styles.column}>
+      <View style={styles.card}>
+        <PdfDocumentView
+          ref={view}
+          source={source_}
+          files={files}
+          label={label}
+          style={styles.document}
+          onPress={onOpen}
+          onPageChange={(page, pages) => setPosition({ page, pages })}
+          onFirstPage={() => setFirstPage(true)}
+          onFailure={() => cubit.renderFailed()}
+        />
+        {firstPage || done ? null : (
+          <View style={styles.cover}>
+            <DownloadProgress received={state.received} total={state.total} />
+          </View>
+        )}
+        {position === null ? null : (
+          <PageIndicator
+            page={position.page}
+            pages={position.pages}
+            onJump={(page) => view.current?.showPage(page)}
+          />
+        )}
+      </View>
+      <View style={styles.actions}>
+        <Button
+          mode="elevated"
+          icon="download"
+          accessibilityLabel="Download"
+          buttonColor={ACTION_GREEN}
+          textColor={APP_COLORS.onColor}
+          style={styles.action}
+          disabled={!done}
+          onPress={() => void _launchUrl(state.url)}
+        >
+          Download
+        </Button>
+        <Button
+          mode="elevated"
+          icon="share-variant"
+          accessibilityLabel="Share"
+          buttonColor={ACTION_GREEN}
+          textColor={APP_COLORS.onColor}
+          style={styles.action}
+          disabled={!done}
+          onPress={() => share(state.url)}
+        >
+          Share
+        </Button>
+      </View>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignSelf: 'stretch' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  centerText: { textAlign: 'center' },
   column: { flex: 1, padding: 8, gap: 8 },
   card: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: APP_COLORS.page,
     borderRadius: 5,
     overflow: 'hidden',
     boxShadow: '0px 1px 4px rgba(158, 158, 158, 0.6)',
   },
   document: { flex: 1 },
+  cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: APP_COLORS.page },
   actions: { flexDirection: 'row', gap: 8 },
   action: { flex: 1, borderRadius: 20 },
 });

@@ -1,6 +1,6 @@
-// Where viewers keep their downloads. Every viewer writes its document into a
-// folder of its own under the cache directory, so a viewer opened over another
-// never replaces the file that the one below still shows and shares.
+// Where viewers keep their downloads. Every document is written into a folder
+// of its own under the cache directory, so a viewer opened over another never
+// replaces the file that the one below still shows and shares.
 
 import type { FileSystemPort } from '../../platform/files/types';
 
@@ -22,6 +22,11 @@ function viewersRoot(files: FileSystemPort): string {
 /** A new folder path (ending in "/") for one viewer's download; nothing is created yet. */
 export function newViewerFolder(files: FileSystemPort): string {
   return `${viewersRoot(files)}${RUN_MARK}-${randomPart()}${randomPart()}/`;
+}
+
+/** Deletes every viewer folder, this run's too. */
+export async function clearViewerFolders(files: FileSystemPort): Promise<void> {
+  await files.remove(viewersRoot(files)).catch(() => undefined);
 }
 
 /**

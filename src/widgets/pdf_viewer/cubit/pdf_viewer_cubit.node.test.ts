@@ -2,17 +2,27 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
 import { SubmissionStatus } from '../../../models/submission_status';
+import { browserFetch } from '../../../platform/files/index.web';
 import type { FetchDocument } from '../../../platform/files/types';
+import { DocumentServer } from '../../../testing/document_server';
 import { collectStates } from '../../../testing/holder_testing';
 import { MemoryFileSystem } from '../../../testing/memory_file_system';
 import { RecordingServer } from '../../../testing/recording_server';
+import { DocumentCache } from '../document_cache';
 import { clearStaleViewerFolders, newViewerFolder } from '../viewer_files';
-import { PDF_DOWNLOAD_LIMIT, PdfViewerCubit } from './pdf_viewer_cubit';
+import { PDF_DOWNLOAD_LIMIT, PdfViewerCubit as ViewerCubit } from './pdf_viewer_cubit';
 import { PdfViewerState } from './pdf_viewer_state';
 
 const { initial, inProgress, success, failure } = SubmissionStatus;
 // The download goes through Node's own fetch, as the web's goes through the browser's.
-const platformFetch: FetchDocument = (url, signal) => fetch(url, { signal });
+const platformFetch: FetchDocument = browserFetch;
+
+// Each viewer in a session of its own, unless a test shares one.
+class PdfViewerCubit extends ViewerCubit {
+  constructor(files: MemoryFileSystem, documents = new DocumentCache(files)) {
+    super(documents);
+  }
+}
 function online(fetchDocument: FetchDocument = platformFetch): MemoryFileSystem {
   const files = new MemoryFileSystem();
   files.fetchDocument = fetchDocument;
@@ -30,7 +40,7 @@ beforeEach(() => server.clear());
 const address = (path: string) => `http://${server.host}${path}`;
 
 describe('downloadPdf', () => {
-  it('saves the whole body under the cache directory, reports its path, and deletes it on close', async () => {
+  it('saves the whole body under the cache directory, reports its path, and keeps it on close', async () => {
     const files = online();
     const cubit = new PdfViewerCubit(files);
     const states: PdfViewerState[] = [];
@@ -44,7 +54,7 @@ describe('downloadPdf', () => {
     await cubit.downloadPdf(address('/files/a.pdf?v=1'));
 
     const path = cubit.state.url;
-    expect(states).toEqual([new PdfViewerState(inProgress, ''), new PdfViewerState(success, path)]);
+    expect(statusesOf(states)).toEqual([inProgress, success]);
     expect(path.startsWith(files.cacheDirectory)).toBe(true);
     expect(path.endsWith('/Velmora Document.pdf')).toBe(true);
     expect(Buffer.from(files.files.get(path)!)).toEqual(pdfBytes('a'));
@@ -53,7 +63,7 @@ describe('downloadPdf', () => {
     expect(server.last.headers['x-api-token']).toBeUndefined();
 
     await cubit.close();
-    expect(files.files.size).toBe(0);
+    expect(files.files.size).toBe(1);
   });
 
   it('takes a document whose mark comes after a few bytes, as PDF readers do', async () => {
@@ -183,7 +193,8 @@ describe('downloadPdf', () => {
 
     const states = await collectStates(cubit, (c) => c.downloadPdf(url));
 
-    expect(states).toEqual([new PdfViewerState(inProgress), new PdfViewerState(failure)]);
+    expect(statusesOf(states)).toEqual([inProgress, failure]);
+    expect(cubit.state.url).toBe('');
     expect(files.files.size).toBe(0);
   });
 
@@ -258,6 +269,92 @@ describe('downloadPdf', () => {
   });
 });
 
+describe('within a session', () => {
+  const big = Buffer.concat([pdfBytes('big'), Buffer.alloc(300_000, 0x41)]);
+  let served: DocumentServer;
+  beforeEach(async () => {
+    served = await new DocumentServer(big, { partBytes: 50_000 }).start();
+  });
+  afterEach(() => served.stop());
+
+  it('tells the bytes that arrived and hands on the document while it streams in', async () => {
+    const cubit = new PdfViewerCubit(online());
+    const states: PdfViewerState[] = [];
+    cubit.subscribe((state) => states.push(state));
+    served.allow(100_000);
+    const download = cubit.downloadPdf(served.url);
+    await waitFor(() => cubit.state.stream !== undefined && cubit.state.received >= 100_000);
+    expect(cubit.state.status).toBe(inProgress);
+    expect(cubit.state.total).toBe(big.length);
+    served.release();
+    await download;
+
+    expect(cubit.state.status).toBe(success);
+    expect(cubit.state.received).toBe(big.length);
+    const progress = states.filter((s) => s.status === inProgress).map((s) => s.received);
+    expect(progress).toEqual([...progress].sort((a, b) => a - b));
+    expect(progress.length).toBeLessThan(10);
+  });
+
+  it('opens a document a second time from the first download, also while it still comes', async () => {
+    const files = online();
+    const documents = new DocumentCache(files);
+    const first = new PdfViewerCubit(files, documents);
+    const second = new PdfViewerCubit(files, documents);
+    served.allow(60_000);
+    const firstDownload = first.downloadPdf(served.url);
+    await waitFor(() => first.state.stream !== undefined);
+    const secondDownload = second.downloadPdf(served.url);
+    expect(second.state.stream).toBe(first.state.stream);
+    served.release();
+    await Promise.all([firstDownload, secondDownload]);
+    await first.close();
+
+    const third = new PdfViewerCubit(files, documents);
+    const states = await collectStates(third, (c) => c.downloadPdf(served.url));
+
+    expect(served.requests).toEqual(['']);
+    expect(states.map((s) => s.status)).toEqual([inProgress, success]);
+    expect(new Set([first.state.url, second.state.url, third.state.url]).size).toBe(1);
+  });
+
+  it('downloads again on a retry after a failure, and after a document that could not be shown', async () => {
+    const files = online();
+    const documents = new DocumentCache(files);
+    const cubit = new PdfViewerCubit(files, documents);
+    server.reply({ status: 503, body: 'busy' }, { status: 200, body: pdfBytes('a') });
+    await cubit.downloadPdf(address('/a.pdf'));
+    expect(cubit.state.status).toBe(failure);
+
+    await cubit.retry();
+    expect(cubit.state.status).toBe(success);
+
+    cubit.renderFailed();
+    expect(cubit.state.status).toBe(failure);
+    server.reply({ status: 200, body: pdfBytes('a again') });
+    await cubit.retry();
+    expect(cubit.state.status).toBe(success);
+    expect(server.requests).toHaveLength(3);
+  });
+
+  it('deletes every document at logout, and downloads anew afterwards', async () => {
+    const files = online();
+    const documents = new DocumentCache(files);
+    const cubit = new PdfViewerCubit(files, documents);
+    served.release();
+    await cubit.downloadPdf(served.url);
+    await cubit.close();
+    expect(files.files.size).toBe(1);
+
+    await documents.clear();
+    expect(files.files.size).toBe(0);
+    const next = new PdfViewerCubit(files, documents);
+    await next.downloadPdf(served.url);
+    expect(next.state.status).toBe(success);
+    expect(served.requests).toEqual(['', '']);
+  });
+});
+
 describe('a viewer closed during its download', () => {
   let slow: Server;
   let release: () => void;
@@ -275,7 +372,7 @@ describe('a viewer closed during its download', () => {
     await new Promise((resolve) => slow.close(resolve));
   });
 
-  it('drops the outcome and deletes the file that came late', async () => {
+  it('drops the outcome and keeps the file that came late for the next opening', async () => {
     const files = online();
     const cubit = new PdfViewerCubit(files);
     const heard: PdfViewerState[] = [];
@@ -291,7 +388,7 @@ describe('a viewer closed during its download', () => {
     expect(heard).toEqual([new PdfViewerState(inProgress)]);
     expect(cubit.state).toEqual(new PdfViewerState(inProgress));
     expect(slowRequests).toBe(1);
-    expect(files.files.size).toBe(0);
+    await waitFor(() => files.files.size === 1);
   });
 });
 
@@ -324,6 +421,11 @@ describe('clearStaleViewerFolders', () => {
 it('starts initial with no path', () => {
   expect(new PdfViewerCubit(new MemoryFileSystem()).state).toEqual(new PdfViewerState(initial, ''));
 });
+
+/** The statuses the states went through, each once. */
+function statusesOf(states: readonly PdfViewerState[]): SubmissionStatus[] {
+  return states.map((s) => s.status).filter((status, i, all) => status !== all[i - 1]);
+}
 
 async function waitFor(condition: () => boolean): Promise<void> {
   for (let i = 0; i < 200 && !condition(); i++) await new Promise((r) => setTimeout(r, 10));

@@ -1,8 +1,7 @@
 import { isWebAddress } from '../../../apis/address';
 import { Cubit } from '../../../bloc';
 import { SubmissionStatus } from '../../../models/submission_status';
-import type { FileSystemPort } from '../../../platform/files/types';
-import { newViewerFolder, VIEWER_FILE_NAME } from '../viewer_files';
+import type { DocumentCache, DocumentRule, OpenedDocument } from '../document_cache';
 import { PdfViewerState } from './pdf_viewer_state';
 
 /** An address the viewer will not fetch: not http or https, or without a host. */
@@ -25,9 +24,9 @@ export class NotAPdf extends Error {
 }
 
 const PDF_MARK = [0x25, 0x50, 0x44, 0x46, 0x2d]; // "%PDF-"
-// PDF readers look for the mark within the first kilobyte, not only at the start.
-const MARK_WITHIN = 1024;
 
+// PDF readers look for the mark within the first kilobyte, not only at the
+// start; the download hands over that kilobyte.
 function hasPdfMark(start: Uint8Array): boolean {
   for (let at = 0; at + PDF_MARK.length <= start.length; at++) {
     if (PDF_MARK.every((byte, i) => start[at + i] === byte)) return true;
@@ -35,56 +34,114 @@ function hasPdfMark(start: Uint8Array): boolean {
   return false;
 }
 
-export class PdfViewerCubit extends Cubit<PdfViewerState> {
-  private readonly folder: string;
+/**
+ * How the viewer downloads: at most 64 MB, and refused unless it starts as a
+ * PDF. A portal or a misdirected server answers 200 with a page: shown as a
+ * document, it would be an empty box offering to open and share it.
+ */
+export const PDF_RULE: DocumentRule = {
+  limit: PDF_DOWNLOAD_LIMIT,
+  checkStart: (start) => {
+    if (!hasPdfMark(start)) throw new NotAPdf();
+  },
+};
 
-  constructor(private readonly files: FileSystemPort) {
+// Progress is reported at most this often: each state is a line in the log.
+const PROGRESS_EVERY_MS = 100;
+
+export class PdfViewerCubit extends Cubit<PdfViewerState> {
+  private opened: OpenedDocument | null = null;
+  // Bumped by each load, so that what an earlier one hears later is dropped.
+  private load = 0;
+  private address: string | undefined;
+  private reportedAt = 0;
+  private pendingReport: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly documents: DocumentCache) {
     super(new PdfViewerState());
-    this.folder = newViewerFolder(files);
   }
 
   /**
-   * Downloads the document into this viewer's own file and reports the outcome
-   * as a state; never rejects. A download that ends after the viewer closed
-   * has its state dropped and its file deleted.
+   * Gets the document, from this session's documents or by downloading it,
+   * and reports the outcome as a state; never rejects. While it downloads,
+   * the state tells the bytes that arrived and, where the platform streams
+   * it, the document itself. A viewer that closed meanwhile hears nothing.
    */
   async downloadPdf(url: string | undefined): Promise<void> {
-    this.emit(this.state.copyWith(SubmissionStatus.inProgress));
-    try {
-      const path = await this.download(url);
-      if (this.isClosed) {
-        await this.release();
-        return;
-      }
-      this.emit(this.state.copyWith(SubmissionStatus.success, path));
-    } catch {
-      this.emit(this.state.copyWith(SubmissionStatus.failure));
-    }
-  }
-
-  /** Closes the viewer and deletes its download, freeing what it held. */
-  override async close(): Promise<void> {
-    await super.close();
-    await this.release();
-  }
-
-  private async download(url: string | undefined): Promise<string> {
+    this.address = url;
+    this.letGo();
+    const load = this.load;
+    this.emit(new PdfViewerState(SubmissionStatus.inProgress, this.state.url));
     // The addresses come from letter records; anything but a web address with
     // a host (none, "file:", "javascript:", a bare path) is refused unasked.
-    if (!isWebAddress(url)) throw new UnfetchableAddress();
-    const path = `${this.folder}${VIEWER_FILE_NAME}`;
-    await this.files.download(url, path, PDF_DOWNLOAD_LIMIT);
-    // A portal or a misdirected server answers 200 with a page: shown as a
-    // document, it would be an empty box offering to open and share it.
-    if (!hasPdfMark(await this.files.readStart(path, MARK_WITHIN))) {
-      await this.files.remove(path).catch(() => undefined);
-      throw new NotAPdf();
+    if (!isWebAddress(url)) {
+      this.emit(this.state.copyWith(SubmissionStatus.failure));
+      return;
     }
-    return path;
+    // What was downloaded so far is heard at once, before open returns.
+    const opened = this.documents.open(url, PDF_RULE, {
+      progress: (received, total) => this.progress(load, received, total),
+      stream: (stream) => {
+        if (this.load === load) {
+          this.emit(this.state.copyWith(SubmissionStatus.inProgress, undefined, { stream }));
+        }
+      },
+    });
+    this.opened = opened;
+    try {
+      const path = await opened.whole;
+      if (this.load !== load || this.isClosed) return;
+      this.emit(
+        this.state.copyWith(SubmissionStatus.success, path, { received: this.state.total }),
+      );
+    } catch {
+      if (this.load === load) this.emit(this.state.copyWith(SubmissionStatus.failure));
+    }
   }
 
-  // On the web a document is held in the page's memory until deleted.
-  private release(): Promise<void> {
-    return this.files.remove(this.folder).catch(() => undefined);
+  /** Loads the document again, after a failure. */
+  retry(): Promise<void> {
+    return this.downloadPdf(this.address);
+  }
+
+  /**
+   * The document came whole but cannot be shown: a failure, and the next try
+   * downloads it anew rather than show the same bytes again.
+   */
+  renderFailed(): void {
+    if (this.state.status === SubmissionStatus.failure) return;
+    this.documents.forget(this.address);
+    this.letGo();
+    this.emit(this.state.copyWith(SubmissionStatus.failure));
+  }
+
+  /** Closes the viewer. Its document stays for the rest of the session. */
+  override async close(): Promise<void> {
+    this.letGo();
+    await super.close();
+  }
+
+  private letGo(): void {
+    clearTimeout(this.pendingReport);
+    this.pendingReport = undefined;
+    this.load++;
+    this.opened?.release();
+    this.opened = null;
+  }
+
+  // The latest report goes out at the end of its interval, so that a
+  // download that pauses shows what has arrived.
+  private progress(load: number, received: number, total: number | undefined): void {
+    if (this.load !== load) return;
+    clearTimeout(this.pendingReport);
+    this.pendingReport = undefined;
+    const report = () => {
+      this.reportedAt = Date.now();
+      this.emit(this.state.copyWith(SubmissionStatus.inProgress, undefined, { received, total }));
+    };
+    const wait = this.reportedAt + PROGRESS_EVERY_MS - Date.now();
+    const last = total !== undefined && received >= total;
+    if (last || wait <= 0) report();
+    else this.pendingReport = setTimeout(report, wait);
   }
 }
