@@ -128,6 +128,7 @@ export async function renderInShell(
       key="confirmation"
       type={SignerConfirmation}
       value={options.signerConfirmation ?? new ScriptedSignerConfirmation()}
+    />,
     <RepositoryProvider
       key="documents"
       type={DocumentCache}

@@ -155,7 +155,14 @@ const styles = StyleSheet.create({
     boxShadow: '0px 1px 4px rgba(158, 158, 158, 0.6)',
   },
   document: { flex: 1 },
-  cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: APP_COLORS.page },
+  cover: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: APP_COLORS.page,
+  },
   actions: { flexDirection: 'row', gap: 8 },
   action: { flex: 1, borderRadius: 20 },
 });

@@ -110,7 +110,7 @@ export class PdfViewerCubit extends Cubit<PdfViewerState> {
    */
   renderFailed(): void {
     if (this.state.status === SubmissionStatus.failure) return;
-    this.documents.forget(this.address);
+    if (this.address !== undefined) this.documents.forget(this.address);
     this.letGo();
     this.emit(this.state.copyWith(SubmissionStatus.failure));
   }
