@@ -3,6 +3,7 @@
 // viewer can read a page of a long document before the rest has come.
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FileAnswer } from './faults';
 
 const SINGLE_RANGE = /^bytes=(\d*)-(\d*)$/;
 
@@ -30,11 +31,12 @@ export function parseRange(
 export function sendDocument(
   request: FastifyRequest,
   reply: FastifyReply,
-  contentType: string,
-  content: Buffer,
+  { contentType, content, fileName }: FileAnswer,
 ): FastifyReply {
   reply
     .type(contentType)
+    // Shown in the browser under its own name, never taken for a page.
+    .header('content-disposition', `inline; filename="${fileName}"`)
     .header('accept-ranges', 'bytes')
     // A web build on another port of this machine reads these too.
     .header('access-control-expose-headers', 'Accept-Ranges, Content-Range, Content-Length');

@@ -210,7 +210,7 @@ export function answering(
     if (!fault) {
       const answer = await handler(request, reply);
       if (answer instanceof FileAnswer) {
-        return sendDocument(request, reply, answer.contentType, answer.content);
+        return sendDocument(request, reply, answer);
       }
       return send(reply, answer);
     }
