@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { isWebAddress } from '../../apis/address';
@@ -48,11 +48,15 @@ export function PdfViewerWidget({ url, label, onOpen }: PdfViewerWidgetProps) {
   );
 }
 
+// Drawn again only when what it shows changes: a page turn redraws the
+// indicator alone.
+const DocumentView = memo(PdfDocumentView);
+
 // Private to this file: the state-driven face of one viewer.
 function PdfViewerView({ label, onOpen }: { label: string; onOpen?: () => void }) {
   const cubit = useBloc(PdfViewerCubit);
   const state = useBlocState(PdfViewerCubit);
-  const { opener, sharer, files } = useRepository(AppPlatform);
+  const { files } = useRepository(AppPlatform);
   const [position, setPosition] = useState<{ page: number; pages: number } | null>(null);
   const [firstPage, setFirstPage] = useState(false);
   const view = useRef<PdfDocumentHandle | null>(null);
@@ -65,41 +69,36 @@ function PdfViewerView({ label, onOpen }: { label: string; onOpen?: () => void }
     () => (stream ? { stream } : path !== null ? { path } : null),
     [stream, path],
   );
+  const opening = useRef(onOpen);
+  opening.current = onOpen;
+  const preview = onOpen !== undefined;
+  const open = useMemo(() => (preview ? () => opening.current?.() : undefined), [preview]);
+  const onPageChange = useCallback(
+    (page: number, pages: number) => setPosition({ page, pages }),
+    [],
+  );
+  const onFirstPage = useCallback(() => setFirstPage(true), []);
+  const onFailure = useCallback(() => cubit.renderFailed(), [cubit]);
 
-  // Opening in another app reports nothing back, whatever happens.
-  const _launchUrl = async (path: string) => {
-    try {
-      await opener.open(path);
-    } catch {
-      // nothing to tell the user
-    }
-  };
-
-  const share = (path: string) => {
-    sharer.share([path], SHARE_TEXT).catch(() => undefined);
-  };
-
-  let source_ = source;
   if (state.status === SubmissionStatus.inProgress && source === null) {
     return <DownloadProgress received={state.received} total={state.total} />;
   }
-  if (state.status !== SubmissionStatus.inProgress && !done) source_ = null;
-  if (source_ === null) {
+  if ((state.status !== SubmissionStatus.inProgress && !done) || source === null) {
     return <LoadFailure text={FAILURE_TEXT} onRetry={() => void cubit.retry()} />;
   }
   return (
     <View style={styles.column}>
       <View style={styles.card}>
-        <PdfDocumentView
+        <DocumentView
           ref={view}
-          source={source_}
+          source={source}
           files={files}
           label={label}
           style={styles.document}
-          onPress={onOpen}
-          onPageChange={(page, pages) => setPosition({ page, pages })}
-          onFirstPage={() => setFirstPage(true)}
-          onFailure={() => cubit.renderFailed()}
+          onPress={open}
+          onPageChange={onPageChange}
+          onFirstPage={onFirstPage}
+          onFailure={onFailure}
         />
         {firstPage || done ? null : (
           <View style={styles.cover}>
@@ -114,35 +113,57 @@ function PdfViewerView({ label, onOpen }: { label: string; onOpen?: () => void }
           />
         )}
       </View>
-      <View style={styles.actions}>
-        <Button
-          mode="elevated"
-          icon="download"
-          accessibilityLabel="Download"
-          buttonColor={ACTION_GREEN}
-          textColor={APP_COLORS.onColor}
-          style={styles.action}
-          disabled={!done}
-          onPress={() => void _launchUrl(state.url)}
-        >
-          Download
-        </Button>
-        <Button
-          mode="elevated"
-          icon="share-variant"
-          accessibilityLabel="Share"
-          buttonColor={ACTION_GREEN}
-          textColor={APP_COLORS.onColor}
-          style={styles.action}
-          disabled={!done}
-          onPress={() => share(state.url)}
-        >
-          Share
-        </Button>
-      </View>
+      <DocumentActions path={done ? state.url : null} />
     </View>
   );
 }
+
+/** "Download" and "Share" of the whole document; waiting while it still comes. */
+const DocumentActions = memo(function DocumentActions({ path }: { path: string | null }) {
+  const { opener, sharer } = useRepository(AppPlatform);
+
+  // Opening in another app reports nothing back, whatever happens.
+  const _launchUrl = async (file: string) => {
+    try {
+      await opener.open(file);
+    } catch {
+      // nothing to tell the user
+    }
+  };
+
+  const share = (file: string) => {
+    sharer.share([file], SHARE_TEXT).catch(() => undefined);
+  };
+
+  return (
+    <View style={styles.actions}>
+      <Button
+        mode="elevated"
+        icon="download"
+        accessibilityLabel="Download"
+        buttonColor={ACTION_GREEN}
+        textColor={APP_COLORS.onColor}
+        style={styles.action}
+        disabled={path === null}
+        onPress={() => path !== null && void _launchUrl(path)}
+      >
+        Download
+      </Button>
+      <Button
+        mode="elevated"
+        icon="share-variant"
+        accessibilityLabel="Share"
+        buttonColor={ACTION_GREEN}
+        textColor={APP_COLORS.onColor}
+        style={styles.action}
+        disabled={path === null}
+        onPress={() => path !== null && share(path)}
+      >
+        Share
+      </Button>
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignSelf: 'stretch' },
