@@ -173,8 +173,16 @@ it('keeps its document when it goes away, for a share still reading it, and open
     documents,
   );
   await screen.findByRole('button', { name: 'Download' });
+  // On the web the viewer lets go of what pdf.js holds of the document; the file stays.
+  const { opened } =
+    require('../../testing/fake_pdfjs') as typeof import('../../testing/fake_pdfjs');
+  const web = platformName !== 'android';
+  if (web) await screen.findByRole('button', { name: 'Halaman 1 dari 60' });
+  const parsed = web ? opened.at(-1) : undefined;
+  expect(parsed?.destroyed).toBe(web ? false : undefined);
   await viewer.unmount();
   expect(platform.files.files.size).toBe(1);
+  expect(parsed?.destroyed).toBe(web ? true : undefined);
 
   await renderWith(
     platform,
