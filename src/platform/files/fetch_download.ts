@@ -1,12 +1,13 @@
 // A download through fetch, for the platforms whose fetch streams the body
 // (browsers, and Node under test): the body is counted as it arrives, judged
 // by its start before anything of it is kept, and handed on as it comes to a
-// reader that need not wait for all of it.
+// reader that need not wait for all of it. On the web it is a chunk of its
+// own, loaded with the first download, never before the first screen.
 
 import { AnswerTooLarge, discard } from '../../apis/bounded_body';
 import { Deadline, DOCUMENT_IDLE_TIMEOUT_MS } from '../../apis/deadline';
 import { HttpFailure } from '../../apis/http';
-import type { StreamingDocument } from './streaming_document';
+import { StreamingDocument } from './streaming_document';
 import { DOCUMENT_START_BYTES, type DownloadWatch, type FetchDocument } from './types';
 
 type Headed = Pick<Response, 'headers'>;
@@ -55,8 +56,6 @@ export async function fetchChunks(
       discard(response);
       throw new AnswerTooLarge(limit);
     }
-    // Loaded with the first download, never before the first screen.
-    const { StreamingDocument } = await import('./streaming_document');
     document = new StreamingDocument({
       fetchDocument,
       url,
