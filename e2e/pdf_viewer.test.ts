@@ -262,14 +262,21 @@ describe.each([
 
   it('tells the page, jumps to page 60, and turns with Home, End, PageUp and PageDown', async () => {
     const page = await openReport();
-    const indicator = (n: number) => page.getByRole('button', { name: `Halaman ${n} dari 60` });
+    // Named by what it shows, described by what a screen reader says of it.
+    const indicator = (n: number) => page.getByRole('button', { name: `${n} / 60`, exact: true });
+    const description = async (n: number) => {
+      const id = await indicator(n).getAttribute('aria-describedby');
+      return page.locator(`[id="${id}"]`).textContent();
+    };
     await expect(indicator(1).innerText()).resolves.toBe('1 / 60');
+    await expect(description(1)).resolves.toBe('Halaman 1 dari 60');
 
     await indicator(1).click();
     await page.getByLabel('Nomor halaman').fill('60');
     await page.getByLabel('Nomor halaman').press('Enter');
     await waitUntilShown(page, 60);
     await indicator(60).waitFor();
+    await expect(description(60)).resolves.toBe('Halaman 60 dari 60');
 
     const pages = page.getByRole('region', { name: 'Laporan Kinerja' });
     for (const [key, n] of [

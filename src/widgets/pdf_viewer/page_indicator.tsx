@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { useId, useState } from 'react';
+import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 export interface PageIndicatorProps {
@@ -14,12 +14,15 @@ export interface PageIndicatorProps {
 export const pageAnnouncement = (page: number, pages: number) => `Halaman ${page} dari ${pages}`;
 
 /**
- * "6 / 60" over the document. A tap lets the user type a page to turn to;
- * every turn is announced to screen readers.
+ * "6 / 60" under the document, where it covers none of a page's text. A tap
+ * lets the user type a page to turn to; every turn is announced to screen
+ * readers. On the web the button is named by what it shows, so that speech
+ * input can reach it by the words on it, and "Halaman 6 dari 60" describes it.
  */
 export function PageIndicator({ page, pages, onJump }: PageIndicatorProps) {
   const [typing, setTyping] = useState<string | null>(null);
   const said = pageAnnouncement(page, pages);
+  const saying = useId();
 
   const jump = () => {
     const wanted = Number.parseInt(typing ?? '', 10);
@@ -32,7 +35,8 @@ export function PageIndicator({ page, pages, onJump }: PageIndicatorProps) {
       {typing === null ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={said}
+          accessibilityLabel={Platform.OS === 'web' ? undefined : said}
+          aria-describedby={saying}
           style={styles.pill}
           onPress={() => setTyping(String(page))}
         >
@@ -57,7 +61,7 @@ export function PageIndicator({ page, pages, onJump }: PageIndicatorProps) {
         </View>
       )}
       {/* Heard, not seen: a screen reader announces each turn. */}
-      <Text accessibilityLiveRegion="polite" style={styles.unseen}>
+      <Text nativeID={saying} accessibilityLiveRegion="polite" style={styles.unseen}>
         {said}
       </Text>
     </View>
@@ -65,7 +69,7 @@ export function PageIndicator({ page, pages, onJump }: PageIndicatorProps) {
 }
 
 const styles = StyleSheet.create({
-  place: { position: 'absolute', left: 0, right: 0, bottom: 8, alignItems: 'center' },
+  place: { alignItems: 'center' },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',

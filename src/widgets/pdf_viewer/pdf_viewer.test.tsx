@@ -133,8 +133,11 @@ it('tells the shown page, and turns to a page typed in', async () => {
   }
   const page = platformName === 'android' ? '6' : '1';
 
-  const indicator = await screen.findByRole('button', { name: `Halaman ${page} dari 60` });
+  // Named by what it shows on the web (speech input reaches it by those words), by what it says on Android.
+  const name = platformName === 'android' ? `Halaman ${page} dari 60` : `${page} / 60`;
+  const indicator = await screen.findByRole('button', { name });
   expect(textOf(indicator)).toBe(`${page} / 60`);
+  expect(screen.getByText(`Halaman ${page} dari 60`)).toBeTruthy();
   await press(indicator);
   const field = screen.getByLabelText('Nomor halaman');
   await typeInto(field, '60');
@@ -153,7 +156,7 @@ it('goes on with the document it opened while it streamed in, once it is whole',
   await renderWith(platform, <PdfViewerWidget url="https://docs.example/a.pdf" label="Laporan" />);
   await screen.findByRole('button', { name: 'Download' });
   if (platformName !== 'android') {
-    await screen.findByRole('button', { name: 'Halaman 1 dari 60' });
+    await screen.findByText('Halaman 1 dari 60');
     expect(opened.length - before).toBe(1);
   }
 });
@@ -177,7 +180,7 @@ it('keeps its document when it goes away, for a share still reading it, and open
   const { opened } =
     require('../../testing/fake_pdfjs') as typeof import('../../testing/fake_pdfjs');
   const web = platformName !== 'android';
-  if (web) await screen.findByRole('button', { name: 'Halaman 1 dari 60' });
+  if (web) await screen.findByText('Halaman 1 dari 60');
   const parsed = web ? opened.at(-1) : undefined;
   expect(parsed?.destroyed).toBe(web ? false : undefined);
   await viewer.unmount();

@@ -105,14 +105,14 @@ function PdfViewerView({ label, onOpen }: { label: string; onOpen?: () => void }
             <DownloadProgress received={state.received} total={state.total} />
           </View>
         )}
-        {position === null ? null : (
-          <PageIndicator
-            page={position.page}
-            pages={position.pages}
-            onJump={(page) => view.current?.showPage(page)}
-          />
-        )}
       </View>
+      {position === null ? null : (
+        <PageIndicator
+          page={position.page}
+          pages={position.pages}
+          onJump={(page) => view.current?.showPage(page)}
+        />
+      )}
       <DocumentActions path={done ? state.url : null} />
     </View>
   );
