@@ -24,6 +24,9 @@ let cdn: RecordingServer;
 beforeAll(async () => {
   docs = await new RecordingServer().start();
   cdn = await new RecordingServer().start();
+  // Node's first fetch loads its HTTP client, which on a loaded machine can
+  // take longer than the idle limit the downloads below are held to.
+  await (await fetch(docs.origin)).arrayBuffer();
 });
 afterAll(async () => {
   await docs.stop();
