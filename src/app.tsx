@@ -36,6 +36,7 @@ import {
   placeOfTarget,
 } from './notifications/notification_center';
 import { PlaceOpener } from './notifications/place_opener';
+import { copiesOnDevice, LetterCopies } from './offline/letter_copies';
 import { preloadPages, SCREENS } from './pages';
 import { PendingTarget } from './pending_target';
 import { AppPlatform } from './platform/app_platform';
@@ -51,6 +52,7 @@ import { AuthRepository, AuthStatus } from './repositories/auth_repository';
 import { DigitalSignRepository } from './repositories/digital_sign_repository';
 import { InboxRepository } from './repositories/inbox_repository';
 import { LetterStore } from './repositories/letter_store';
+import { OfficeReach } from './repositories/office_reach';
 import type { Subscription } from './repositories/status_channel';
 import {
   countedTitle,
@@ -181,8 +183,18 @@ export class App extends Component<AppProps> {
     this._confirmation = new StepUpConfirmation(deviceAuth, this._lock, account);
     const local = new LocalApiClient(props.stores);
     this._accountId = () => local.getAuth().userId;
-    this._letters = new LetterStore(this._repositories.inboxRepository, local);
+    const { inboxRepository } = this._repositories;
+    // The session's letters, kept on the device as sealed copies, shown when
+    // the office cannot be reached; deleted at logout.
+    const kept = new LetterCopies(
+      copiesOnDevice(props.platform.openCopyPlatform, props.stores.secure),
+    );
+    this._letters = new LetterStore(inboxRepository, local, {
+      reach: new OfficeReach(() => inboxRepository.reachOffice()),
+      kept,
+    });
     this._repositories.authRepository.addSessionData(this._letters);
+    this._repositories.authRepository.addSessionData(kept);
     // The session's documents go at logout, as its letters do.
     this._documents = new DocumentCache(props.platform.files);
     this._repositories.authRepository.addSessionData(this._documents);
@@ -205,6 +217,9 @@ export class App extends Component<AppProps> {
     // Documents that earlier runs downloaded; nothing waits for this.
     clearStaleViewerFolders(files);
     preloadPages();
+    // Opening the copies' platform part also deletes those of closed tabs (web).
+    this.props.platform.openCopyPlatform().catch(() => undefined);
+    this._letters.readKeptLists();
   }
 
   override componentWillUnmount(): void {

@@ -17,3 +17,9 @@ export const LOADING = 'Memuat';
 
 /** The title of a letter's summary document in the viewer. */
 export const DOCUMENT_TITLE = 'Dokumen';
+
+/** A write refused, unsent, because the office cannot be reached. */
+export const OFFLINE_REFUSAL = 'Tidak ada koneksi. Coba lagi setelah online.';
+
+/** A letter, its choices or a document asked for offline that was never kept on the device. */
+export const NOT_KEPT_OFFLINE = 'Belum tersedia offline';

@@ -12,9 +12,12 @@ export enum AuthStatus {
 
 export const authStatusText = (status: AuthStatus) => `AuthStatus.${status}`;
 
-/** What a session keeps in memory (the letters it read), emptied when the session ends. */
+/** What a session keeps (the letters it read), emptied when the session ends. */
 export interface SessionData {
+  /** Empties what it holds in memory: at every logout and login. */
   clear(): void;
+  /** Deletes what it keeps on the device: at logout, once the session record is gone. */
+  discard?(): Promise<void>;
 }
 
 export class AuthRepository {
@@ -33,7 +36,10 @@ export class AuthRepository {
     >,
   ) {}
 
-  /** Has `data` emptied at every logout and login, so no account sees the one before. */
+  /**
+   * Has `data` emptied at every logout and login, so no account sees the one
+   * before, and what it keeps on the device deleted at logout.
+   */
   addSessionData(data: SessionData): void {
     this.sessionData.push(data);
   }
@@ -90,6 +96,9 @@ export class AuthRepository {
       // Again once the record is gone: a call made meanwhile still went out
       // with it, and what it brought back belongs to the session that ended.
       this.forgetSession();
+      // A deletion that fails leaves nothing readable (the copies' key goes
+      // first or is overwritten) and must not hold up the logout.
+      await Promise.allSettled(this.sessionData.map((data) => data.discard?.()));
     }
   }
 

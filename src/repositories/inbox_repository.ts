@@ -56,4 +56,12 @@ export class InboxRepository {
   async accAndSignMail(id: number, signature: string): Promise<true> {
     return this.api.accAndSignMail(this.local.getAuth(), id, signature);
   }
+
+  /**
+   * One small call to the office host, to tell whether it can be reached:
+   * the session's own profile, a short answer the back-end always has.
+   */
+  async reachOffice(): Promise<void> {
+    await this.api.profile(this.local.getAuth());
+  }
 }

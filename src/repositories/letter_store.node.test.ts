@@ -10,6 +10,7 @@ import { memoryStores } from '../testing/fake_platform';
 import { nextTurn } from '../testing/holder_testing';
 import { arsipJson, detailJson, entryJson, type Json, withValue } from '../testing/letters';
 import { AuthRepository } from './auth_repository';
+import { ShownCopy } from './kept_letters';
 import {
   type LetterStore,
   type LetterStoreChange,
@@ -272,7 +273,12 @@ describe('LetterStore', () => {
       expect(letters.list('inbox').rows).toEqual([]);
       expect(letters.letter(1)).toBeUndefined();
       await loggingOut;
-      expect(letters.list('inbox')).toEqual({ status: ListStatus.initial, rows: [], answer: 0 });
+      expect(letters.list('inbox')).toEqual({
+        status: ListStatus.initial,
+        rows: [],
+        answer: 0,
+        copy: ShownCopy.none,
+      });
       await nextTurn();
       expect(changes).toContainEqual({ kind: 'cleared' });
 
@@ -289,7 +295,12 @@ describe('LetterStore', () => {
       letters.clear();
       held.resolve([entry(1)]);
       await expect(loading).rejects.toBeInstanceOf(SessionEndedError);
-      expect(letters.list('inbox')).toEqual({ status: ListStatus.initial, rows: [], answer: 0 });
+      expect(letters.list('inbox')).toEqual({
+        status: ListStatus.initial,
+        rows: [],
+        answer: 0,
+        copy: ShownCopy.none,
+      });
     });
 
     it.each([

@@ -14,7 +14,9 @@
 //                    answers given since about single letters applied, and
 //                    `answer` which list answer they are (it changes with
 //                    each list taken, never with a single letter's answer).
+//                    `copy` says whether the rows are a copy (see Copies below).
 //   letter(id)       the letter detail as last answered, or undefined.
+//   letterCopy(id)   whether that letter is a copy, and from when.
 // Listening:
 //   subscribe(listener) hears every change as { kind: 'list', source },
 //                    { kind: 'letter', id } or { kind: 'cleared' }, each after
@@ -31,7 +33,11 @@
 //                                    afterwards (not waited for), so it and its row show the
 //                                    stage the back-end gives it
 //   receiveList(source, rows)        a list that arrived from elsewhere, taken as an answer
-// Every call passes the repository's errors on unchanged.
+//   readKeptLists()                  starts reading the session's copies of the lists now
+//   refuseWhileOffline()             throws OfficeUnreachable at once while the office is
+//                                    out of reach (before a write that others precede)
+// Every call passes the repository's errors on unchanged, but for those of an
+// office out of reach (see Copies).
 // Refusals:
 //   onSessionRefused(listener)       hears each call of the store's session that the
 //                                    back-end refused because the session is no longer
@@ -52,6 +58,18 @@
 // one. A new token of the same session (the password check before a
 // signature takes one) keeps what the store holds.
 //
+// Copies (when the store is made with the offline parts): the lists, the
+// letters and the disposition choices the back-end answered are kept on the
+// device for the employee (KeptLetters), and read back in a later run. At
+// the start of a session the lists show their copies until their first
+// answer comes; a letter being read shows its copy until its answer comes.
+// A call that finds the office out of reach (OfficeReach) fails with
+// OfficeUnreachable, having put the letter's copy in its place if there is
+// one (the choices' copy is its answer), and a write is refused with it
+// unsent; what was answered earlier in the run is then shown as a copy of
+// that time. When the office is back, the lists shown as copies are asked
+// for again. The store never deletes copies: that is the logout's.
+//
 // Building on it: a search or the counts on the tabs read list(source).rows and
 // listen for list changes; a notification refreshes a list with listInboxs();
 // a wide-screen layout puts a list holder and a letter holder side by side and
@@ -61,18 +79,30 @@
 import { SessionRefused } from '../apis/http';
 import type { LocalApiClient } from '../apis/local_api';
 import type { Arsip } from '../models/arsip';
-import type { Auth } from '../models/auth';
+import { Auth } from '../models/auth';
 import type { Disposisi, DisposisiForm } from '../models/disposisi';
 import { Inbox, type InboxDetail } from '../models/inbox';
 import type { MailUser } from '../models/mail_user';
 import type { PickedFile } from '../platform/files/types';
 import { Answers, type Patch } from './answer_order';
 import { ChangeChannel } from './change_channel';
-import type { InboxRepository } from './inbox_repository';
+import { type Kept, type KeptLetters, ShownCopy } from './kept_letters';
+import {
+  type OfficeReach,
+  OfficeUnreachable,
+  type ReachedCalls,
+  ReachingCalls,
+} from './office_reach';
 import type { Subscription } from './status_channel';
 
 /** The letter repository's nine calls. */
-export type LetterCalls = Pick<InboxRepository, keyof InboxRepository>;
+export type LetterCalls = ReachedCalls;
+
+/** What lets the store show letters without the office: its reach, and the copies. */
+export interface StoreOffline {
+  readonly reach: OfficeReach;
+  readonly kept: KeptLetters;
+}
 
 /** The two lists: the inbox, and the letters waiting for the user's approval. */
 export type ListSource = 'inbox' | 'acc';
@@ -92,6 +122,8 @@ export interface LetterList {
    * while answers about single letters change its rows (0 before the first).
    */
   readonly answer: number;
+  /** Whether the rows are a copy, and from when; none once the list's answer is taken. */
+  readonly copy: ShownCopy;
 }
 
 export type LetterStoreChange =
@@ -107,13 +139,20 @@ export class SessionEndedError extends Error {
   }
 }
 
-const NOT_LOADED: LetterList = { status: ListStatus.initial, rows: [], answer: 0 };
+const NOT_LOADED: LetterList = {
+  status: ListStatus.initial,
+  rows: [],
+  answer: 0,
+  copy: ShownCopy.none,
+};
 
 interface HeldList {
   list: LetterList;
   /** The rows of the last load that succeeded, as it answered them, and when it was sent. */
   answered: readonly Inbox[];
   answeredAt: number;
+  /** When the back-end gave those rows, by the wall clock; undefined for a copy's. */
+  answeredOn: Date | undefined;
   /** What the answers about single letters did to their rows. */
   readonly rowAnswers: Map<number, Answers<Inbox>>;
 }
@@ -122,28 +161,56 @@ const heldList = (): HeldList => ({
   list: NOT_LOADED,
   answered: [],
   answeredAt: 0,
+  answeredOn: undefined,
   rowAnswers: new Map(),
 });
 
-type Session = { readonly key: string | undefined };
+type Session = { readonly key: string | undefined; readonly userId: number };
+
+/** What the store knows of one letter besides its answers. */
+interface LetterMeta {
+  /** The list whose call read it, whose copy it is kept as. */
+  readonly source: ListSource;
+  /** When its last read was answered, by the wall clock. */
+  readonly answeredOn: Date | undefined;
+  readonly copy: ShownCopy;
+}
 
 const sessionKey = (auth: Auth) => String(auth.userId);
+const SOURCES: readonly ListSource[] = ['inbox', 'acc'];
 const idOf = (row: Inbox) => row.mailuser.idMailUser;
 const nothingToApply = () => {};
 
+/**
+ * What a failed load leaves shown: a copy stays one; rows answered earlier in
+ * the run become a copy of that time when the office was out of reach.
+ */
+function heldCopy(error: unknown, copy: ShownCopy, answeredOn: Date | undefined): ShownCopy {
+  if (copy.isCopy || !(error instanceof OfficeUnreachable) || answeredOn === undefined) return copy;
+  return ShownCopy.from(answeredOn);
+}
+
 export class LetterStore implements LetterCalls {
-  private _session: Session = { key: undefined };
+  private _session: Session = { key: undefined, userId: Auth.empty.userId };
   private _clock = 0;
   private _lists: Record<ListSource, HeldList> = { inbox: heldList(), acc: heldList() };
   private readonly _letterAnswers = new Map<number, Answers<InboxDetail | undefined>>();
   private readonly _letters = new Map<number, InboxDetail>();
+  private readonly _letterMeta = new Map<number, LetterMeta>();
   private readonly _changes = new ChangeChannel<LetterStoreChange>();
   private readonly _refusals = new ChangeChannel<SessionRefused>();
+  private readonly _calls: LetterCalls;
 
   constructor(
-    private readonly _calls: LetterCalls,
+    calls: LetterCalls,
     private readonly _local: Pick<LocalApiClient, 'getAuth'>,
-  ) {}
+    private readonly _offline?: StoreOffline,
+  ) {
+    this._calls = _offline ? new ReachingCalls(calls, _offline.reach) : calls;
+    _offline?.reach.subscribe((offline) => {
+      if (!offline) this._askAgainForCopies();
+    });
+  }
 
   list(source: ListSource): LetterList {
     this._currentSession();
@@ -153,6 +220,19 @@ export class LetterStore implements LetterCalls {
   letter(id: number): InboxDetail | undefined {
     this._currentSession();
     return this._letters.get(id);
+  }
+
+  letterCopy(id: number): ShownCopy {
+    this._currentSession();
+    return this._letterMeta.get(id)?.copy ?? ShownCopy.none;
+  }
+
+  readKeptLists(): void {
+    this._currentSession();
+  }
+
+  refuseWhileOffline(): void {
+    this._offline?.reach.refuseWhileOffline();
   }
 
   subscribe(listener: (change: LetterStoreChange) => void): Subscription {
@@ -182,17 +262,11 @@ export class LetterStore implements LetterCalls {
   }
 
   readInbox(id: number): Promise<InboxDetail> {
-    return this._read(
-      () => this._calls.readInbox(id),
-      (detail, at) => this._takeLetter('inbox', detail, at),
-    );
+    return this._readLetter('inbox', id, () => this._calls.readInbox(id));
   }
 
   readAcc(id: number): Promise<InboxDetail> {
-    return this._read(
-      () => this._calls.readAcc(id),
-      (detail, at) => this._takeLetter('acc', detail, at),
-    );
+    return this._readLetter('acc', id, () => this._calls.readAcc(id));
   }
 
   submitResponse(id: number, respon: string, status: number): Promise<MailUser> {
@@ -222,8 +296,19 @@ export class LetterStore implements LetterCalls {
     );
   }
 
-  showDisposisi(id: number): Promise<Disposisi> {
-    return this._read(() => this._calls.showDisposisi(id), nothingToApply);
+  async showDisposisi(id: number): Promise<Disposisi> {
+    const session = this._currentSession();
+    try {
+      const choices = await this._read(() => this._calls.showDisposisi(id), nothingToApply);
+      this._keep((kept, userId) => kept.keepDisposisi(userId, id, choices));
+      return choices;
+    } catch (error) {
+      const copy = await this._keptAfter(error, session, (kept, userId) =>
+        kept.disposisi(userId, id),
+      );
+      if (copy !== undefined) return copy.value;
+      throw error;
+    }
   }
 
   submitDisposisi(id: number, form: DisposisiForm): Promise<true> {
@@ -250,7 +335,9 @@ export class LetterStore implements LetterCalls {
       rows = await call();
     } catch (error) {
       if (session === this._session) {
-        this._setList(source, { ...this._lists[source].list, status: ListStatus.failure });
+        const held = this._lists[source];
+        const copy = heldCopy(error, held.list.copy, held.answeredOn);
+        this._setList(source, { ...held.list, status: ListStatus.failure, copy });
       }
       this._noteRefusal(error, session);
       throw error;
@@ -298,13 +385,69 @@ export class LetterStore implements LetterCalls {
     const held = this._lists[source];
     held.answered = answered;
     held.answeredAt = at;
+    held.answeredOn = new Date();
     const rows = answered.map((row) => held.rowAnswers.get(idOf(row))?.fold(row, at) ?? row);
-    this._setList(source, { status: ListStatus.success, rows, answer: at });
+    this._setList(source, { status: ListStatus.success, rows, answer: at, copy: ShownCopy.none });
+    this._keepList(source);
+  }
+
+  private async _readLetter(
+    source: ListSource,
+    id: number,
+    call: () => Promise<InboxDetail>,
+  ): Promise<InboxDetail> {
+    const session = this._currentSession();
+    // Its copy shows while the back-end is asked, unless the answer comes first.
+    const copy = this._readKept(session, (kept, userId) => kept.letter(userId, source, id));
+    copy.then((kept) => {
+      if (kept !== undefined && session === this._session) this._takeKeptLetter(source, id, kept);
+    });
+    try {
+      return await this._read(call, (detail, at) => this._takeLetter(source, detail, at));
+    } catch (error) {
+      if (error instanceof OfficeUnreachable && session === this._session) {
+        await copy;
+        this._holdLetter(id);
+      }
+      throw error;
+    }
+  }
+
+  private _takeKeptList(source: ListSource, copy: Kept<readonly Inbox[]>): void {
+    const held = this._lists[source];
+    // An answer of this session, come first, is newer than any copy.
+    if (held.answeredAt > 0) return;
+    held.answered = copy.value;
+    const rows = copy.value.map((row) => held.rowAnswers.get(idOf(row))?.fold(row, 0) ?? row);
+    // A copy is a list answer of its own.
+    const answer = ++this._clock;
+    this._setList(source, {
+      status: held.list.status,
+      rows,
+      answer,
+      copy: ShownCopy.from(copy.savedAt),
+    });
+  }
+
+  private _takeKeptLetter(source: ListSource, id: number, copy: Kept<InboxDetail>): void {
+    // Any answer of this session about the letter is newer than its copy.
+    if (this._letterAnswers.has(id)) return;
+    this._letterMeta.set(id, { source, answeredOn: undefined, copy: ShownCopy.from(copy.savedAt) });
+    this._patchLetter(id, { at: 0, replaces: true, apply: () => copy.value });
+  }
+
+  /** A letter answered earlier in the run, which the office cannot give now, is shown as a copy. */
+  private _holdLetter(id: number): void {
+    const meta = this._letterMeta.get(id);
+    if (meta === undefined || meta.copy.isCopy || meta.answeredOn === undefined) return;
+    this._letterMeta.set(id, { ...meta, copy: ShownCopy.from(meta.answeredOn) });
+    this._publish({ kind: 'letter', id });
   }
 
   private _takeLetter(source: ListSource, detail: InboxDetail, at: number): void {
     // Kept by the delivery it is, which the writes about it name.
     const id = detail.mailuser.idMailUser;
+    this._letterMeta.set(id, { source, answeredOn: new Date(), copy: ShownCopy.none });
     this._patchLetter(id, { at, replaces: true, apply: () => detail });
     // A detail holds the row's records; the row shows them as the letter now reads.
     const row = new Inbox(detail);
@@ -323,6 +466,10 @@ export class LetterStore implements LetterCalls {
     if (letter === undefined) this._letters.delete(id);
     else this._letters.set(id, letter);
     this._publish({ kind: 'letter', id });
+    const meta = this._letterMeta.get(id);
+    if (letter !== undefined && meta !== undefined && !meta.copy.isCopy) {
+      this._keep((kept, userId) => kept.keepLetter(userId, meta.source, letter));
+    }
   }
 
   private _patchRow(source: ListSource, id: number, patch: Patch<Inbox>): void {
@@ -340,25 +487,88 @@ export class LetterStore implements LetterCalls {
       changed ||= next !== row;
       return next;
     });
-    if (changed) this._setList(source, { ...held.list, rows });
+    if (!changed) return;
+    this._setList(source, { ...held.list, rows });
+    this._keepList(source);
   }
 
   private _setList(source: ListSource, list: LetterList): void {
     const held = this._lists[source];
-    if (held.list.status === list.status && held.list.rows === list.rows) return;
+    const same = held.list.copy === list.copy;
+    if (same && held.list.status === list.status && held.list.rows === list.rows) return;
     held.list = list;
     this._publish({ kind: 'list', source });
   }
 
+  /** Keeps the rows a list shows, unless they are a copy themselves. */
+  private _keepList(source: ListSource): void {
+    const { list } = this._lists[source];
+    if (!list.copy.isCopy) this._keep((kept, userId) => kept.keepList(userId, source, list.rows));
+  }
+
+  private _keep(keep: (kept: KeptLetters, userId: number) => void): void {
+    const { userId } = this._session;
+    if (this._offline !== undefined && userId !== Auth.empty.userId) {
+      keep(this._offline.kept, userId);
+    }
+  }
+
+  private async _readKept<T>(
+    session: Session,
+    read: (kept: KeptLetters, userId: number) => Promise<Kept<T> | undefined>,
+  ): Promise<Kept<T> | undefined> {
+    if (this._offline === undefined || session.userId === Auth.empty.userId) return undefined;
+    try {
+      return await read(this._offline.kept, session.userId);
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** The copy to answer with, when `error` says the office was out of reach in this session. */
+  private async _keptAfter<T>(
+    error: unknown,
+    session: Session,
+    read: (kept: KeptLetters, userId: number) => Promise<Kept<T> | undefined>,
+  ): Promise<Kept<T> | undefined> {
+    if (!(error instanceof OfficeUnreachable) || session !== this._session) return undefined;
+    const copy = await this._readKept(session, read);
+    return session === this._session ? copy : undefined;
+  }
+
+  /** At the start of a session, the copies of its lists, shown until their answers come. */
+  private _readKeptLists(session: Session): void {
+    for (const source of SOURCES) {
+      this._readKept(session, (kept, userId) => kept.list(userId, source)).then((copy) => {
+        if (copy !== undefined && session === this._session) this._takeKeptList(source, copy);
+      });
+    }
+  }
+
+  /** The office is back: the lists shown as copies are asked for again. */
+  private _askAgainForCopies(): void {
+    for (const source of SOURCES) {
+      const { list } = this._lists[source];
+      if (!list.copy.isCopy || list.status === ListStatus.loading) continue;
+      const load = source === 'inbox' ? this.listInboxs() : this.listAccs();
+      load.catch(() => undefined);
+    }
+  }
+
   /** The session the store holds now; a new one, empty, when the stored record changed. */
   private _currentSession(): Session {
-    const key = sessionKey(this._local.getAuth());
-    if (key !== this._session.key) this._empty(key);
+    const auth = this._local.getAuth();
+    const key = sessionKey(auth);
+    if (key !== this._session.key) {
+      this._empty(key, auth.userId);
+      this._readKeptLists(this._session);
+    }
     return this._session;
   }
 
-  private _empty(key: string | undefined): void {
-    this._session = { key };
+  private _empty(key: string | undefined, userId = Auth.empty.userId): void {
+    this._session = { key, userId };
+    this._offline?.reach.reset();
     const held =
       this._letterAnswers.size > 0 ||
       Object.values(this._lists).some((l) => l.list !== NOT_LOADED || l.rowAnswers.size > 0);
@@ -366,6 +576,7 @@ export class LetterStore implements LetterCalls {
     this._lists = { inbox: heldList(), acc: heldList() };
     this._letterAnswers.clear();
     this._letters.clear();
+    this._letterMeta.clear();
     this._publish({ kind: 'cleared' });
   }
 

@@ -5,7 +5,9 @@
 // script: a value, an error (thrown as the real repository throws the
 // client's errors), a Deferred the test settles when it wants, or a function.
 // An operation whose script is used up fails as a request to an unreachable
-// server does.
+// server does; but the check of whether the office can be reached answers
+// once its script is used up, so a used-up call fails as one connection
+// that broke, not as an office out of reach.
 
 import { OrdivaApiClient } from '../apis/ordiva_api';
 import type { Arsip } from '../models/arsip';
@@ -37,7 +39,8 @@ export type RepositoryCall =
     }
   | { readonly op: 'submitResponseFile'; readonly id: number; readonly file: PickedFile }
   | { readonly op: 'submitDisposisi'; readonly id: number; readonly form: DisposisiForm }
-  | { readonly op: 'accAndSignMail'; readonly id: number; readonly signature: string };
+  | { readonly op: 'accAndSignMail'; readonly id: number; readonly signature: string }
+  | { readonly op: 'reachOffice' };
 
 export interface Scripts {
   listInboxs: Answer<readonly Inbox[]>[];
@@ -49,6 +52,7 @@ export interface Scripts {
   listAccs: Answer<readonly Inbox[]>[];
   readAcc: Answer<InboxDetail>[];
   accAndSignMail: Answer<true>[];
+  reachOffice: Answer<void>[];
 }
 
 const unreachable = () => new TypeError('Network request failed');
@@ -66,6 +70,7 @@ export class ScriptedInboxRepository extends InboxRepository {
     listAccs: [],
     readAcc: [],
     accAndSignMail: [],
+    reachOffice: [],
   };
 
   constructor(scripts: Partial<Scripts> = {}) {
@@ -127,6 +132,11 @@ export class ScriptedInboxRepository extends InboxRepository {
   override async accAndSignMail(id: number, signature: string): Promise<true> {
     this.calls.push({ op: 'accAndSignMail', id, signature });
     return answer(this.scripts.accAndSignMail);
+  }
+
+  override async reachOffice(): Promise<void> {
+    this.calls.push({ op: 'reachOffice' });
+    return nextAnswer(this.scripts.reachOffice, () => undefined);
   }
 }
 

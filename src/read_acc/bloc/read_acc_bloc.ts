@@ -8,6 +8,7 @@ import { SubmissionStatus } from '../../models/submission_status';
 import type { LogSink } from '../../platform/logs/types';
 import type { DigitalSignRepository } from '../../repositories/digital_sign_repository';
 import type { LetterStore } from '../../repositories/letter_store';
+import { OfficeUnreachable } from '../../repositories/office_reach';
 import type { Subscription } from '../../repositories/status_channel';
 import {
   _ReadAccLetterChanged,
@@ -19,7 +20,7 @@ import { ReadAccState, ReadAccStatus } from './read_acc_state';
 
 export type ReadAccLetters = Pick<
   LetterStore,
-  'readAcc' | 'accAndSignMail' | 'letter' | 'subscribe'
+  'readAcc' | 'accAndSignMail' | 'letter' | 'letterCopy' | 'subscribe' | 'refuseWhileOffline'
 >;
 export type ReadAccDigitalSignRepository = Pick<DigitalSignRepository, 'createAndSignDoc'>;
 
@@ -30,7 +31,9 @@ export type ReadAccDigitalSignRepository = Pick<DigitalSignRepository, 'createAn
  * back-end. A signer who does not prove it ends the submission `canceled`,
  * with nothing sent. The letter is the session store's, which reads it again
  * after the approval: the stage the back-end then gives it shows here as a
- * new detail.
+ * new detail. A copy kept on the device shows while the letter loads and
+ * stays when the office cannot give it; while the office is out of reach an
+ * approval is refused before the signer is asked anything.
  */
 export class ReadAccBloc extends Bloc<ReadAccEvent, ReadAccState> {
   // Loads still out: each sets the letter when it ends, together with its
@@ -64,10 +67,25 @@ export class ReadAccBloc extends Bloc<ReadAccEvent, ReadAccState> {
     try {
       const read = await this._letters.readAcc(this.state.idMailUser);
       // The store's copy: a later answer about the letter may have come first.
-      const inbox = this._letters.letter(read.mailuser.idMailUser) ?? read;
-      emit(this.state.copyWith({ status: ReadAccStatus.success, inbox }));
-    } catch {
-      emit(this.state.copyWith({ status: ReadAccStatus.failure }));
+      const id = read.mailuser.idMailUser;
+      const inbox = this._letters.letter(id) ?? read;
+      const copy = this._letters.letterCopy(id);
+      emit(this.state.copyWith({ status: ReadAccStatus.success, inbox, copy }));
+    } catch (error) {
+      // A copy of the letter stays when the office cannot give it anew.
+      const id = this._deliveryId();
+      const copy = this._letters.letterCopy(id);
+      const inbox = this._letters.letter(id);
+      if (copy.isCopy && inbox !== undefined) {
+        emit(this.state.copyWith({ status: ReadAccStatus.success, inbox, copy }));
+      } else {
+        const offline = error instanceof OfficeUnreachable;
+        emit(
+          this.state.copyWith({
+            status: offline ? ReadAccStatus.unavailableOffline : ReadAccStatus.failure,
+          }),
+        );
+      }
     } finally {
       this._loading--;
     }
@@ -79,9 +97,18 @@ export class ReadAccBloc extends Bloc<ReadAccEvent, ReadAccState> {
   }
 
   private _onLetterChanged(emit: Emitter<ReadAccState>): void {
-    if (this._loading > 0) return;
-    const inbox = this._letters.letter(this._deliveryId());
-    if (inbox !== undefined) emit(this.state.copyWith({ inbox }));
+    const id = this._deliveryId();
+    const inbox = this._letters.letter(id);
+    if (inbox === undefined) return;
+    const copy = this._letters.letterCopy(id);
+    if (this._loading > 0) {
+      // The letter's copy shows while the letter loads.
+      if (copy.isCopy && this.state.status === ReadAccStatus.loading) {
+        emit(this.state.copyWith({ status: ReadAccStatus.success, inbox, copy }));
+      }
+      return;
+    }
+    emit(this.state.copyWith({ inbox, copy }));
   }
 
   private async _onAccAndSignSubmitted(
@@ -95,10 +122,15 @@ export class ReadAccBloc extends Bloc<ReadAccEvent, ReadAccState> {
     if (responseStatus === SubmissionStatus.inProgress) return;
     if (responseStatus === SubmissionStatus.success) return;
 
-    emit(this.state.copyWith({ responseStatus: SubmissionStatus.inProgress }));
+    emit(
+      this.state.copyWith({ responseStatus: SubmissionStatus.inProgress, refusedOffline: false }),
+    );
     try {
       const inbox = this.state.inbox;
       if (inbox === undefined) throw new Error('No letter detail is loaded');
+      // Before the signer is asked and the service signs: an approval the
+      // office cannot take would leave a signed document behind for nothing.
+      this._letters.refuseWhileOffline();
       if (!(await this._confirmed(inbox, event.password))) {
         emit(this.state.copyWith({ responseStatus: SubmissionStatus.canceled }));
         return;
@@ -107,8 +139,9 @@ export class ReadAccBloc extends Bloc<ReadAccEvent, ReadAccState> {
       const first = signed.signatures[0];
       if (first === undefined) throw new Error('The signature service returned no signature');
       await this._letters.accAndSignMail(inbox.mailuser.idMailUser, first.signature);
-    } catch {
-      emit(this.state.copyWith({ responseStatus: SubmissionStatus.failure }));
+    } catch (error) {
+      const refusedOffline = error instanceof OfficeUnreachable;
+      emit(this.state.copyWith({ responseStatus: SubmissionStatus.failure, refusedOffline }));
       return;
     }
     emit(this.state.copyWith({ responseStatus: SubmissionStatus.success }));

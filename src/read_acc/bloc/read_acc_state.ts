@@ -1,5 +1,6 @@
 import type { InboxDetail } from '../../models/inbox';
 import { SubmissionStatus } from '../../models/submission_status';
+import { ShownCopy } from '../../repositories/kept_letters';
 
 /** Loading of the letter detail. */
 export enum ReadAccStatus {
@@ -7,6 +8,8 @@ export enum ReadAccStatus {
   loading = 'loading',
   success = 'success',
   failure = 'failure',
+  /** The office cannot be reached and the letter was never kept on the device. */
+  unavailableOffline = 'unavailableOffline',
 }
 
 export interface ReadAccStateFields {
@@ -16,12 +19,16 @@ export interface ReadAccStateFields {
   /** The screen's title: the letter number, "-" for a letter without one. */
   readonly noSurat: string;
   readonly inbox?: InboxDetail;
+  /** Whether the letter shown is a copy, and from when. */
+  readonly copy: ShownCopy;
   /** The approve-and-sign submission. */
   readonly responseStatus: SubmissionStatus;
+  /** Whether the submission's last failure was a refusal for want of the office. */
+  readonly refusedOffline: boolean;
 }
 
 export type ReadAccStateChanges = Partial<
-  Pick<ReadAccStateFields, 'status' | 'inbox' | 'responseStatus'>
+  Pick<ReadAccStateFields, 'status' | 'inbox' | 'copy' | 'responseStatus' | 'refusedOffline'>
 >;
 
 export class ReadAccState implements ReadAccStateFields {
@@ -29,14 +36,18 @@ export class ReadAccState implements ReadAccStateFields {
   readonly idMailUser: number;
   readonly noSurat: string;
   readonly inbox?: InboxDetail;
+  readonly copy: ShownCopy;
   readonly responseStatus: SubmissionStatus;
+  readonly refusedOffline: boolean;
 
   constructor(f: ReadAccStateFields) {
     this.status = f.status;
     this.idMailUser = f.idMailUser;
     this.noSurat = f.noSurat;
     this.inbox = f.inbox;
+    this.copy = f.copy;
     this.responseStatus = f.responseStatus;
+    this.refusedOffline = f.refusedOffline;
   }
 
   static initial(idMailUser: number, noSurat: string): ReadAccState {
@@ -44,7 +55,9 @@ export class ReadAccState implements ReadAccStateFields {
       status: ReadAccStatus.initial,
       idMailUser,
       noSurat,
+      copy: ShownCopy.none,
       responseStatus: SubmissionStatus.initial,
+      refusedOffline: false,
     });
   }
 
@@ -55,12 +68,14 @@ export class ReadAccState implements ReadAccStateFields {
       idMailUser: this.idMailUser,
       noSurat: this.noSurat,
       inbox: changes.inbox ?? this.inbox,
+      copy: changes.copy ?? this.copy,
       responseStatus: changes.responseStatus ?? this.responseStatus,
+      refusedOffline: changes.refusedOffline ?? this.refusedOffline,
     });
   }
 
   // The id and the number never change within one holder, so they take no part.
   get props(): readonly unknown[] {
-    return [this.status, this.inbox, this.responseStatus];
+    return [this.status, this.inbox, this.copy, this.responseStatus, this.refusedOffline];
   }
 }

@@ -26,12 +26,20 @@ import { PdfViewerPage } from '../../pdf_viewer/view/pdf_viewer_page';
 import { AppPlatform } from '../../platform/app_platform';
 import { DigitalSignRepository } from '../../repositories/digital_sign_repository';
 import { LetterStore } from '../../repositories/letter_store';
-import { DOCUMENT_TITLE, LOAD_FAILURE, LOADING, shown } from '../../texts';
+import {
+  DOCUMENT_TITLE,
+  LOAD_FAILURE,
+  LOADING,
+  NOT_KEPT_OFFLINE,
+  OFFLINE_REFUSAL,
+  shown,
+} from '../../texts';
 import { ActionButton } from '../../widgets/action_button';
 import { useConfirmation } from '../../widgets/confirmation_snackbar';
 import { FailureText, LoadFailure } from '../../widgets/failure_text';
 import { DetailTable, DocumentButtons } from '../../widgets/letter_detail';
 import { DialogBackground, ModalDialog } from '../../widgets/modal_dialog/modal_dialog';
+import { OfflineBar } from '../../widgets/offline_bar';
 import { ReadAccBloc } from '../bloc/read_acc_bloc';
 import { AccAndSignSubmitted, ReadAccSubscriptionRequested } from '../bloc/read_acc_event';
 import { ReadAccStatus } from '../bloc/read_acc_state';
@@ -107,7 +115,7 @@ export function ReadAccView() {
 
 function ReadAccBody({ onAccept }: { onAccept: () => void }) {
   const bloc = useBloc(ReadAccBloc);
-  const { status, inbox, responseStatus } = useBlocState(ReadAccBloc);
+  const { status, inbox, copy, responseStatus } = useBlocState(ReadAccBloc);
   if (inbox === undefined) {
     if (status === ReadAccStatus.loading) {
       return (
@@ -127,7 +135,7 @@ function ReadAccBody({ onAccept }: { onAccept: () => void }) {
     }
     return (
       <LoadFailure
-        text={LOAD_FAILURE}
+        text={status === ReadAccStatus.unavailableOffline ? NOT_KEPT_OFFLINE : LOAD_FAILURE}
         onRetry={() => bloc.add(new ReadAccSubscriptionRequested())}
       />
     );
@@ -135,18 +143,21 @@ function ReadAccBody({ onAccept }: { onAccept: () => void }) {
   const canAccept =
     inbox.mail.mailStatus === AWAITING_APPROVAL && responseStatus !== SubmissionStatus.success;
   return (
-    <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
-      <LetterContent inbox={inbox} />
-      <View style={styles.gap} />
-      {canAccept ? (
-        <ActionButton
-          label="Accept & Sign"
-          icon="check-all"
-          style={styles.accept}
-          onPress={onAccept}
-        />
-      ) : null}
-    </ScrollView>
+    <>
+      <OfflineBar copy={copy} />
+      <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
+        <LetterContent inbox={inbox} />
+        <View style={styles.gap} />
+        {canAccept ? (
+          <ActionButton
+            label="Accept & Sign"
+            icon="check-all"
+            style={styles.accept}
+            onPress={onAccept}
+          />
+        ) : null}
+      </ScrollView>
+    </>
   );
 }
 
@@ -227,6 +238,7 @@ function AccAndSignDialog({ visible, onDismiss }: { visible: boolean; onDismiss:
     bloc.add(new AccAndSignSubmitted(method === 'password' ? password : undefined));
   const mail = useBlocSelector(ReadAccBloc, (state) => state.inbox?.mail);
   const failed = responseStatus === SubmissionStatus.failure;
+  const refusedOffline = useBlocSelector(ReadAccBloc, (state) => state.refusedOffline);
   useBlocListener(ReadAccBloc, () => onDismiss(), approved);
   return (
     <ModalDialog
@@ -261,7 +273,12 @@ function AccAndSignDialog({ visible, onDismiss }: { visible: boolean; onDismiss:
         />
       ) : null}
       {refused ? <ConfirmationRefused /> : null}
-      {failed ? <FailureText text="Gagal menyetujui surat" style={styles.signFailure} /> : null}
+      {failed ? (
+        <FailureText
+          text={refusedOffline ? OFFLINE_REFUSAL : 'Gagal menyetujui surat'}
+          style={styles.signFailure}
+        />
+      ) : null}
     </ModalDialog>
   );
 }

@@ -628,6 +628,7 @@ describe('ReadMailState', () => {
       'ReadMailStatus.loading',
       'ReadMailStatus.success',
       'ReadMailStatus.failure',
+      'ReadMailStatus.unavailableOffline',
     ]);
   });
 });

@@ -4,6 +4,7 @@ import type { InboxDetail } from '../../models/inbox';
 import { SubmissionStatus } from '../../models/submission_status';
 import type { LogSink } from '../../platform/logs/types';
 import type { LetterStore } from '../../repositories/letter_store';
+import { OfficeUnreachable } from '../../repositories/office_reach';
 import type { Subscription } from '../../repositories/status_channel';
 import type { LetterDraft, LetterDraftsPort } from './letter_drafts';
 import {
@@ -19,7 +20,7 @@ import {
   ResponseFileSubmitted,
   ResponseSubmitted,
 } from './read_mail_event';
-import { ReadMailState, ReadMailStatus } from './read_mail_state';
+import { type ReadMailCall, ReadMailState, ReadMailStatus } from './read_mail_state';
 
 export type ReadMailLetters = Pick<
   LetterStore,
@@ -29,6 +30,7 @@ export type ReadMailLetters = Pick<
   | 'showDisposisi'
   | 'submitDisposisi'
   | 'letter'
+  | 'letterCopy'
   | 'subscribe'
 >;
 
@@ -46,11 +48,15 @@ const responseStatusFor = (deliveryStatus: number) => (deliveryStatus === 3 ? 3 
 
 const { inProgress, success, failure } = SubmissionStatus;
 
+const offline = (error: unknown) => error instanceof OfficeUnreachable;
+
 /**
  * The state holder of one opened letter, shared by its screen, the response
  * dialog and the disposition screen. The letter is the session store's: what
  * this holder's calls bring back goes there first, and an answer about the
- * same letter that another holder asked for shows here too.
+ * same letter that another holder asked for shows here too. A copy of the
+ * letter kept on the device shows while it loads, and stays when the office
+ * cannot give it; a call that finds the office out of reach says so.
  */
 export class ReadMailBloc extends Bloc<ReadMailEvent, ReadMailState> {
   // Counts the disposition forms opened. A submission whose form was replaced
@@ -122,9 +128,27 @@ export class ReadMailBloc extends Bloc<ReadMailEvent, ReadMailState> {
   }
 
   private _onLetterChanged(emit: Emitter<ReadMailState>): void {
-    if (this._ownCallsOut > 0) return;
-    const inbox = this._letters.letter(this._deliveryId());
-    if (inbox !== undefined) emit(this.state.copyWith({ inbox }));
+    const id = this._deliveryId();
+    const inbox = this._letters.letter(id);
+    if (inbox === undefined) return;
+    const copy = this._letters.letterCopy(id);
+    if (this._ownCallsOut > 0) {
+      // The letter's copy shows while the letter loads.
+      if (copy.isCopy && this.state.status === ReadMailStatus.loading) {
+        emit(this.state.copyWith({ status: ReadMailStatus.success, inbox, copy }));
+      }
+      return;
+    }
+    emit(this.state.copyWith({ inbox, copy }));
+  }
+
+  /** The call's status and whether it failed for want of the office. */
+  private _failed(call: ReadMailCall, error: unknown) {
+    return { offlineFailures: this.state.withOfflineFailure(call, offline(error)) };
+  }
+
+  private _started(call: ReadMailCall) {
+    return { offlineFailures: this.state.withOfflineFailure(call, false) };
   }
 
   private async _ownCall(run: () => Promise<void>): Promise<void> {
@@ -147,9 +171,21 @@ export class ReadMailBloc extends Bloc<ReadMailEvent, ReadMailState> {
         const read = await this._letters.readInbox(this.state.idMailUser);
         // The store's copy: a later answer about the letter may have come first.
         const inbox = this._stored(read);
-        emit(this.state.copyWith({ status: ReadMailStatus.success, inbox }));
-      } catch {
-        emit(this.state.copyWith({ status: ReadMailStatus.failure }));
+        const copy = this._letters.letterCopy(inbox.mailuser.idMailUser);
+        emit(this.state.copyWith({ status: ReadMailStatus.success, inbox, copy }));
+      } catch (error) {
+        // A copy of the letter stays when the office cannot give it anew.
+        const id = this._deliveryId();
+        const copy = this._letters.letterCopy(id);
+        const inbox = this._letters.letter(id);
+        if (copy.isCopy && inbox !== undefined) {
+          emit(this.state.copyWith({ status: ReadMailStatus.success, inbox, copy }));
+        } else {
+          const status = offline(error)
+            ? ReadMailStatus.unavailableOffline
+            : ReadMailStatus.failure;
+          emit(this.state.copyWith({ status }));
+        }
       }
     });
   }
@@ -159,7 +195,7 @@ export class ReadMailBloc extends Bloc<ReadMailEvent, ReadMailState> {
   }
 
   private async _onResponseSubmitted(emit: Emitter<ReadMailState>): Promise<void> {
-    emit(this.state.copyWith({ responseStatus: inProgress }));
+    emit(this.state.copyWith({ responseStatus: inProgress, ...this._started('response') }));
     await this._ownCall(async () => {
       try {
         const { inbox, response } = this.state;
@@ -175,8 +211,8 @@ export class ReadMailBloc extends Bloc<ReadMailEvent, ReadMailState> {
         const current = this.state.inbox ?? inbox;
         const answered = this._stored(current.copyWith({ mailuser }));
         emit(this.state.copyWith({ inbox: answered, responseStatus: success }));
-      } catch {
-        emit(this.state.copyWith({ responseStatus: failure }));
+      } catch (error) {
+        emit(this.state.copyWith({ responseStatus: failure, ...this._failed('response', error) }));
       }
     });
   }
@@ -185,7 +221,7 @@ export class ReadMailBloc extends Bloc<ReadMailEvent, ReadMailState> {
     event: ResponseFileSubmitted,
     emit: Emitter<ReadMailState>,
   ): Promise<void> {
-    emit(this.state.copyWith({ uploadFileStatus: inProgress }));
+    emit(this.state.copyWith({ uploadFileStatus: inProgress, ...this._started('upload') }));
     await this._ownCall(async () => {
       try {
         const { inbox } = this.state;
@@ -194,8 +230,8 @@ export class ReadMailBloc extends Bloc<ReadMailEvent, ReadMailState> {
         const current = this.state.inbox ?? inbox;
         const attached = this._stored(current.copyWith({ feedbackArsips: [arsip] }));
         emit(this.state.copyWith({ inbox: attached, uploadFileStatus: success }));
-      } catch {
-        emit(this.state.copyWith({ uploadFileStatus: failure }));
+      } catch (error) {
+        emit(this.state.copyWith({ uploadFileStatus: failure, ...this._failed('upload', error) }));
       }
     });
   }
@@ -212,14 +248,15 @@ export class ReadMailBloc extends Bloc<ReadMailEvent, ReadMailState> {
         disposeTo: [],
         // One space, not an empty text: what an instruction never typed sends.
         petunjuk: this._resumedPetunjuk ?? ' ',
+        ...this._started('choices'),
       }),
     );
     this._resumedPetunjuk = undefined;
     try {
       const disposisi = await this._letters.showDisposisi(this.state.idMailUser);
       emit(this.state.copyWith({ disposisiStatus: success, disposisi }));
-    } catch {
-      emit(this.state.copyWith({ disposisiStatus: failure }));
+    } catch (error) {
+      emit(this.state.copyWith({ disposisiStatus: failure, ...this._failed('choices', error) }));
     }
   }
 
@@ -248,7 +285,7 @@ export class ReadMailBloc extends Bloc<ReadMailEvent, ReadMailState> {
   private async _onDisposisiSubmitted(emit: Emitter<ReadMailState>): Promise<void> {
     this._console.write('Submit disposisi');
     const visit = this._formVisit;
-    emit(this.state.copyWith({ disposisiSubmitStatus: inProgress }));
+    emit(this.state.copyWith({ disposisiSubmitStatus: inProgress, ...this._started('disposisi') }));
     const { aksi, disposeTo, petunjuk, inbox } = this.state;
     if (aksi === undefined) {
       emit(this.state.copyWith({ disposisiSubmitStatus: failure }));
@@ -264,8 +301,15 @@ export class ReadMailBloc extends Bloc<ReadMailEvent, ReadMailState> {
       this.add(new ReadMailSubscriptionRequested('disposisi success'));
       await this._wait(DISPOSED_SCREEN_DELAY_MS);
       if (sameForm()) emit(this.state.copyWith({ disposisiSubmitStatus: success }));
-    } catch {
-      if (sameForm()) emit(this.state.copyWith({ disposisiSubmitStatus: failure }));
+    } catch (error) {
+      if (sameForm()) {
+        emit(
+          this.state.copyWith({
+            disposisiSubmitStatus: failure,
+            ...this._failed('disposisi', error),
+          }),
+        );
+      }
     }
   }
 

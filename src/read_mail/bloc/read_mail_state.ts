@@ -2,6 +2,7 @@ import type { Disposisi } from '../../models/disposisi';
 import type { InboxDetail } from '../../models/inbox';
 import { SubmissionStatus } from '../../models/submission_status';
 import type { User } from '../../models/user';
+import { ShownCopy } from '../../repositories/kept_letters';
 
 /** The progress of loading the letter. */
 export enum ReadMailStatus {
@@ -9,7 +10,12 @@ export enum ReadMailStatus {
   loading = 'loading',
   success = 'success',
   failure = 'failure',
+  /** The office cannot be reached and the letter was never kept on the device. */
+  unavailableOffline = 'unavailableOffline',
 }
+
+/** The letter's calls that can fail for want of the office. */
+export type ReadMailCall = 'response' | 'upload' | 'choices' | 'disposisi';
 
 export const readMailStatusText = (status: ReadMailStatus) => `ReadMailStatus.${status}`;
 
@@ -20,6 +26,10 @@ export interface ReadMailStateFields {
   /** The letter's number as the screen's title; fixed. */
   readonly noSurat: string;
   readonly inbox?: InboxDetail;
+  /** Whether the letter shown is a copy, and from when. */
+  readonly copy: ShownCopy;
+  /** The calls whose last failure was for want of the office (their texts say so). */
+  readonly offlineFailures: readonly ReadMailCall[];
   /** The response as last typed in the response dialog. */
   readonly response: string;
   readonly isResponseValid: boolean;
@@ -45,6 +55,8 @@ export class ReadMailState implements ReadMailStateFields {
   readonly idMailUser: number;
   readonly noSurat: string;
   readonly inbox?: InboxDetail;
+  readonly copy: ShownCopy;
+  readonly offlineFailures: readonly ReadMailCall[];
   readonly response: string;
   readonly isResponseValid: boolean;
   readonly responseStatus: SubmissionStatus;
@@ -62,6 +74,8 @@ export class ReadMailState implements ReadMailStateFields {
     this.idMailUser = f.idMailUser;
     this.noSurat = f.noSurat;
     this.inbox = f.inbox;
+    this.copy = f.copy;
+    this.offlineFailures = f.offlineFailures;
     this.response = f.response;
     this.isResponseValid = f.isResponseValid;
     this.responseStatus = f.responseStatus;
@@ -75,12 +89,25 @@ export class ReadMailState implements ReadMailStateFields {
     this.canDispose = f.canDispose;
   }
 
+  /** Whether `call`'s last failure was for want of the office. */
+  failedOffline(call: ReadMailCall): boolean {
+    return this.offlineFailures.includes(call);
+  }
+
+  /** The calls failed offline, with `call` among them or not, as its latest outcome says. */
+  withOfflineFailure(call: ReadMailCall, offline: boolean): readonly ReadMailCall[] {
+    const others = this.offlineFailures.filter((c) => c !== call);
+    return offline ? [...others, call] : others;
+  }
+
   /** The state of a letter just opened: nothing loaded, nothing typed. */
   static initial(idMailUser: number, noSurat: string): ReadMailState {
     return new ReadMailState({
       status: ReadMailStatus.initial,
       idMailUser,
       noSurat,
+      copy: ShownCopy.none,
+      offlineFailures: [],
       response: '',
       isResponseValid: false,
       responseStatus: SubmissionStatus.initial,
@@ -99,6 +126,8 @@ export class ReadMailState implements ReadMailStateFields {
       idMailUser: this.idMailUser,
       noSurat: this.noSurat,
       inbox: changes.inbox ?? this.inbox,
+      copy: changes.copy ?? this.copy,
+      offlineFailures: changes.offlineFailures ?? this.offlineFailures,
       response: changes.response ?? this.response,
       isResponseValid: changes.isResponseValid ?? this.isResponseValid,
       responseStatus: changes.responseStatus ?? this.responseStatus,
@@ -118,6 +147,8 @@ export class ReadMailState implements ReadMailStateFields {
     return [
       this.status,
       this.inbox,
+      this.copy,
+      this.offlineFailures,
       this.response,
       this.isResponseValid,
       this.responseStatus,

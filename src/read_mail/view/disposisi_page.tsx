@@ -8,7 +8,7 @@ import type { Disposisi } from '../../models/disposisi';
 import { SubmissionStatus } from '../../models/submission_status';
 import type { User } from '../../models/user';
 import type { ReadMailStackParamList } from '../../navigation';
-import { LOAD_FAILURE, LOADING } from '../../texts';
+import { LOAD_FAILURE, LOADING, NOT_KEPT_OFFLINE, OFFLINE_REFUSAL } from '../../texts';
 import { DropDown } from '../../widgets/drop_down';
 import { FailureText, LoadFailure } from '../../widgets/failure_text';
 import { DialogBackground } from '../../widgets/modal_dialog/modal_dialog';
@@ -43,6 +43,7 @@ export function DisposisiView() {
     return `Disposisi ${inbox ? (inbox.mail.noSurat ?? '-') : noSurat}`;
   });
   const status = useBlocSelector(ReadMailBloc, (s) => s.disposisiStatus);
+  const notKept = useBlocSelector(ReadMailBloc, (s) => s.failedOffline('choices'));
   const closed = useRef(false);
   const load = useCallback(() => bloc.add(new DisposisiSubscriptionRequested()), [bloc]);
 
@@ -71,7 +72,7 @@ export function DisposisiView() {
       ) : status === success ? (
         <DisposisiFields />
       ) : (
-        <LoadFailure text={LOAD_FAILURE} onRetry={load} />
+        <LoadFailure text={notKept ? NOT_KEPT_OFFLINE : LOAD_FAILURE} onRetry={load} />
       )}
     </DialogBackground>
   );
@@ -91,6 +92,7 @@ function DisposisiFields() {
   const aksi = useBlocSelector(ReadMailBloc, (s) => s.aksi);
   const submitStatus = useBlocSelector(ReadMailBloc, (s) => s.disposisiSubmitStatus);
   const canDispose = useBlocSelector(ReadMailBloc, (s) => s.canDispose);
+  const refusedOffline = useBlocSelector(ReadMailBloc, (s) => s.failedOffline('disposisi'));
   const [petunjuk, setPetunjuk] = useState(() => {
     const given = bloc.state.petunjuk ?? '';
     return given.trim() === '' ? '' : given;
@@ -139,7 +141,9 @@ function DisposisiFields() {
         dialogTestID="employeeDialog"
       />
       <View style={styles.failure}>
-        {submitStatus === failure ? <FailureText text="Gagal menyimpan disposisi" /> : null}
+        {submitStatus === failure ? (
+          <FailureText text={refusedOffline ? OFFLINE_REFUSAL : 'Gagal menyimpan disposisi'} />
+        ) : null}
       </View>
       <View style={styles.submitArea}>
         {submitStatus === inProgress || submitStatus === success ? (

@@ -21,13 +21,14 @@ import {
 import { PdfViewerPage } from '../../pdf_viewer/view/pdf_viewer_page';
 import { AppPlatform } from '../../platform/app_platform';
 import { LetterStore } from '../../repositories/letter_store';
-import { LOAD_FAILURE, LOADING, shown } from '../../texts';
+import { LOAD_FAILURE, LOADING, NOT_KEPT_OFFLINE, shown } from '../../texts';
 import { APP_COLORS } from '../../theme';
 import { ActionButton } from '../../widgets/action_button';
 import { useConfirmation } from '../../widgets/confirmation_snackbar';
 import { LoadFailure } from '../../widgets/failure_text';
 import { DetailTable, DocumentButtons } from '../../widgets/letter_detail';
 import { DialogBackground } from '../../widgets/modal_dialog/modal_dialog';
+import { OfflineBar } from '../../widgets/offline_bar';
 import { PdfViewerWidget } from '../../widgets/pdf_viewer/pdf_viewer';
 import { LetterDrafts } from '../bloc/letter_drafts';
 import { ReadMailBloc } from '../bloc/read_mail_bloc';
@@ -131,13 +132,21 @@ export function ReadMailView() {
           <ActivityIndicator size={20} accessibilityLabel={LOADING} />
         </View>
       ) : state.status === ReadMailStatus.success && state.inbox !== undefined ? (
-        <LetterContent
-          inbox={state.inbox}
-          onRespond={_showDialog}
-          onDispose={() => navigation.navigate('Disposisi')}
-        />
+        <>
+          <OfflineBar copy={state.copy} />
+          <LetterContent
+            inbox={state.inbox}
+            onRespond={_showDialog}
+            onDispose={() => navigation.navigate('Disposisi')}
+          />
+        </>
       ) : (
-        <LoadFailure text={LOAD_FAILURE} onRetry={reload} />
+        <LoadFailure
+          text={
+            state.status === ReadMailStatus.unavailableOffline ? NOT_KEPT_OFFLINE : LOAD_FAILURE
+          }
+          onRetry={reload}
+        />
       )}
       <ResponseDialog key={dialogKey} visible={dialogOpen} onDismiss={closeDialog} />
       {snackbar}

@@ -4,6 +4,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { useBloc, useBlocSelector, useRepository } from '../../bloc';
 import { SubmissionStatus } from '../../models/submission_status';
 import { AppPlatform } from '../../platform/app_platform';
+import { OFFLINE_REFUSAL } from '../../texts';
 import { ActionButton } from '../../widgets/action_button';
 import { FailureText } from '../../widgets/failure_text';
 import { ReadMailBloc } from '../bloc/read_mail_bloc';
@@ -17,6 +18,7 @@ import { ResponseFileSubmitted } from '../bloc/read_mail_event';
 export function AttachReportButton({ style }: { style?: StyleProp<ViewStyle> }) {
   const bloc = useBloc(ReadMailBloc);
   const uploadStatus = useBlocSelector(ReadMailBloc, (s) => s.uploadFileStatus);
+  const refusedOffline = useBlocSelector(ReadMailBloc, (s) => s.failedOffline('upload'));
   const { picker } = useRepository(AppPlatform);
   const shown = useRef(true);
   const picking = useRef(false);
@@ -49,7 +51,10 @@ export function AttachReportButton({ style }: { style?: StyleProp<ViewStyle> }) 
     <View style={[styles.area, style]}>
       <ActionButton label="Attach Report" icon="attachment" onPress={() => void attach()} />
       {uploadStatus === SubmissionStatus.failure ? (
-        <FailureText text="Gagal mengunggah laporan" style={styles.failure} />
+        <FailureText
+          text={refusedOffline ? OFFLINE_REFUSAL : 'Gagal mengunggah laporan'}
+          style={styles.failure}
+        />
       ) : null}
     </View>
   );

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, HelperText, Text, TextInput } from 'react-native-paper';
 import { useBloc, useBlocListener, useBlocState } from '../../bloc';
 import { SubmissionStatus } from '../../models/submission_status';
+import { OFFLINE_REFUSAL } from '../../texts';
 import { ModalDialogFrame } from '../../widgets/modal_dialog/modal_dialog';
 import { ReadMailBloc } from '../bloc/read_mail_bloc';
 import { ResponseChanged, ResponseSubmitted } from '../bloc/read_mail_event';
@@ -20,7 +21,8 @@ export function ResponseDialog({
   onDismiss: () => void;
 }) {
   const bloc = useBloc(ReadMailBloc);
-  const { responseStatus, isResponseValid } = useBlocState(ReadMailBloc);
+  const state = useBlocState(ReadMailBloc);
+  const { responseStatus, isResponseValid } = state;
   // What "Simpan" would save is what the box shows, also when the dialog is
   // opened again after it was closed without saving.
   const [text, setText] = useState(() => bloc.state.response);
@@ -65,7 +67,7 @@ export function ResponseDialog({
         />
         {responseStatus === SubmissionStatus.failure ? (
           <HelperText type="error" visible>
-            Gagal menyimpan response
+            {state.failedOffline('response') ? OFFLINE_REFUSAL : 'Gagal menyimpan response'}
           </HelperText>
         ) : null}
       </View>

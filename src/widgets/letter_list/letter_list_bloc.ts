@@ -115,7 +115,7 @@ export abstract class LetterListBloc<S, St extends LetterListState<S>> extends B
     request: SearchRequest = this.state.search.request,
     chips: readonly SenderCount[] = this.state.search.senders,
   ): St {
-    const { status, rows, answer } = this._letters.list(this._config.source);
+    const { status, rows, answer, copy } = this._letters.list(this._config.source);
     this._index.take(answer, rows);
     const filtering = isFiltering(request);
     const index = filtering ? this._index.now() : this._index.ready;
@@ -126,6 +126,7 @@ export abstract class LetterListBloc<S, St extends LetterListState<S>> extends B
       this._config.statuses[status],
       rows,
       new ListSearch(request, senders, found),
+      copy,
     );
   }
 

@@ -1,4 +1,5 @@
 import type { Inbox } from '../../models/inbox';
+import { ShownCopy } from '../../repositories/kept_letters';
 import type { LetterMatches } from '../../search/letter_index';
 import { NO_SEARCH, type SearchRequest, type SenderCount } from '../../search/search_request';
 
@@ -42,6 +43,8 @@ export class LetterListState<S> {
     /** The letters in the order the back-end returned them. */
     readonly inboxs: readonly Inbox[],
     readonly search: ListSearch = ListSearch.none,
+    /** Whether the rows are a copy (kept on the device, or held while offline), and from when. */
+    readonly copy: ShownCopy = ShownCopy.none,
   ) {}
 
   /** The rows to show: those found while a search filters, all of them otherwise. */
@@ -50,19 +53,20 @@ export class LetterListState<S> {
   }
 
   /**
-   * A new status, and the rows and search given or the current ones: a
+   * A new status, and the rows, search and copy given or the current ones: a
    * failure never clears the rows.
    */
-  copyWith(status: S, inboxs?: readonly Inbox[], search?: ListSearch): this {
+  copyWith(status: S, inboxs?: readonly Inbox[], search?: ListSearch, copy?: ShownCopy): this {
     const Same = this.constructor as new (
       status: S,
       inboxs: readonly Inbox[],
       search: ListSearch,
+      copy: ShownCopy,
     ) => this;
-    return new Same(status, inboxs ?? this.inboxs, search ?? this.search);
+    return new Same(status, inboxs ?? this.inboxs, search ?? this.search, copy ?? this.copy);
   }
 
   get props(): readonly unknown[] {
-    return [this.status, new SameRows(this.inboxs), this.search];
+    return [this.status, new SameRows(this.inboxs), this.search, this.copy];
   }
 }

@@ -8,6 +8,7 @@ import { NO_HIGHLIGHTS, type RowHighlights } from '../../search/highlights';
 import { isFiltering, type SearchChip, type SearchRequest } from '../../search/search_request';
 import { LIST_FAILURE, LOADING } from '../../texts';
 import { letterTileHeight } from '../letter_tile';
+import { OfflineBar } from '../offline_bar';
 import { RefreshableList } from '../refreshable_list';
 import type { LetterListBloc } from './letter_list_bloc';
 import {
@@ -65,8 +66,9 @@ export function useRowTaps(open: (inbox: Inbox) => void): (inbox: Inbox) => () =
 /**
  * A list of letters in a home tab: a small spinner while there are no rows
  * yet and a load is out, the list's message over an empty list, and the rows
- * otherwise, each held to the letter row's height, under the search that
- * filters them. A pull loads it again, and the search stays on.
+ * otherwise, each held to the letter row's height, under the offline bar
+ * while the rows are a copy and the search that filters them. A pull loads
+ * it again, and the search stays on.
  */
 export function LetterListView<S>({
   type,
@@ -80,7 +82,7 @@ export function LetterListView<S>({
 }: LetterListViewProps<S>) {
   const bloc = useBloc(type);
   const state = useBlocState(type);
-  const { status, inboxs, search } = state;
+  const { status, inboxs, search, copy } = state;
   const shown = state.shown;
   const { fontScale } = useWindowDimensions();
 
@@ -115,6 +117,7 @@ export function LetterListView<S>({
           : LIST_FAILURE;
   return (
     <View style={styles.page} testID={pageTestID}>
+      <OfflineBar copy={copy} />
       {inboxs.length > 0 || filtering ? (
         <LetterSearchBar
           search={search}
