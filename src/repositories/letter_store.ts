@@ -397,18 +397,21 @@ export class LetterStore implements LetterCalls {
     call: () => Promise<InboxDetail>,
   ): Promise<InboxDetail> {
     const session = this._currentSession();
-    // Its copy shows while the back-end is asked, unless the answer comes first.
+    // Its copy shows while the back-end is asked, unless the answer comes
+    // first; it counts from before the read, so the read's answer replaces it.
+    const copyAt = ++this._clock;
     const copy = this._readKept(session, (kept, userId) => kept.letter(userId, source, id));
     copy.then((kept) => {
-      if (kept !== undefined && session === this._session) this._takeKeptLetter(source, id, kept);
+      if (kept !== undefined && session === this._session) {
+        this._takeKeptLetter(source, id, kept, copyAt);
+      }
     });
     try {
       return await this._read(call, (detail, at) => this._takeLetter(source, detail, at));
     } catch (error) {
-      if (error instanceof OfficeUnreachable && session === this._session) {
-        await copy;
-        this._holdLetter(id);
-      }
+      // A failed read leaves the copy shown: it is there before the call fails.
+      if (session === this._session) await copy;
+      if (error instanceof OfficeUnreachable && session === this._session) this._holdLetter(id);
       throw error;
     }
   }
@@ -429,11 +432,16 @@ export class LetterStore implements LetterCalls {
     });
   }
 
-  private _takeKeptLetter(source: ListSource, id: number, copy: Kept<InboxDetail>): void {
+  private _takeKeptLetter(
+    source: ListSource,
+    id: number,
+    copy: Kept<InboxDetail>,
+    at: number,
+  ): void {
     // Any answer of this session about the letter is newer than its copy.
     if (this._letterAnswers.has(id)) return;
     this._letterMeta.set(id, { source, answeredOn: undefined, copy: ShownCopy.from(copy.savedAt) });
-    this._patchLetter(id, { at: 0, replaces: true, apply: () => copy.value });
+    this._patchLetter(id, { at, replaces: true, apply: () => copy.value });
   }
 
   /** A letter answered earlier in the run, which the office cannot give now, is shown as a copy. */

@@ -86,6 +86,8 @@ export interface ShellOptions {
   readonly authRepository?: AuthRepository;
   /** The letter calls, under a letter store of the page's own. */
   readonly inboxRepository?: InboxRepository;
+  /** The session's letter store, where a test makes its own (over copies, say). */
+  readonly letters?: LetterStore;
   readonly digitalSignRepository?: DigitalSignRepository;
   /** How a signer confirms; one that confirms by the device when absent. */
   readonly signerConfirmation?: SignerConfirmation;
@@ -146,10 +148,9 @@ export async function renderInShell(
       />,
     );
   }
-  if (inboxRepository) {
-    provided.push(
-      <RepositoryProvider key="letters" type={LetterStore} value={lettersOver(inboxRepository)} />,
-    );
+  const letters = options.letters ?? (inboxRepository && lettersOver(inboxRepository));
+  if (letters) {
+    provided.push(<RepositoryProvider key="letters" type={LetterStore} value={letters} />);
   }
   if (digitalSignRepository) {
     provided.push(
