@@ -6,12 +6,15 @@
 //   assets/splash-icon.png             the mark alone; app.config.ts sets its size and background
 //   assets/notification-icon.png       the status bar's notification icon, in one colour
 //   assets/favicon.png                 the browser tab's icon
+//   public/icons/icon-192.png, icon-512.png  the installed web app's icons (its manifest)
+//   public/icons/maskable-512.png      the same for launchers that cut their own shape
 //
 //   npx tsx scripts/make_icons.ts
 import path from 'node:path';
 import { BLUE, type Drawing, drawPngs, MARK, monochromeMark, placed } from './drawing';
 
 const out = (name: string) => path.resolve(__dirname, '..', 'assets', name);
+const webIcon = (name: string) => path.resolve(__dirname, '..', 'public', 'icons', name);
 
 // A launcher masks an adaptive icon to any shape that holds a circle of 66 of
 // its 108 units; the tile's rounded corners must stay inside that circle.
@@ -61,6 +64,19 @@ const drawings: Drawing[] = [
     height: 48,
     content: background(48, 10) + centred(MARK, 48, 36),
     out: out('favicon.png'),
+  },
+  ...[192, 512].map((size) => ({
+    width: size,
+    height: size,
+    content: background(size, size * 0.2) + centred(MARK, size, size * 0.7),
+    out: webIcon(`icon-${size}.png`),
+  })),
+  // A maskable icon is cut to any shape holding the circle of 80% of its side.
+  {
+    width: 512,
+    height: 512,
+    content: background(512) + centred(MARK, 512, 512 * 0.5),
+    out: webIcon('maskable-512.png'),
   },
 ];
 

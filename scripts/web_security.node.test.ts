@@ -42,7 +42,7 @@ describe('the policy', () => {
     expect(header['script-src']).toEqual(["'self'"]);
     expect(header['object-src']).toEqual(["'none'"]);
     expect(header['default-src']).toEqual(["'none'"]);
-    expect(header['connect-src']).toEqual(connect);
+    expect(header['connect-src']).toEqual(["'self'", ...connect]);
     expect(header['frame-ancestors']).toEqual(["'none'"]);
     // A browser ignores frame-ancestors in a <meta>, and says so on the console.
     expect(meta['frame-ancestors']).toBeUndefined();

@@ -30,7 +30,9 @@ export function connectOrigins({ scheme, host, documentsHost }: Hosts): string[]
  * react-native-web writes its styles into <style> elements at run time;
  * images and workers may come from blob: and data: addresses the page makes
  * itself (documents drawn on canvases, pdf.js's worker); connections go to
- * the services' hosts only. A <meta> cannot say who may frame the page, so
+ * the services' hosts only, and to the build's own origin, from which the
+ * service worker (scripts/web_app_shell.ts, under the policy sent with it)
+ * fetches the files it keeps. A <meta> cannot say who may frame the page, so
  * `frame-ancestors` is in the header form alone.
  */
 export function contentSecurityPolicy(
@@ -43,7 +45,7 @@ export function contentSecurityPolicy(
     ['style-src', "'self'", "'unsafe-inline'"],
     ['img-src', "'self'", 'data:', 'blob:'],
     ['font-src', "'self'", 'data:'],
-    ['connect-src', ...(connect.length > 0 ? connect : ["'self'"])],
+    ['connect-src', "'self'", ...connect],
     ['worker-src', "'self'", 'blob:'],
     ['manifest-src', "'self'"],
     ['object-src', "'none'"],

@@ -219,6 +219,7 @@ export class App extends Component<AppProps> {
     preloadPages();
     // Opening the copies' platform part also deletes those of closed tabs (web).
     this.props.platform.openCopyPlatform().catch(() => undefined);
+    this.props.platform.appShell.keep();
     this._letters.readKeptLists();
   }
 

@@ -164,7 +164,7 @@ describe('headers', () => {
       'object-src': ["'none'"],
       'frame-ancestors': ["'none'"],
       // The services at the sandbox's own address, the documents at theirs.
-      'connect-src': [sandbox.url, PUBLIC_URL],
+      'connect-src': ["'self'", sandbox.url, PUBLIC_URL],
     });
   });
 });

@@ -4,6 +4,7 @@
 // Tests provide a fake one.
 import type { AppActivity } from './app_activity/types';
 import type { AppInfo } from './app_info/types';
+import type { AppShell } from './app_shell/types';
 import type { ContrastSetting } from './contrast/types';
 import type { CopyPlatform } from './copy_shelf/types';
 import type { DeviceAuthenticator } from './device_auth/types';
@@ -30,6 +31,8 @@ export interface PlatformParts {
   readonly screenCapture: ScreenCapture;
   readonly contrast: ContrastSetting;
   readonly idleWork: IdleWork;
+  /** The app's own files, kept for a start without the network. */
+  readonly appShell: AppShell;
   /** Opens the plain and the protected store, their contents loaded. */
   readonly openStores: () => Promise<AppStores>;
   /**

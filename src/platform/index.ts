@@ -1,6 +1,7 @@
 import { createAppActivity } from './app_activity';
 import { createAppInfo } from './app_info';
 import { AppPlatform } from './app_platform';
+import { installedAppShell } from './app_shell';
 import { HighTextContrast } from './contrast';
 import { openCopyPlatform } from './copy_shelf';
 import { createDeviceAuthenticator } from './device_auth';
@@ -31,6 +32,7 @@ export function createPlatform(oneSignalAppId: string): AppPlatform {
     screenCapture: createScreenCapture(),
     contrast: new HighTextContrast(),
     idleWork: createIdleWork(),
+    appShell: installedAppShell,
     openStores: () => openStores(storeBackends()),
     openCopyPlatform: () => openCopyPlatform(files),
   });

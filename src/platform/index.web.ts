@@ -3,6 +3,7 @@
 import { createAppActivity } from './app_activity/index.web';
 import { createAppInfo } from './app_info/index.web';
 import { AppPlatform } from './app_platform';
+import { serviceWorkerShell } from './app_shell/index.web';
 import { PrefersContrast } from './contrast/index.web';
 import { openCopyPlatform } from './copy_shelf/index.web';
 import type { CopyPlatform } from './copy_shelf/types';
@@ -36,6 +37,7 @@ export function createPlatform(oneSignalAppId: string): AppPlatform {
     screenCapture: createScreenCapture(),
     contrast: new PrefersContrast(),
     idleWork: createIdleWork(),
+    appShell: serviceWorkerShell,
     openStores: () => openStores(storeBackends()),
     // Once a page: the first opening takes this tab's lock and deletes the
     // copies of closed tabs; a failed one is tried again at the next call.

@@ -5,6 +5,7 @@ import { webcrypto } from 'node:crypto';
 import { Platform } from 'react-native';
 import type { AppInfo } from '../platform/app_info/types';
 import { AppPlatform, type PlatformParts } from '../platform/app_platform';
+import type { AppShell } from '../platform/app_shell/types';
 import { WebCryptoCipher } from '../platform/cipher/index.web';
 import type { Cipher } from '../platform/cipher/types';
 import type { ContrastSetting } from '../platform/contrast/types';
@@ -180,6 +181,14 @@ export class FakeContrast implements ContrastSetting {
   };
 }
 
+/** Counts the asks to keep the app's files. */
+export class RecordingAppShell implements AppShell {
+  kept = 0;
+  keep(): void {
+    this.kept += 1;
+  }
+}
+
 export { offlineFetch };
 
 export function memoryStores(
@@ -202,6 +211,7 @@ export interface FakeParts {
   readonly screenCapture: RecordingScreenCapture;
   readonly contrast: FakeContrast;
   readonly idleWork: FakeIdleWork;
+  readonly appShell: RecordingAppShell;
   readonly openStores: () => Promise<AppStores>;
   readonly openCopyPlatform: () => Promise<CopyPlatform>;
 }
@@ -235,6 +245,7 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
     contrast: new FakeContrast(),
     // Work for later waits until the test runs it (inside act, for a screen).
     idleWork: new FakeIdleWork(),
+    appShell: new RecordingAppShell(),
     openStores: async () => memoryStores(),
     // The copies as files of the fake file system, as on Android.
     openCopyPlatform: async () => ({

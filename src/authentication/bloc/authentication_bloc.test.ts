@@ -1,4 +1,5 @@
 import { AUTH_KEY, LocalApiClient } from '../../apis/local_api';
+import { HttpFailure } from '../../apis/ordiva_api';
 import { Auth } from '../../models/auth';
 import { User } from '../../models/user';
 import { AuthRepository, AuthStatus } from '../../repositories/auth_repository';
@@ -46,11 +47,31 @@ describe('AuthenticationBloc', () => {
 
   it('with a session whose profile fails: unauthenticated and the record stays', async () => {
     const { api, stores, push, build } = setup(stored(4));
-    api.profileDefault = new Error('offline');
+    api.profileDefault = new HttpFailure();
     const states = await collectStates(build(), () => undefined);
     expect(states).toEqual([AuthenticationState.unauthenticated()]);
     expect(stores.secure.values.has(AUTH_KEY)).toBe(true);
     expect(push.calls).toEqual([]);
+  });
+
+  it('with a session kept from an earlier run and no answer from the office: open, its employee not known yet', async () => {
+    const { api, push, build } = setup(stored(4));
+    api.profileDefault = new TypeError('Failed to fetch');
+    const states = await collectStates(build(), () => undefined);
+    expect(states).toEqual([AuthenticationState.authenticated(User.empty)]);
+    expect(push.calls).toEqual([]);
+  });
+
+  it('right after a login, no answer to the profile is no session', async () => {
+    const { api, repository, build } = setup();
+    const bloc = build();
+    const states = await collectStates(bloc, async () => {
+      await nextTurn();
+      api.profileDefault = new TypeError('Failed to fetch');
+      await repository.logIn('budi', 'sandbox123', false);
+      await nextTurn();
+    });
+    expect(states.map((s) => s.status)).toEqual([AuthStatus.unauthenticated]);
   });
 
   it('does not name anyone to the push service when the profile has no employee id', async () => {

@@ -1,7 +1,8 @@
 import { Bloc, type Emitter } from '../../bloc';
-import type { User } from '../../models/user';
+import { User } from '../../models/user';
 import type { PushClient } from '../../platform/push/types';
 import { type AuthRepository, AuthStatus } from '../../repositories/auth_repository';
+import { gotNoAnswer } from '../../repositories/office_reach';
 import type { Subscription } from '../../repositories/status_channel';
 import {
   _AuthenticationStatusChanged,
@@ -13,6 +14,8 @@ import { AuthenticationState } from './authentication_state';
 export class AuthenticationBloc extends Bloc<AuthenticationEvent, AuthenticationState> {
   private readonly _statusSubscription: Subscription;
   private readonly _rejectionListeners = new Set<() => void>();
+  // The first status is the stored session's, kept from an earlier run.
+  private _kept = true;
 
   constructor(
     private readonly _authRepository: AuthRepository,
@@ -30,13 +33,15 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     event: _AuthenticationStatusChanged,
     emit: Emitter<AuthenticationState>,
   ): Promise<void> {
+    const kept = this._kept;
+    this._kept = false;
     switch (event.status) {
       case AuthStatus.unauthenticated:
         this._push.logout();
         emit(AuthenticationState.unauthenticated());
         return;
       case AuthStatus.authenticated: {
-        const user = await this._tryGetUser();
+        const user = await this._tryGetUser(kept);
         if (!user) {
           emit(AuthenticationState.unauthenticated());
           // Right after a login the state was unauthenticated already, so the
@@ -72,11 +77,17 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     this._authRepository.logOut().catch(() => undefined);
   }
 
-  private async _tryGetUser(): Promise<User | undefined> {
+  /**
+   * The signed-in employee, or undefined for a session the back-end did not
+   * confirm. A session kept from an earlier run stays open, its employee not
+   * known yet, when the office gives no answer at all: its letters are on the
+   * device to be read offline. Right after a login the profile must come.
+   */
+  private async _tryGetUser(kept: boolean): Promise<User | undefined> {
     try {
       return await this._authRepository.getUser();
-    } catch {
-      return undefined;
+    } catch (error) {
+      return kept && gotNoAnswer(error) ? User.empty : undefined;
     }
   }
 
