@@ -35,11 +35,11 @@ jest.mock('./home/view/home_page', () => {
 const session = { [AUTH_KEY]: SESSION_RECORD };
 
 describe('top-level navigation', () => {
-  it('opens on the splash screen', async () => {
+  it('with a stored session opens on home at once, before the profile answers', async () => {
     const api = new FakeAuthApi();
     api.profileDefault = () => new Promise(() => undefined);
     const { routes } = await renderApp({ secure: session, api });
-    expect(routes()).toEqual(['Splash']);
+    expect(routes()).toEqual(['Home']);
   });
 
   it('without a session settles on the login screen as the only route', async () => {

@@ -439,7 +439,12 @@ export function AppView({
           onReady={onReady}
           onStateChange={onStateChange}
         >
-          <BlocListener type={AuthenticationBloc} listener={onAuthenticationChanged}>
+          <BlocListener
+            type={AuthenticationBloc}
+            listener={onAuthenticationChanged}
+            // The employee filled in when a kept session's profile comes is no new stack.
+            listenWhen={(previous, current) => previous.status !== current.status}
+          >
             <Stack.Navigator
               initialRouteName={firstScreenOf(AuthStatus.unknown)}
               screenOptions={{ headerShown: false }}

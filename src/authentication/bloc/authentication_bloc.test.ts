@@ -36,20 +36,26 @@ describe('AuthenticationBloc', () => {
     expect(push.calls).toEqual([{ name: 'logout' }]);
   });
 
-  it('with a session: one profile request with the stored token, push told the employee id', async () => {
+  it('with a session: open at once, then one profile request with the stored token fills in the employee, push told the employee id', async () => {
     const { api, push, build } = setup(stored(4));
     api.profileDefault = budi;
     const states = await collectStates(build(), () => undefined);
-    expect(states).toEqual([AuthenticationState.authenticated(budi)]);
+    expect(states).toEqual([
+      AuthenticationState.authenticated(User.empty),
+      AuthenticationState.authenticated(budi),
+    ]);
     expect(api.profiles).toEqual([new Auth({ userId: 4, apiToken: 'tok-4' })]);
     expect(push.calls).toEqual([{ name: 'login', arg: '42' }]);
   });
 
-  it('with a session whose profile fails: unauthenticated and the record stays', async () => {
+  it('with a session whose profile fails: open at once, then unauthenticated, and the record stays', async () => {
     const { api, stores, push, build } = setup(stored(4));
     api.profileDefault = new HttpFailure();
     const states = await collectStates(build(), () => undefined);
-    expect(states).toEqual([AuthenticationState.unauthenticated()]);
+    expect(states).toEqual([
+      AuthenticationState.authenticated(User.empty),
+      AuthenticationState.unauthenticated(),
+    ]);
     expect(stores.secure.values.has(AUTH_KEY)).toBe(true);
     expect(push.calls).toEqual([]);
   });
@@ -78,7 +84,7 @@ describe('AuthenticationBloc', () => {
     const { api, push, build } = setup(stored(4));
     api.profileDefault = new User({ employeeNip: '1' });
     const states = await collectStates(build(), () => undefined);
-    expect(states.map((s) => s.status)).toEqual([AuthStatus.authenticated]);
+    expect(states.map((s) => s.user)).toEqual([User.empty, new User({ employeeNip: '1' })]);
     expect(push.calls).toEqual([]);
   });
 

@@ -41,6 +41,11 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
         emit(AuthenticationState.unauthenticated());
         return;
       case AuthStatus.authenticated: {
+        // A session kept from an earlier run opens at once, its letters drawn
+        // from the device's copies while the back-end is asked; the employee
+        // is filled in when the profile comes, and the session closed if the
+        // back-end does not confirm it.
+        if (kept) emit(AuthenticationState.authenticated(User.empty));
         const user = await this._tryGetUser(kept);
         if (!user) {
           emit(AuthenticationState.unauthenticated());
