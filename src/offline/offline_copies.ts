@@ -41,17 +41,9 @@ export type CopyKey =
 
 export type CopyValue<K extends CopyKey> = CopyValues[K['kind']];
 
-/** The keys of the copies, one for each thing kept. */
-export const copyKeys = {
-  /** The last answer of a list. */
-  list: (list: LetterList) => ({ kind: 'list', list }) as const,
-  /** A letter in full, by its delivery id, as the list's own call answers it. */
-  letter: (list: LetterList, id: number) => ({ kind: 'letter', list, id }) as const,
-  /** The disposition choices of a letter, by its delivery id. */
-  disposisi: (id: number) => ({ kind: 'disposisi', id }) as const,
-  /** A document, by the address it was fetched from. */
-  document: (url: string) => ({ kind: 'document', url }) as const,
-};
+// The keys are named apart, so a holder of copies can name them without
+// loading the sealing (see letter_copies.ts).
+export { copyKeys } from './copy_keys';
 
 /** A copy read back, with when it was saved (what the back-end said then). */
 export interface Copy<T> {
