@@ -516,6 +516,8 @@ describe('the secrets, across the whole journey', () => {
     expect(findings(places, all)).toEqual([]);
   });
 
+  const TAB_KEYS = ['__auth_key__', '__auth_user_name__', '__copies_key__', '__copies_tab__'];
+
   it('keeps the API token of the session in sessionStorage alone, and nothing else secret there', () => {
     for (const s of witness.snapshots) {
       const held = secretsIn(JSON.stringify(s.sessionStorage), all);
@@ -527,9 +529,10 @@ describe('the secrets, across the whole journey', () => {
         where: s.where,
         tokens: true,
       });
-      expect(
-        s.sessionStorage.every(([key]) => ['__auth_key__', '__auth_user_name__'].includes(key)),
-      ).toBe(true);
+      // Besides the session: the key of the tab's sealed copies and the id they lie under.
+      expect(s.sessionStorage.map(([key]) => key).filter((key) => !TAB_KEYS.includes(key))).toEqual(
+        [],
+      );
     }
   });
 

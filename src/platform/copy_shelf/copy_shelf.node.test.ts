@@ -89,7 +89,28 @@ describe('the copies on the web', () => {
     await copies.save(copyKeys.document('http://files.example.org/a.pdf'), new Uint8Array(50));
     await copies.clear();
     expect((await origin.contents()).size).toBe(0);
-    expect(tab.sessionStorage.getItem(COPIES_KEY)).toBeNull();
+    expect(tab.sessionStorage.length).toBe(0);
     expect(await (await start(origin.openTab(tab.sessionStorage))).load(LIST)).toBeUndefined();
+  });
+
+  it("go on under the tab's id after a logout, written back with the next copy, so a reload reads them", async () => {
+    const origin = new BrowserOrigin();
+    const tab = origin.openTab();
+    (globalThis as { window?: unknown }).window = {
+      sessionStorage: tab.sessionStorage,
+      localStorage: tab.localStorage,
+    };
+    const stores = await openStores(storeBackends());
+    const platform = await openCopyPlatform(undefined, tab.env);
+    const id = tab.sessionStorage.getItem('__copies_tab__');
+    await (await OfflineCopies.open({ ...platform, secure: stores.secure }, USER)).clear();
+    expect(tab.sessionStorage.getItem('__copies_tab__')).toBeNull();
+
+    const next = await OfflineCopies.open({ ...platform, secure: stores.secure }, USER);
+    await next.save(LIST, page());
+    expect(tab.sessionStorage.getItem('__copies_tab__')).toBe(id);
+    await tab.close();
+    const reloaded = origin.openTab(tab.sessionStorage);
+    expect((await (await start(reloaded)).load(LIST))?.value).toHaveLength(3);
   });
 });

@@ -47,7 +47,7 @@ async function openCopyShelf(env: WebShelfEnvironment): Promise<CopyShelf> {
   const live = await holdTabLock(env.locks, tab);
   const prefixed = (prefix: string) => env.keyRange.bound(prefix, `${prefix}\uffff`);
   await purgeClosedTabs(db, prefixed, tab, live);
-  return new IndexedDbShelf(db, prefixed, `${tab}/`);
+  return new IndexedDbShelf(db, prefixed, tab, env.sessionStorage);
 }
 
 function tabId(env: WebShelfEnvironment): string {
@@ -133,12 +133,22 @@ function committed(tx: IDBTransaction): Promise<void> {
   });
 }
 
+/**
+ * One tab's copies. Emptied at a logout, it takes the tab's id out of the
+ * tab's storage as well, so a logout leaves the tab nothing; the page goes on
+ * under the same id, written back with its next copy.
+ */
 class IndexedDbShelf implements CopyShelf {
+  private readonly prefix: string;
+
   constructor(
     private readonly db: IDBDatabase,
     private readonly prefixed: Prefixed,
-    private readonly prefix: string,
-  ) {}
+    private readonly tab: string,
+    private readonly session: Storage,
+  ) {
+    this.prefix = `${tab}/`;
+  }
 
   async read(name: string): Promise<Uint8Array | undefined> {
     const store = this.db.transaction(STORE).objectStore(STORE);
@@ -147,6 +157,7 @@ class IndexedDbShelf implements CopyShelf {
   }
 
   async write(name: string, bytes: Uint8Array): Promise<void> {
+    if (this.session.getItem(TAB_KEY) === null) this.session.setItem(TAB_KEY, this.tab);
     const tx = this.db.transaction(STORE, 'readwrite');
     tx.objectStore(STORE).put(bytes, this.prefix + name);
     await committed(tx);
@@ -168,5 +179,6 @@ class IndexedDbShelf implements CopyShelf {
     const tx = this.db.transaction(STORE, 'readwrite');
     tx.objectStore(STORE).delete(this.prefixed(this.prefix));
     await committed(tx);
+    this.session.removeItem(TAB_KEY);
   }
 }
