@@ -140,21 +140,29 @@ describe('the letters of an earlier start', () => {
     expect(phone.copyFiles()).toHaveLength(1);
   });
 
-  it('a refusal by the back-end shows the copy still, not a failure', async () => {
-    const phone = await device().signedIn(BUDI);
-    await firstRun(phone);
-    const start = phone.start(new ScriptedInboxRepository({ readInbox: [new HttpFailure()] }));
-    const read = openLetter(start, 2);
-    const states = await collectStates(read, async () => {
-      while (read.state.status === ReadMailStatus.loading) await nextTurn();
-      await nextTurn();
-    });
-    expect(states.map((s) => [s.status, s.copy.isCopy]).pop()).toEqual([
-      ReadMailStatus.success,
-      true,
-    ]);
-    expect(states.some((s) => s.status === ReadMailStatus.failure)).toBe(false);
-  });
+  it.each([
+    ['no answer, the office out of reach', offline, ReadMailStatus.success],
+    [
+      'an answer failing it',
+      () => new ScriptedInboxRepository({ readInbox: [new HttpFailure()] }),
+      ReadMailStatus.failure,
+    ],
+  ])(
+    'a letter read before, its read failing with %s: ends %s',
+    async (_name, repository, status) => {
+      const phone = await device().signedIn(BUDI);
+      await firstRun(phone);
+      const start = phone.start(repository());
+      const read = openLetter(start, 2);
+      const states = await collectStates(read, async () => {
+        while (read.state.status === ReadMailStatus.loading) await nextTurn();
+        for (let i = 0; i < 5; i++) await nextTurn();
+      });
+      // Its copy showed at once, while the back-end was asked.
+      expect(states.some((s) => s.status === ReadMailStatus.success && s.copy.isCopy)).toBe(true);
+      expect(states[states.length - 1].status).toBe(status);
+    },
+  );
 });
 
 describe('logout', () => {

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 import type { ShownCopy } from '../repositories/kept_letters';
+import { LOADING } from '../texts';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
 
@@ -22,21 +23,31 @@ export const offlineBarText = (savedAt: Date, now?: Date) =>
 
 /**
  * A thin bar over a screen that shows a copy rather than the back-end's
- * answer, saying from when it is; nothing when it shows the answer.
+ * answer, saying from when it is, with a spinner while the screen asks for
+ * it anew (`busy`); nothing when it shows the answer.
  */
-export function OfflineBar({ copy }: { copy: ShownCopy }) {
+export function OfflineBar({ copy, busy = false }: { copy: ShownCopy; busy?: boolean }) {
   if (copy.savedAt === undefined) return null;
   return (
     <View style={styles.bar} testID="offlineBar">
       <Text variant="labelMedium" style={styles.text} accessibilityLiveRegion="polite">
         {offlineBarText(copy.savedAt)}
       </Text>
+      {busy ? <ActivityIndicator size={12} color="#FFFFFF" accessibilityLabel={LOADING} /> : null}
     </View>
   );
 }
 
 // White on this grey is above 9:1, in either palette.
 const styles = StyleSheet.create({
-  bar: { backgroundColor: '#424242', paddingHorizontal: 12, paddingVertical: 3 },
+  bar: {
+    backgroundColor: '#424242',
+    paddingHorizontal: 12,
+    paddingVertical: 3,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 8,
+  },
   text: { color: '#FFFFFF', textAlign: 'center' },
 });

@@ -70,19 +70,23 @@ export class ReadAccBloc extends Bloc<ReadAccEvent, ReadAccState> {
       const id = read.mailuser.idMailUser;
       const inbox = this._letters.letter(id) ?? read;
       const copy = this._letters.letterCopy(id);
-      emit(this.state.copyWith({ status: ReadAccStatus.success, inbox, copy }));
+      emit(this.state.copyWith({ status: ReadAccStatus.success, inbox, copy, refreshing: false }));
     } catch (error) {
-      // A copy of the letter stays when the office cannot give it anew.
+      // A copy of the letter stays when the office cannot give it anew; an
+      // answer that fails it is the back-end's, and says so.
+      const offline = error instanceof OfficeUnreachable;
       const id = this._deliveryId();
       const copy = this._letters.letterCopy(id);
       const inbox = this._letters.letter(id);
-      if (copy.isCopy && inbox !== undefined) {
-        emit(this.state.copyWith({ status: ReadAccStatus.success, inbox, copy }));
+      if (offline && copy.isCopy && inbox !== undefined) {
+        emit(
+          this.state.copyWith({ status: ReadAccStatus.success, inbox, copy, refreshing: false }),
+        );
       } else {
-        const offline = error instanceof OfficeUnreachable;
         emit(
           this.state.copyWith({
             status: offline ? ReadAccStatus.unavailableOffline : ReadAccStatus.failure,
+            refreshing: false,
           }),
         );
       }
@@ -104,7 +108,7 @@ export class ReadAccBloc extends Bloc<ReadAccEvent, ReadAccState> {
     if (this._loading > 0) {
       // The letter's copy shows while the letter loads.
       if (copy.isCopy && this.state.status === ReadAccStatus.loading) {
-        emit(this.state.copyWith({ status: ReadAccStatus.success, inbox, copy }));
+        emit(this.state.copyWith({ status: ReadAccStatus.success, inbox, copy, refreshing: true }));
       }
       return;
     }

@@ -21,6 +21,8 @@ export interface ReadAccStateFields {
   readonly inbox?: InboxDetail;
   /** Whether the letter shown is a copy, and from when. */
   readonly copy: ShownCopy;
+  /** Whether the letter is asked for again while its copy shows. */
+  readonly refreshing: boolean;
   /** The approve-and-sign submission. */
   readonly responseStatus: SubmissionStatus;
   /** Whether the submission's last failure was a refusal for want of the office. */
@@ -28,7 +30,10 @@ export interface ReadAccStateFields {
 }
 
 export type ReadAccStateChanges = Partial<
-  Pick<ReadAccStateFields, 'status' | 'inbox' | 'copy' | 'responseStatus' | 'refusedOffline'>
+  Pick<
+    ReadAccStateFields,
+    'status' | 'inbox' | 'copy' | 'refreshing' | 'responseStatus' | 'refusedOffline'
+  >
 >;
 
 export class ReadAccState implements ReadAccStateFields {
@@ -37,6 +42,7 @@ export class ReadAccState implements ReadAccStateFields {
   readonly noSurat: string;
   readonly inbox?: InboxDetail;
   readonly copy: ShownCopy;
+  readonly refreshing: boolean;
   readonly responseStatus: SubmissionStatus;
   readonly refusedOffline: boolean;
 
@@ -46,6 +52,7 @@ export class ReadAccState implements ReadAccStateFields {
     this.noSurat = f.noSurat;
     this.inbox = f.inbox;
     this.copy = f.copy;
+    this.refreshing = f.refreshing;
     this.responseStatus = f.responseStatus;
     this.refusedOffline = f.refusedOffline;
   }
@@ -56,6 +63,7 @@ export class ReadAccState implements ReadAccStateFields {
       idMailUser,
       noSurat,
       copy: ShownCopy.none,
+      refreshing: false,
       responseStatus: SubmissionStatus.initial,
       refusedOffline: false,
     });
@@ -69,6 +77,7 @@ export class ReadAccState implements ReadAccStateFields {
       noSurat: this.noSurat,
       inbox: changes.inbox ?? this.inbox,
       copy: changes.copy ?? this.copy,
+      refreshing: changes.refreshing ?? this.refreshing,
       responseStatus: changes.responseStatus ?? this.responseStatus,
       refusedOffline: changes.refusedOffline ?? this.refusedOffline,
     });
@@ -76,6 +85,13 @@ export class ReadAccState implements ReadAccStateFields {
 
   // The id and the number never change within one holder, so they take no part.
   get props(): readonly unknown[] {
-    return [this.status, this.inbox, this.copy, this.responseStatus, this.refusedOffline];
+    return [
+      this.status,
+      this.inbox,
+      this.copy,
+      this.refreshing,
+      this.responseStatus,
+      this.refusedOffline,
+    ];
   }
 }

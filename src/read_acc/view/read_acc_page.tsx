@@ -115,8 +115,9 @@ export function ReadAccView() {
 
 function ReadAccBody({ onAccept }: { onAccept: () => void }) {
   const bloc = useBloc(ReadAccBloc);
-  const { status, inbox, copy, responseStatus } = useBlocState(ReadAccBloc);
-  if (inbox === undefined) {
+  const { status, inbox, copy, refreshing, responseStatus } = useBlocState(ReadAccBloc);
+  // A copy gives way to the back-end's failure to give the letter anew.
+  if (inbox === undefined || (status === ReadAccStatus.failure && copy.isCopy)) {
     if (status === ReadAccStatus.loading) {
       return (
         <View style={styles.center}>
@@ -144,7 +145,7 @@ function ReadAccBody({ onAccept }: { onAccept: () => void }) {
     inbox.mail.mailStatus === AWAITING_APPROVAL && responseStatus !== SubmissionStatus.success;
   return (
     <>
-      <OfflineBar copy={copy} />
+      <OfflineBar copy={copy} busy={refreshing} />
       <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
         <LetterContent inbox={inbox} />
         <View style={styles.gap} />

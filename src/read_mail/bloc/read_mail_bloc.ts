@@ -174,11 +174,12 @@ export class ReadMailBloc extends Bloc<ReadMailEvent, ReadMailState> {
         const copy = this._letters.letterCopy(inbox.mailuser.idMailUser);
         emit(this.state.copyWith({ status: ReadMailStatus.success, inbox, copy }));
       } catch (error) {
-        // A copy of the letter stays when the office cannot give it anew.
+        // A copy of the letter stays when the office cannot give it anew; an
+        // answer that fails it is the back-end's, and says so.
         const id = this._deliveryId();
         const copy = this._letters.letterCopy(id);
         const inbox = this._letters.letter(id);
-        if (copy.isCopy && inbox !== undefined) {
+        if (offline(error) && copy.isCopy && inbox !== undefined) {
           emit(this.state.copyWith({ status: ReadMailStatus.success, inbox, copy }));
         } else {
           const status = offline(error)
