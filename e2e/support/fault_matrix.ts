@@ -9,9 +9,11 @@
 // - status 500, status 201, reset, redirect: the sandbox skips the request,
 //   so the database must show nothing stored. The app counts only 200 as an
 //   answer, so 201 fails like 500.
-// - reset: armed for six requests. Chromium sends a request again by itself,
-//   a few times, when a connection it kept open breaks before any answer; the
-//   page still sees one request, and the app must not send another.
+// - reset: armed for twelve requests. Chromium sends a request again by
+//   itself when a connection it kept open breaks before any answer, once for
+//   each such connection (up to the six it keeps to a host, which the service
+//   worker's fetching of the build's files leaves open), then on a new one;
+//   the page still sees one request, and the app must not send another.
 // - truncated body, not JSON, wrong kinds: the sandbox carries the request out
 //   and spoils only the answer, so its effect is stored; the screen must still
 //   show the failure. The two writes that give no record back (a disposition,
@@ -96,7 +98,7 @@ let other: RecordingServer;
 const COLUMNS: readonly Column[] = [
   { name: 'status 500', order: () => ({ fault: 'status', status: 500 }), carriedOut: false },
   { name: 'status 201', order: () => ({ fault: 'status', status: 201 }), carriedOut: false },
-  { name: 'reset', order: () => ({ fault: 'reset', count: 6 }), carriedOut: false },
+  { name: 'reset', order: () => ({ fault: 'reset', count: 12 }), carriedOut: false },
   { name: 'truncated body', order: () => ({ fault: 'truncate' }), carriedOut: true },
   { name: 'not JSON', order: () => ({ fault: 'notJson' }), carriedOut: true },
   { name: 'wrong kinds', order: () => ({ fault: 'wrongKinds' }), carriedOut: true },
