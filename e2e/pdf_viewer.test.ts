@@ -207,9 +207,8 @@ describe.each([
       if (r.url() === longReport) fetched.push(r.headers().range ?? 'whole');
     });
     await openLetter(page, reportLetter());
-    await letterContent(page)
-      .locator(`${pageSlot(1)}[data-drawn="true"]`)
-      .waitFor({ timeout: 15000 });
+    // The preview is the only viewer yet, so the one on top.
+    await waitUntilShown(page, 1);
     const preview = letterContent(page).getByTestId('pdf-document');
     const fetchedForPreview = fetched.length;
 
