@@ -45,10 +45,19 @@ export async function waitUntilShown(page: Page, n: number): Promise<void> {
   const handle = await page.waitForFunction(
     ([selector, number]) => {
       if (document.body.textContent?.includes('Gagal memuat dokumen PDF')) return 'failed';
-      const documents = document.querySelectorAll(selector);
-      const slot = documents[documents.length - 1]?.querySelector<HTMLElement>(
-        `[data-page-number="${number}"]`,
-      );
+      // The viewer on top is the one the user sees: a letter's preview stays
+      // beneath while the viewer opened from it still downloads.
+      const documents = [...document.querySelectorAll(selector)];
+      const top = documents.reverse().find((d) => {
+        if (documents.length === 1) return true;
+        const box = d.getBoundingClientRect();
+        const top = Math.max(box.top, 0);
+        const bottom = Math.min(box.bottom, window.innerHeight);
+        if (bottom <= top) return false;
+        const hit = document.elementFromPoint(box.left + box.width / 2, (top + bottom) / 2);
+        return hit !== null && d.contains(hit);
+      });
+      const slot = top?.querySelector<HTMLElement>(`[data-page-number="${number}"]`);
       const scroller = slot?.parentElement;
       if (slot?.dataset.heavy === 'true') return 'heavy';
       if (!slot || !scroller || slot.dataset.drawn !== 'true') return false;

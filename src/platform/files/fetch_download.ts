@@ -110,6 +110,9 @@ export async function fetchChunks(
               await opened.changed();
             }
             idle.restart();
+            // Held just as its last part had come: nothing is left to ask for
+            // (a range from the end is refused, which would fail the download).
+            if (letGo && length !== undefined && opened.received >= length) break;
             if (letGo) reader = await idle.race(rest(fetchDocument, url, opened, idle.signal));
           }
           const { done, value } = await idle.race(reader.read());
