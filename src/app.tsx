@@ -1,5 +1,6 @@
 import {
   createNavigationContainerRef,
+  getPathFromState,
   getStateFromPath,
   type LinkingOptions,
   NavigationContainer,
@@ -63,6 +64,7 @@ import {
 import { settings } from './settings';
 import {
   addressStack,
+  addressState,
   changedStack,
   placeOf,
   repairedStack,
@@ -287,6 +289,8 @@ const linking =
             getStateFromPath(path, options as never) as { routes: StackRoute[] } | undefined,
             path,
           ),
+        getPathFromState: (state: { routes: StackRoute[] }, options: object) =>
+          getPathFromState(addressState(state) as never, options as never),
       } as unknown as LinkingOptions<RootStackParamList>)
     : undefined;
 

@@ -12,6 +12,9 @@
 //   letter's address before its own (`surat/:idMailUser/:noSurat?/...`), or,
 //   when it lives in the letter's own stack beside the disposition screen,
 //   it is one more of that entry's `nested` addresses;
+// - an address carries only the params its path names, and a page opened by
+//   one gets no others: what it needs besides, it looks up from what they
+//   name (a letter's document from the letter), never from the address;
 // - `reopens` says whether an address opens it for anybody or waits for a
 //   sign-in; a page without it is never opened by an address;
 // - a layout of its own for wide windows is the page's business: the entry
@@ -21,8 +24,9 @@
 import type { ComponentType } from 'react';
 import { HomeTab } from './home/bloc/home_state';
 import { LoginPage } from './login/view/login_page';
-import type { RootStackParamList, RouteName } from './navigation';
+import type { LetterDocumentParams, RootStackParamList, RouteName } from './navigation';
 import type * as PageChunk from './page_chunk';
+import { whichDocument } from './pdf_viewer/letter_documents';
 import { AuthStatus } from './repositories/auth_repository';
 import { SplashPage } from './splash/view/splash_page';
 import { DOCUMENT_TITLE, shown } from './texts';
@@ -34,7 +38,7 @@ type Screen = { readonly main: ComponentType<never> } | { readonly chunk: keyof 
 
 /** Who an address may reopen a page for, once the status is known. */
 export enum Reopens {
-  /** Anybody, signed in or not: a document's address is its only key. */
+  /** Anybody, signed in or not. */
   anybody = 'anybody',
   /** A signed-in user; an address opened signed out waits for the sign-in. */
   signedIn = 'signedIn',
@@ -82,6 +86,30 @@ const tabAt = (address: string): HomeTab | undefined =>
 /** Written as the back-end's ids are; anything else names no letter. */
 const idAt = (text: string): number => (/^\d+$/.test(text) ? Number(text) : Number.NaN);
 
+const documentTitle = ({ title }: { title?: string }) =>
+  title === undefined || title === '' ? DOCUMENT_TITLE : title;
+
+/**
+ * A document of a letter: under the letter's address, the part of the letter
+ * and the place in it (`.../dokumen/ringkasan`, `.../lampiran/2`). Its
+ * address and name come from the letter, never from the address.
+ */
+const letterDocument = <N extends 'ReadMailDocument' | 'ReadAccDocument'>(
+  letter: string,
+  parts: readonly LetterDocumentParams['part'][],
+): RouteEntry<N> => ({
+  screen: { chunk: 'PdfViewerPage' },
+  reopens: Reopens.signedIn,
+  fullScreen: true,
+  web: {
+    path: `${letter}/:idMailUser/:noSurat?/:part(${parts.join('|')})/:n`,
+    parse: { idMailUser: idAt },
+    accepts: (params) =>
+      Number.isSafeInteger(params.idMailUser) && whichDocument(params) !== undefined,
+  },
+  title: documentTitle,
+});
+
 export const ROUTES: { readonly [N in RouteName]: RouteEntry<N> } = {
   Splash: { screen: { main: SplashPage }, first: AuthStatus.unknown, title: () => '' },
   Login: {
@@ -124,13 +152,17 @@ export const ROUTES: { readonly [N in RouteName]: RouteEntry<N> } = {
     },
     title: ({ noSurat }) => shown(noSurat),
   },
+  // An address names no document by its own address: this one opens for
+  // anybody, as the viewer's failure.
   PdfViewer: {
     screen: { chunk: 'PdfViewerPage' },
     reopens: Reopens.anybody,
     fullScreen: true,
     web: { path: 'dokumen' },
-    title: ({ title }) => (title === undefined || title === '' ? DOCUMENT_TITLE : title),
+    title: documentTitle,
   },
+  ReadMailDocument: letterDocument('surat', ['dokumen', 'lampiran', 'laporan']),
+  ReadAccDocument: letterDocument('persetujuan', ['dokumen', 'lampiran']),
 };
 
 export const ROUTE_NAMES = Object.keys(ROUTES) as RouteName[];
@@ -138,6 +170,19 @@ export const ROUTE_NAMES = Object.keys(ROUTES) as RouteName[];
 /** The entry of a route, typed loosely for code that walks all of them. */
 export function entryOf(name: RouteName): RouteEntry<RouteName> {
   return ROUTES[name] as unknown as RouteEntry<RouteName>;
+}
+
+/**
+ * The params of a page that its web address carries: those its path names.
+ * What else a route holds stays in the app; what else an address holds (a
+ * query) names nothing.
+ */
+export function addressParams(name: RouteName, params: object | undefined): object | undefined {
+  const path = entryOf(name).web?.path;
+  if (params === undefined || path === undefined) return undefined;
+  const names = new Set([...path.matchAll(/:(\w+)/g)].map((m) => m[1]));
+  const kept = Object.entries(params).filter(([key]) => names.has(key));
+  return kept.length === 0 ? undefined : Object.fromEntries(kept);
 }
 
 /** The page that starts the stack for a status. */

@@ -17,3 +17,6 @@ export const LOADING = 'Memuat';
 
 /** The title of a letter's summary document in the viewer. */
 export const DOCUMENT_TITLE = 'Dokumen';
+
+/** The name of an incoming letter's summary document, in place and in the viewer. */
+export const SUMMARY_TITLE = 'Ringkasan surat';

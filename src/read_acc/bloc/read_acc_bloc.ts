@@ -9,6 +9,7 @@ import type { LogSink } from '../../platform/logs/types';
 import type { DigitalSignRepository } from '../../repositories/digital_sign_repository';
 import type { LetterStore } from '../../repositories/letter_store';
 import type { Subscription } from '../../repositories/status_channel';
+import { shown } from '../../texts';
 import {
   _ReadAccLetterChanged,
   AccAndSignSubmitted,
@@ -116,7 +117,8 @@ export class ReadAccBloc extends Bloc<ReadAccEvent, ReadAccState> {
 
   private async _confirmed(inbox: InboxDetail, password: string | undefined): Promise<boolean> {
     try {
-      return await this._confirmation.confirm(inbox.mail.noSurat ?? this.state.noSurat, password);
+      // The letter's own number: the one the screen was opened with is any address's.
+      return await this._confirmation.confirm(shown(inbox.mail.noSurat), password);
     } catch {
       return false;
     }
