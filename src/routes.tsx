@@ -86,8 +86,9 @@ const tabAt = (address: string): HomeTab | undefined =>
 /** Written as the back-end's ids are; anything else names no letter. */
 const idAt = (text: string): number => (/^\d+$/.test(text) ? Number(text) : Number.NaN);
 
-const documentTitle = ({ title }: { title?: string }) =>
-  title === undefined || title === '' ? DOCUMENT_TITLE : title;
+// A page of an address alone has no params at all.
+const documentTitle = (params: { title?: string } | undefined) =>
+  params?.title === undefined || params.title === '' ? DOCUMENT_TITLE : params.title;
 
 /**
  * A document of a letter: under the letter's address, the part of the letter
