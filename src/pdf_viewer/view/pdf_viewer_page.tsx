@@ -27,8 +27,20 @@ type ViewerRouteName = 'PdfViewer' | DocumentRouteName;
 export type PdfViewerPageProps = NativeStackScreenProps<RootStackParamList, ViewerRouteName>;
 
 /** A full-screen page with the title in its top bar and the viewer below. */
-export function PdfViewerPage({ route, navigation }: PdfViewerPageProps) {
-  const shown = useShownDocument(route, navigation);
+export function PdfViewerPage(props: PdfViewerPageProps) {
+  // A route keeps its name: a page of a letter's document stays one.
+  if (props.route.name === 'PdfViewer') {
+    const { url, title } = props.route.params ?? {};
+    return <DocumentFrame {...props} shown={{ url, title: title ?? '' }} />;
+  }
+  return <LetterDocumentPage {...props} />;
+}
+
+function LetterDocumentPage(props: PdfViewerPageProps) {
+  return <DocumentFrame {...props} shown={useShownDocument(props.route, props.navigation)} />;
+}
+
+function DocumentFrame({ navigation, shown }: PdfViewerPageProps & { shown: Shown }) {
   const close = () => {
     if (navigation.canGoBack()) navigation.goBack();
   };
@@ -74,12 +86,12 @@ type Shown = typeof LOADING_LETTER | LetterDocument;
 const NOTHING: Shown = { title: '' };
 
 /**
- * The document a route shows. A route the app made carries its address and
- * name; one that a web address opened carries only the letter and the place,
- * and the document is what the letter, as the back-end gives it to this user,
- * holds there: the session's copy of the letter, or the letter read anew. A
- * letter the back-end does not give, or a place it holds nothing at, shows
- * as the viewer's failure, and so does a page of an address alone.
+ * The document a letter's document's route shows. A route the app made
+ * carries its address and name; one that a web address opened carries only
+ * the letter and the place, and the document is what the letter, as the
+ * back-end gives it to this user, holds there: the session's copy of the
+ * letter, or the letter read anew. A letter the back-end does not give, or a
+ * place it holds nothing at, shows as the viewer's failure.
  */
 function useShownDocument(
   route: PdfViewerPageProps['route'],
@@ -87,9 +99,8 @@ function useShownDocument(
 ): Shown {
   const letters = useRepository(LetterStore);
   const { name, params } = route;
-  const given = name === 'PdfViewer' || params?.title !== undefined;
-  const place =
-    name === 'PdfViewer' || given ? undefined : (params as LetterDocumentParams | undefined);
+  const given = params?.title !== undefined;
+  const place = given ? undefined : (params as LetterDocumentParams | undefined);
   const [read, setRead] = useState<InboxDetail | null | undefined>(() =>
     place === undefined ? undefined : letters.letter(place.idMailUser),
   );

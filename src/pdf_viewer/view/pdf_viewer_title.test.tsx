@@ -1,7 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../../navigation';
-import { ScriptedInboxRepository } from '../../testing/fake_inbox_repository';
 import { renderInShell } from '../../testing/render_app';
 import { screen } from '../../testing/screen';
 import { PdfViewerPage } from './pdf_viewer_page';
@@ -17,7 +16,6 @@ it('shows its title with the hidden characters neutralised, in the top bar and t
         <Stack.Screen name="PdfViewer" component={PdfViewerPage} initialParams={params} />
       </Stack.Navigator>
     </NavigationContainer>,
-    { inboxRepository: new ScriptedInboxRepository() },
   );
   expect(await screen.findByText('laporan\uFFFDfdp.exe')).toBeTruthy();
   expect(screen.queryByText('laporan\u202Efdp.exe')).toBeNull();
