@@ -237,7 +237,11 @@ describe('ReadMailView', () => {
     } else {
       await press(await screen.findByRole('region', { name: 'Ringkasan surat' }));
     }
-    expect(await screen.findByText(`viewer Ringkasan surat ${summary}`)).toBeTruthy();
+    expect(
+      await screen.findByText(
+        `viewer Ringkasan surat ${summary} at ${ID} ${NO_SURAT} dokumen/ringkasan`,
+      ),
+    ).toBeTruthy();
   });
 
   it('shows "-" for a position without a name, and shows no files or history it does not have', async () => {

@@ -25,6 +25,7 @@ import {
   type RootStackParamList,
   usePushRouteOnce,
 } from '../../navigation';
+import { placeIn } from '../../pdf_viewer/letter_documents';
 import { PdfViewerPage } from '../../pdf_viewer/view/pdf_viewer_page';
 import { AppPlatform } from '../../platform/app_platform';
 import { LetterStore } from '../../repositories/letter_store';
@@ -207,7 +208,15 @@ function LetterContent({
         <PdfViewerWidget
           url={summaryUrl}
           label={SUMMARY_LABEL}
-          onOpen={() => push(PdfViewerPage.route(summaryUrl, SUMMARY_LABEL))}
+          onOpen={() =>
+            push(
+              PdfViewerPage.route(
+                summaryUrl,
+                SUMMARY_LABEL,
+                placeIn('ReadMail', inbox, { part: 'dokumen' }),
+              ),
+            )
+          }
         />
       </View>
       <View style={styles.gap} />
