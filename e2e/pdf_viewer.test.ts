@@ -3,8 +3,6 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { LONG_REPORT_PAGES } from '../sandbox/src/seed';
 import {
   appUrl,
-  armFault,
-  clearFaults,
   demoAccount,
   launchBrowser,
   longReportUrl,
@@ -129,14 +127,10 @@ it.each<[string, Swipe]>([
 
 it('shows the failure text for a document that is not there', async () => {
   const page = await context.newPage();
-  const path = new URL(longReport).pathname;
-  await armFault({ path, fault: 'status', status: 404, count: 10 });
-  try {
-    await viewerAt(page, reportAt.path);
-    await page.getByText('Gagal memuat dokumen PDF').waitFor({ timeout: 15000 });
-  } finally {
-    await clearFaults();
-  }
+  // Answered for this page alone, as a server without the file would.
+  await page.route(longReport, (route) => route.fulfill({ status: 404, body: 'Not Found' }));
+  await viewerAt(page, reportAt.path);
+  await page.getByText('Gagal memuat dokumen PDF').waitFor({ timeout: 15000 });
   expect(await page.locator('[data-testid="pdf-document"]').count()).toBe(0);
   expect(await page.getByRole('button', { name: 'Download' }).count()).toBe(0);
 });
