@@ -35,6 +35,10 @@ it('opens on the splash screen and settles on the login screen when no session i
   ).toBeGreaterThan(0);
   expect(await page.getByTestId('splash').count()).toBe(0);
   // Class names survive the production minifier: the log names the types.
+  // The authentication holder comes with the rest of the app, after the form.
+  for (let i = 0; i < 100 && !lines.includes('onEvent _AuthenticationStatusChanged'); i++) {
+    await page.waitForTimeout(50);
+  }
   expect(lines).toContain('onEvent _AuthenticationStatusChanged');
   expect(lines).toContain(
     'onTransition Transition { currentState: AuthenticationState, event: _AuthenticationStatusChanged, nextState: AuthenticationState }',

@@ -1,8 +1,8 @@
 // The route table: every page of the root stack, declared once. From it come
-// the root stack's screens (app.tsx), the web addresses and the linking
-// configuration, which pages an address may reopen and which wait for a
-// sign-in (stack_rules.ts), the page titles on the web, and the pages the web
-// build fetches as one chunk after the sign-in screen (pages.web.tsx).
+// the root stack's screens (app_frame.tsx, pages.tsx), the web addresses and
+// the linking configuration, which pages an address may reopen and which wait
+// for a sign-in (stack_rules.ts), the page titles on the web, and which pages
+// the app draws itself as its first screens (app.tsx).
 //
 // Adding a page: its params in RootStackParamList (navigation.ts), its entry
 // here (the type checker asks for one per page), and the page itself; a page
@@ -20,20 +20,24 @@
 // - a layout of its own for wide windows is the page's business: the entry
 //   names the page, whatever it draws;
 // - a screen that covers whatever the stack holds (a lock) is drawn by the
-//   frame over the stack, not an entry here: the stack under it stays.
+//   app over the stack, not an entry here: the stack under it stays.
 import type { ComponentType } from 'react';
 import { HomeTab } from './home/bloc/home_state';
 import { LoginPage } from './login/view/login_page';
 import type { LetterDocumentParams, RootStackParamList, RouteName } from './navigation';
 import type * as PageChunk from './page_chunk';
 import { whichDocument } from './pdf_viewer/letter_documents';
-import { AuthStatus } from './repositories/auth_repository';
+import { AuthStatus } from './repositories/auth_status';
 import { SplashPage } from './splash/view/splash_page';
 import { DOCUMENT_TITLE, shown } from './texts';
 
 type Pages = typeof PageChunk;
 
-/** A page of the main bundle, or the name of its export in the page chunk. */
+/**
+ * A first screen, drawn by the app itself from React Native's own parts
+ * (before the frame has loaded, and above its stack after: app.tsx), or the
+ * name of a page's export in the page chunk, which comes with the frame.
+ */
 type Screen = { readonly main: ComponentType<never> } | { readonly chunk: keyof Pages };
 
 /** Who an address may reopen a page for, once the status is known. */
@@ -191,6 +195,18 @@ export function firstScreenOf(status: AuthStatus): RouteName {
   const name = ROUTE_NAMES.find((n) => ROUTES[n].first === status);
   if (name === undefined) throw new Error(`no first screen for ${status}`);
   return name;
+}
+
+/**
+ * Whether a web address names a page that opens for anybody, signed in or
+ * not (such a page's address is a fixed word).
+ */
+export function opensForAnybody(path: string): boolean {
+  const [first] = path.replace(/^\/+/, '').split('/');
+  return ROUTE_NAMES.some((name) => {
+    const entry = entryOf(name);
+    return entry.reopens === Reopens.anybody && entry.web?.path === first;
+  });
 }
 
 /** React Navigation's linking configuration, from the table's addresses. */

@@ -7,18 +7,14 @@ import type { Scheme } from '../settings';
 import { originOf, resolveAddress, sameAddress } from './address';
 import { discard, readBytes } from './bounded_body';
 import { Deadline, REQUEST_TIMEOUT_MS } from './deadline';
+import { HttpFailure } from './http_failure';
 import { parseJson } from './json';
 import { decodeUtf8Strict } from './utf8';
 
 export { REQUEST_TIMEOUT_MS, RequestTimeout } from './deadline';
-
-/** A response whose status was not 200. Carries nothing on purpose. */
-export class HttpFailure extends Error {
-  override name = 'HttpFailure';
-  constructor() {
-    super('HttpFailure');
-  }
-}
+// Its own module: the platform's document download (which loads with the
+// first screen) fails with it too, and needs nothing else of this one.
+export { HttpFailure };
 
 /**
  * The 401 a call that carried the user's session was answered with: the

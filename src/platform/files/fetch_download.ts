@@ -6,7 +6,7 @@
 
 import { AnswerTooLarge, discard } from '../../apis/bounded_body';
 import { Deadline, DOCUMENT_IDLE_TIMEOUT_MS } from '../../apis/deadline';
-import { HttpFailure } from '../../apis/http';
+import { HttpFailure } from '../../apis/http_failure';
 import { StreamingDocument } from './streaming_document';
 import { DOCUMENT_START_BYTES, type DownloadWatch, type FetchDocument } from './types';
 

@@ -12,11 +12,8 @@ import {
   useRepository,
 } from '../../bloc';
 import { SignerConfirmation } from '../../lock/signer_confirmation';
-import {
-  ConfirmationRefused,
-  SignerPasswordField,
-  useConfirmationMethod,
-} from '../../lock/view/signer_password_field';
+import { ConfirmationRefused } from '../../lock/view/confirmation_refused';
+import { SignerPasswordField, useConfirmationMethod } from '../../lock/view/signer_password_field';
 import type { InboxDetail } from '../../models/inbox';
 import { AWAITING_APPROVAL } from '../../models/mail';
 import { formatConcat } from '../../models/masalah';
