@@ -12,17 +12,13 @@ import { FirstScreenAccount } from './authentication/first_screen_account';
 import { SessionEndCubit } from './authentication/session_end_cubit';
 import { BlocProvider, MultiProvider, RepositoryProvider } from './bloc';
 import { type FrameModule, frameNow, loadFrame } from './frame_loading';
-import { TabRequests } from './home/tab_requests';
 import { AppLockCubit } from './lock/app_lock_cubit';
 import { AppLockGate } from './lock/view/app_lock_gate';
 import type { RouteName } from './navigation';
-import type { HeldPlace } from './notifications/notification_center';
 import { type NotificationListeners, NotificationRelay } from './notifications/notification_relay';
-import { PendingTarget } from './pending_target';
 import { type AppPlatform, StartPlatform } from './platform/app_platform';
 import { type PushClient, PushLogLevel } from './platform/push/types';
 import type { AppStores } from './platform/stores/types';
-import { LetterDrafts } from './read_mail/bloc/letter_drafts';
 import { AuthStatus } from './repositories/auth_status';
 import { entryOf, firstScreenOf, opensForAnybody, ROUTES, titleOf } from './routes';
 import { settings } from './settings';
@@ -104,11 +100,8 @@ export class App extends Component<AppProps, AppState> {
   private _retryMs = RETRY_MS;
   private _retry: ReturnType<typeof setTimeout> | null = null;
   private _mounted = false;
-  /** The one place held until it can open: an address's, a notification's, an ended session's. */
-  private readonly _place = new PendingTarget<HeldPlace>();
-  private readonly _drafts = new LetterDrafts();
+  /** Whether the sign-in form explains an ended session. */
   private readonly _sessionEnd = new SessionEndCubit();
-  private readonly _tabs = new TabRequests();
   /** The taps and arrivals, for the frame's notification centre once it is there. */
   private readonly _notifications = new NotificationRelay();
   private _stopNotifications: () => void = () => undefined;
@@ -167,8 +160,6 @@ export class App extends Component<AppProps, AppState> {
       lock: this._lock,
       createRepositories,
       navigationRef,
-      place: this._place,
-      drafts: this._drafts,
       sessionEnd: this._sessionEnd,
     });
     parts.authentication.onSessionRejected(() => this._account.sessionRejected());
@@ -231,9 +222,7 @@ export class App extends Component<AppProps, AppState> {
           <RepositoryProvider key="platform" type={StartPlatform} value={platform} />,
           <BlocProvider key="lock" type={AppLockCubit} value={this._lock} />,
           <RepositoryProvider key="account" type={FirstScreenAccount} value={this._account} />,
-          <RepositoryProvider key="drafts" type={LetterDrafts} value={this._drafts} />,
           <BlocProvider key="sessionEnd" type={SessionEndCubit} value={this._sessionEnd} />,
-          <RepositoryProvider key="tabs" type={TabRequests} value={this._tabs} />,
         ]}
       >
         <SafeAreaProvider>

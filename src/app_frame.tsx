@@ -44,7 +44,7 @@ import {
 } from './notifications/notification_center';
 import { PlaceOpener } from './notifications/place_opener';
 import { SCREENS } from './pages';
-import type { PendingTarget } from './pending_target';
+import { PendingTarget } from './pending_target';
 import { AppPlatform, type StartPlatform } from './platform/app_platform';
 import { completePlatform } from './platform/frame_parts';
 import type { AppStores } from './platform/stores/types';
@@ -116,6 +116,10 @@ export interface AppParts extends AppRepositories {
   readonly navigation: AppNavigationRef;
   /** The one place held until it can open: an address's, a notification's, an ended session's. */
   readonly place: PendingTarget<HeldPlace>;
+  /** What an ended session's open letters held, kept for its account's next sign-in. */
+  readonly drafts: LetterDrafts;
+  /** The home screen's tab asked for from outside it. */
+  readonly tabs: TabRequests;
   readonly notifications: NotificationCenter;
   /** The signed-in account's id; the empty session's when nobody is signed in. */
   readonly accountId: () => number;
@@ -130,8 +134,6 @@ export interface PartsOf {
   readonly createRepositories?: (stores: AppStores, platform: AppPlatform) => AppRepositories;
   /** The frame's navigation key; one is made when none is given. */
   readonly navigationRef?: AppNavigationRef;
-  readonly place: PendingTarget<HeldPlace>;
-  readonly drafts: LetterDrafts;
   readonly sessionEnd: SessionEndCubit;
 }
 
@@ -145,8 +147,6 @@ export function createAppParts({
   lock,
   createRepositories: create = createRepositories,
   navigationRef,
-  place,
-  drafts,
   sessionEnd,
 }: PartsOf): AppParts {
   const platform = completePlatform(start);
@@ -157,6 +157,8 @@ export function createAppParts({
   const letters = new LetterStore(inboxRepository, local);
   authRepository.addSessionData(letters);
   const navigation = navigationRef ?? createNavigationContainerRef<RootStackParamList>();
+  const place = new PendingTarget<HeldPlace>();
+  const drafts = new LetterDrafts();
   return {
     ...repositories,
     platform,
@@ -165,6 +167,8 @@ export function createAppParts({
     authentication: new AuthenticationBloc(authRepository, platform.push),
     navigation,
     place,
+    drafts,
+    tabs: new TabRequests(),
     notifications: new NotificationCenter(place, accountId),
     accountId,
     sessionWatch: watchSessionEnd({
@@ -227,6 +231,8 @@ export const AppFrame = memo(function AppFrame({ parts, onShown }: AppFrameProps
           type={AuthenticationBloc}
           value={parts.authentication}
         />,
+        <RepositoryProvider key="drafts" type={LetterDrafts} value={parts.drafts} />,
+        <RepositoryProvider key="tabs" type={TabRequests} value={parts.tabs} />,
       ]}
     >
       <LockFollowsSession />
