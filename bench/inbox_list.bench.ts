@@ -92,9 +92,10 @@ interface Run {
   readonly longestScrollTaskMs: number;
   /** The same answer fetched again in the page and read with response.json(). */
   readonly bare: Bare;
-  /** The answer's bytes on the wire (compressed) and its own. */
+  /** The answer's bytes on the wire (compressed), its own, and the coding it came in. */
   readonly wireBytes: number;
   readonly bodyBytes: number;
+  readonly coding: string;
 }
 
 /** The platform's own steps on the answer, each from its last byte. */
@@ -202,7 +203,9 @@ async function measure(
   lastNumber: string,
   bare: boolean,
 ): Promise<Run> {
-  const context = await browser.newContext({ viewport: PHONE });
+  // The page's policy names only the host the build was made for; its calls
+  // are handed to this sandbox instead.
+  const context = await browser.newContext({ viewport: PHONE, bypassCSP: true });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -213,6 +216,12 @@ async function measure(
       await session(sandbox.url),
     );
     const release = await serveFrom(context, sandbox);
+    // The sizes as the browser received the answer. The page's own resource
+    // entry cannot say: the back-end's host is another origin than the page's.
+    const listPath = `${OFFICE_BASE_PATH}/surat-masuk`;
+    const listAnswer = page.waitForResponse((r) => new URL(r.url()).pathname === listPath, {
+      timeout: TIMEOUT_MS * 2,
+    });
     await page.goto(`${sandbox.url}/`);
     await page.getByLabel('Memuat').first().waitFor({ timeout: TIMEOUT_MS });
     await page.waitForTimeout(SETTLE_MS);
@@ -222,20 +231,17 @@ async function measure(
       undefined,
       { timeout: TIMEOUT_MS },
     );
-    const answer = await page.evaluate((path) => {
+    const received = await page.evaluate((path) => {
       const entry = performance
         .getEntriesByType('resource')
         .find((e) => new URL(e.name).pathname === path) as PerformanceResourceTiming | undefined;
-      return (
-        entry && {
-          received: entry.responseEnd,
-          wireBytes: entry.encodedBodySize,
-          bodyBytes: entry.decodedBodySize,
-        }
-      );
-    }, `${OFFICE_BASE_PATH}/surat-masuk`);
-    if (answer === undefined) throw new Error('the list was not requested');
-    const { received } = answer;
+      return entry?.responseEnd;
+    }, listPath);
+    if (received === undefined) throw new Error('the list was not requested');
+    const listed = await listAnswer;
+    const wireBytes = (await listed.request().sizes()).responseBodySize;
+    const bodyBytes = (await listed.body()).byteLength;
+    const coding = (await listed.allHeaders())['content-encoding'] ?? 'identity';
     await page.waitForTimeout(SETTLE_MS);
     const nodesSettled = await page.evaluate(() => document.getElementsByTagName('*').length);
     const bareRead: Bare = bare
@@ -257,8 +263,9 @@ async function measure(
       nodesSettled,
       longestScrollTaskMs: Math.max(0, ...scrollTasks.map((t) => t.ms)),
       bare: bareRead,
-      wireBytes: answer.wireBytes,
-      bodyBytes: answer.bodyBytes,
+      wireBytes,
+      bodyBytes,
+      coding,
     };
   } finally {
     await context.close();
@@ -312,7 +319,7 @@ async function main() {
       runs.short.push(await runOn('short'));
       runs.long.push(await runOn('long'));
     }
-    type Figure = Exclude<keyof Run, 'bare'>;
+    type Figure = Exclude<keyof Run, 'bare' | 'coding'>;
     const of = (size: Size, key: Figure) => runs[size].map((r) => r[key]);
     const long = runs.long;
     const bareOf = (key: keyof Bare) => long.map((r) => r.bare[key]);
@@ -330,8 +337,9 @@ async function main() {
         `${ms(of('long', 'loadingMs'))}, the rows drawn ${ms(of('long', 'showingMs'))}; the ` +
         `platform alone on the same answer: the body whole ${ms(bareOf('bytesMs'))}, its text ` +
         `${ms(bareOf('textMs'))}, parsed ${ms(bareOf('parseMs'))}`,
-      `inbox 5000 answer on the wire: ${mb(median(of('long', 'wireBytes')))} compressed, ` +
-        `${mb(median(of('long', 'bodyBytes')))} as sent (the 50-letter one: ` +
+      `inbox 5000 answer: ${mb(median(of('long', 'wireBytes')))} on the wire ` +
+        `(${[...new Set(long.map((r) => r.coding))].join(', ')}), ` +
+        `${mb(median(of('long', 'bodyBytes')))} decoded (the 50-letter one: ` +
         `${(median(of('short', 'wireBytes')) / 1024).toFixed(1)} KB, ` +
         `${(median(of('short', 'bodyBytes')) / 1024).toFixed(1)} KB)`,
       ...(
