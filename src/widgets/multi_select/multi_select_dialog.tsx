@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, IconButton, Text, TextInput } from 'react-native-paper';
 import { ModalDialogFrame } from '../modal_dialog/modal_dialog';
@@ -6,11 +6,11 @@ import { ChoiceRow } from './choice_row';
 import { places } from './matches_search';
 
 const LIST_WIDTH = 0.73;
-// The rows drawn at first and kept around the ones in view: a long list (a
-// whole office's employees) draws only these, so a keystroke of the search
-// redraws a screenful, not everyone.
-const FIRST_ROWS = 20;
-const WINDOW_SCREENS = 5;
+// The rows drawn at first (the list's height holds about a dozen) and kept
+// around the ones in view: a long list (a whole office's employees) draws
+// only these, so a keystroke of the search redraws a screenful, not everyone.
+const FIRST_ROWS = 14;
+const WINDOW_SCREENS = 3;
 
 export interface MultiSelectDialogProps<T> {
   readonly visible: boolean;
@@ -47,7 +47,10 @@ export function MultiSelectDialog<T>({
   const [search, setSearch] = useState<string | null>(null);
   const labels = useMemo(() => items.map(labelOf), [items, labelOf]);
   const lowered = useMemo(() => labels.map((label) => label.toLowerCase()), [labels]);
-  const shown = useMemo(() => places(lowered, search ?? ''), [lowered, search]);
+  // The typed text shows at once; the rows follow it in a render of their
+  // own, which a next keystroke may cut short, so typing never waits for them.
+  const searched = useDeferredValue(search ?? '');
+  const shown = useMemo(() => places(lowered, searched), [lowered, searched]);
 
   const toggle = useCallback(
     (place: number) =>
@@ -60,13 +63,22 @@ export function MultiSelectDialog<T>({
       }),
     [items],
   );
-  const renderChoice: ListRenderItem<number> = ({ item: place }) => (
-    <ChoiceRow
-      label={labels[place]}
-      checked={checked.has(items[place])}
-      place={place}
-      onToggle={toggle}
-    />
+  // Kept from one keystroke to the next, as the list's style: a list given
+  // the same rows and the same ways is not drawn again while the text changes.
+  const renderChoice = useCallback<ListRenderItem<number>>(
+    ({ item: place }) => (
+      <ChoiceRow
+        label={labels[place]}
+        checked={checked.has(items[place])}
+        place={place}
+        onToggle={toggle}
+      />
+    ),
+    [labels, checked, items, toggle],
+  );
+  const listStyle = useMemo(
+    () => [styles.choices, { width: width * LIST_WIDTH, maxHeight: height * 0.5 }],
+    [width, height],
   );
 
   return (
@@ -106,7 +118,7 @@ export function MultiSelectDialog<T>({
         )}
       </View>
       <FlatList
-        style={[styles.choices, { width: width * LIST_WIDTH, maxHeight: height * 0.5 }]}
+        style={listStyle}
         data={shown}
         // A choice is its place in the list.
         keyExtractor={String}
