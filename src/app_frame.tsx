@@ -76,6 +76,7 @@ import {
 } from './stack_rules';
 import { appTheme } from './theme';
 import { paperSettings } from './widgets/paper_icons';
+import { DocumentCache } from './widgets/pdf_viewer/document_cache';
 import { clearStaleViewerFolders } from './widgets/pdf_viewer/viewer_files';
 
 export type AppNavigationRef = NavigationContainerRefWithCurrent<RootStackParamList>;
@@ -110,6 +111,8 @@ export interface AppParts extends AppRepositories {
   readonly platform: AppPlatform;
   /** The session's letters, which every screen reads and writes through. */
   readonly letters: LetterStore;
+  /** The documents opened in the session, emptied at logout. */
+  readonly documents: DocumentCache;
   readonly confirmation: SignerConfirmation;
   readonly authentication: AuthenticationBloc;
   /** The frame's navigation key. */
@@ -156,6 +159,9 @@ export function createAppParts({
   const accountId = () => local.getAuth().userId;
   const letters = new LetterStore(inboxRepository, local);
   authRepository.addSessionData(letters);
+  // The session's documents go at logout, as its letters do.
+  const documents = new DocumentCache(platform.files);
+  authRepository.addSessionData(documents);
   const navigation = navigationRef ?? createNavigationContainerRef<RootStackParamList>();
   const place = new PendingTarget<HeldPlace>();
   const drafts = new LetterDrafts();
@@ -163,6 +169,7 @@ export function createAppParts({
     ...repositories,
     platform,
     letters,
+    documents,
     confirmation: new StepUpConfirmation(platform.deviceAuth, lock, authRepository),
     authentication: new AuthenticationBloc(authRepository, platform.push),
     navigation,
@@ -216,6 +223,7 @@ export const AppFrame = memo(function AppFrame({ parts, onShown }: AppFrameProps
         <RepositoryProvider key="platform" type={AppPlatform} value={parts.platform} />,
         <RepositoryProvider key="auth" type={AuthRepository} value={parts.authRepository} />,
         <RepositoryProvider key="letters" type={LetterStore} value={parts.letters} />,
+        <RepositoryProvider key="documents" type={DocumentCache} value={parts.documents} />,
         <RepositoryProvider
           key="sign"
           type={DigitalSignRepository}
