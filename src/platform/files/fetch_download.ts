@@ -1,8 +1,10 @@
 // A download through fetch, for the platforms whose fetch streams the body
 // (browsers, and Node under test): the body is counted as it arrives, judged
 // by its start before anything of it is kept, and handed on as it comes to a
-// reader that need not wait for all of it. On the web it is a chunk of its
-// own, loaded with the first download, never before the first screen.
+// reader that need not wait for all of it. On the web it comes with the
+// app's frame, never before the first screen: as a chunk of its own it would
+// share the answer readers with the frame, and the bundler would move those
+// into a script the page loads up front.
 
 import { AnswerTooLarge, discard } from '../../apis/bounded_body';
 import { Deadline, DOCUMENT_IDLE_TIMEOUT_MS } from '../../apis/deadline';
