@@ -168,9 +168,9 @@ it('loads the PDF renderer only once a document is shown', async () => {
   await page.goto(appUrl(reportAt.path));
   await waitUntilShown(page, 1);
 
-  // pdf.js's own chunk ("pdfjs_parts-<hash>.js"); the app's chunk may come ahead.
+  // pdf.js's own chunks ("pdf-<hash>.js"); the viewer page's chunk may come ahead.
   const chunks = (paths: string[]) =>
-    paths.filter((p) => /\/_expo\/static\/js\/web\/pdfjs_parts-[0-9a-f]+\.js$/.test(p));
+    paths.filter((p) => /\/_expo\/static\/js\/web\/pdf-[0-9a-f]+\.js$/.test(p));
   expect(chunks(atStart)).toEqual([]);
   expect(chunks(scripts).length).toBeGreaterThan(0);
 });
