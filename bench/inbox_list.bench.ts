@@ -1,16 +1,24 @@
-// The cost of showing the inbox as its length grows: an inbox of 5,000
-// letters against one of 50, in headless Chromium, as ratios 5000/50 of
+// The cost of showing the inbox as its length grows, in headless Chromium with
+// the CPU slowed four times (a mid-range phone):
 //
-//   - the time from the list's data arriving (the "/surat-masuk" response
-//     fully received) to the first rows painted, and the part of it after the
-//     list reached the state holder (decoding excluded: showing only);
-//   - the number of DOM nodes once the first rows show, and once the list
-//     has settled;
+//   - at 5,000 letters, the time from the list's answer fully received (the
+//     "/surat-masuk" response's last byte) to the first rows painted, our
+//     whole pipeline (reading the body under its cap, decoding the text,
+//     parsing, decoding the records, drawing), against the bare minimum on
+//     the same answer in the same page: the platform's response.json(), then
+//     the same rows drawn (by the same code: our time from the list in its
+//     holder to the rows painted). Goal: at most 1.5x. With it, what the
+//     platform's own steps take on that answer (the body read whole, its text
+//     decoded, parsed), where the rest of our time goes;
+//   - the answer's bytes on the wire, compressed, against its own;
+//   - as ratios 5000/50, the first rows after the data, the part after the
+//     list reached its holder, and the DOM nodes once the first rows show and
+//     once the list has settled (goal at most 1.2x each, but the first);
 //
-// each the median of paired runs, with the spread of the pairs' ratios.
-// Goal: at most 1.2x each. And the longest main-thread task while scrolling
-// the long list to its end (a PerformanceObserver for "longtask", which sees
-// tasks over 50 ms only). Goal: under 50 ms.
+// each the median of paired runs, with the spread of the pairs' ratios. And
+// the longest main-thread task while scrolling the long list to its end (a
+// PerformanceObserver for "longtask", which sees tasks over 50 ms only).
+// Goal: under 50 ms.
 //
 // The two seeds run side by side, each a sandbox on a free port serving the
 // web build. A build calls the back-end at the host it was made for, so the
@@ -31,7 +39,7 @@ import {
   OFFICE_BASE_PATH,
   SIGN_BASE_PATH,
 } from '../sandbox/src/settings';
-import { PHONE } from './support/conditions';
+import { CPU_SLOWDOWN, PHONE } from './support/conditions';
 import { median, recordResults, runBench } from './support/figures';
 import { givenOrBuiltApp } from './support/web_builds';
 
@@ -82,6 +90,22 @@ interface Run {
   readonly nodesAtPaint: number;
   readonly nodesSettled: number;
   readonly longestScrollTaskMs: number;
+  /** The same answer fetched again in the page and read with response.json(). */
+  readonly bare: Bare;
+  /** The answer's bytes on the wire (compressed), its own, and the coding it came in. */
+  readonly wireBytes: number;
+  readonly bodyBytes: number;
+  readonly coding: string;
+}
+
+/** The platform's own steps on the answer, each from its last byte. */
+interface Bare {
+  /** response.json(). */
+  readonly jsonMs: number;
+  /** response.arrayBuffer(), then a strict TextDecoder, then JSON.parse, each timed. */
+  readonly bytesMs: number;
+  readonly textMs: number;
+  readonly parseMs: number;
 }
 
 interface Marks {
@@ -149,20 +173,55 @@ async function scrollToEnd(page: Page, lastNumber: string): Promise<void> {
   await page.waitForTimeout(SETTLE_MS);
 }
 
+// In the page: the list's answer fetched again as the app asked for it, and
+// read by the platform alone, timed from its last byte (the resource entry's
+// responseEnd). Once whole, as response.json() does it; once in steps.
+// A string, for the same reason as WATCH_LIST.
+const BARE_READ = `(async (path) => {
+  const token = JSON.parse(sessionStorage.getItem('__auth_key__')).api_token;
+  const url = new URL(path, location.href).href;
+  const get = () => fetch(url, { headers: { 'x-api-token': token, Accept: 'application/json' } });
+  const lastByte = () => performance.getEntriesByName(url).at(-1).responseEnd;
+  const rest = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+  let response = await get();
+  await response.json();
+  const jsonMs = performance.now() - lastByte();
+  await rest(500);
+  response = await get();
+  const bytes = await response.arrayBuffer();
+  const read = performance.now();
+  const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  const decoded = performance.now();
+  JSON.parse(text);
+  const parsed = performance.now();
+  return { jsonMs, bytesMs: read - lastByte(), textMs: decoded - read, parseMs: parsed - decoded };
+})`;
+
 async function measure(
   browser: Browser,
   sandbox: RunningSandbox,
   lastNumber: string,
+  bare: boolean,
 ): Promise<Run> {
-  const context = await browser.newContext({ viewport: PHONE });
+  // The page's policy names only the host the build was made for; its calls
+  // are handed to this sandbox instead.
+  const context = await browser.newContext({ viewport: PHONE, bypassCSP: true });
   try {
     const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.addInitScript(WATCH_LIST);
     await page.addInitScript(
       (record) => window.sessionStorage.setItem('__auth_key__', record),
       await session(sandbox.url),
     );
     const release = await serveFrom(context, sandbox);
+    // The sizes as the browser received the answer. The page's own resource
+    // entry cannot say: the back-end's host is another origin than the page's.
+    const listPath = `${OFFICE_BASE_PATH}/surat-masuk`;
+    const listAnswer = page.waitForResponse((r) => new URL(r.url()).pathname === listPath, {
+      timeout: TIMEOUT_MS * 2,
+    });
     await page.goto(`${sandbox.url}/`);
     await page.getByLabel('Memuat').first().waitFor({ timeout: TIMEOUT_MS });
     await page.waitForTimeout(SETTLE_MS);
@@ -177,10 +236,17 @@ async function measure(
         .getEntriesByType('resource')
         .find((e) => new URL(e.name).pathname === path) as PerformanceResourceTiming | undefined;
       return entry?.responseEnd;
-    }, `${OFFICE_BASE_PATH}/surat-masuk`);
+    }, listPath);
     if (received === undefined) throw new Error('the list was not requested');
+    const listed = await listAnswer;
+    const wireBytes = (await listed.request().sizes()).responseBodySize;
+    const bodyBytes = (await listed.body()).byteLength;
+    const coding = (await listed.allHeaders())['content-encoding'] ?? 'identity';
     await page.waitForTimeout(SETTLE_MS);
     const nodesSettled = await page.evaluate(() => document.getElementsByTagName('*').length);
+    const bareRead: Bare = bare
+      ? await page.evaluate(`${BARE_READ}(${JSON.stringify(`${OFFICE_BASE_PATH}/surat-masuk`)})`)
+      : { jsonMs: 0, bytesMs: 0, textMs: 0, parseMs: 0 };
     const shown = await marksOf(page);
     const [, loaded] = shown.holder;
     if (loaded === undefined) throw new Error('the list never reached its holder');
@@ -196,6 +262,10 @@ async function measure(
       nodesAtPaint: shown.nodesAtPaint as number,
       nodesSettled,
       longestScrollTaskMs: Math.max(0, ...scrollTasks.map((t) => t.ms)),
+      bare: bareRead,
+      wireBytes,
+      bodyBytes,
+      coding,
     };
   } finally {
     await context.close();
@@ -238,7 +308,8 @@ async function main() {
       });
       lastNumbers[size] = await lastLetterNumber(sandboxes[size]);
     }
-    const runOn = (size: Size) => measure(browser, sandboxes[size], lastNumbers[size]);
+    const runOn = (size: Size) =>
+      measure(browser, sandboxes[size], lastNumbers[size], size === 'long');
 
     // One untimed round of each, so both find the machine equally warm.
     await runOn('short');
@@ -248,17 +319,46 @@ async function main() {
       runs.short.push(await runOn('short'));
       runs.long.push(await runOn('long'));
     }
-    const of = (size: Size, key: keyof Run) => runs[size].map((r) => r[key]);
-    const figures: Array<[name: string, unit: string, key: keyof Run, goal: string]> = [
-      ['inbox first rows after the data', 'ms', 'firstRowsMs', 'goal 1.2x'],
-      ['  of which reading and decoding the answer', 'ms', 'loadingMs', 'no goal'],
-      ['  of which showing (list in its holder to rows painted)', 'ms', 'showingMs', 'goal 1.2x'],
-      ['inbox DOM nodes at first rows', 'nodes', 'nodesAtPaint', 'goal 1.2x'],
-      ['inbox DOM nodes settled', 'nodes', 'nodesSettled', 'goal 1.2x'],
+    type Figure = Exclude<keyof Run, 'bare' | 'coding'>;
+    const of = (size: Size, key: Figure) => runs[size].map((r) => r[key]);
+    const long = runs.long;
+    const bareOf = (key: keyof Bare) => long.map((r) => r.bare[key]);
+    const bareMin = long.map((r) => r.bare.jsonMs + r.showingMs);
+    const vsBare = long.map((r, i) => r.firstRowsMs / bareMin[i]);
+    const ms = (xs: number[]) => `${median(xs).toFixed(0)} ms`;
+    const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+    const lines = [
+      `inbox 5000: answer end to first rows, ours ${median(vsBare).toFixed(2)}x the bare minimum ` +
+        `(spread ${Math.min(...vsBare).toFixed(2)}-${Math.max(...vsBare).toFixed(2)}; ours ` +
+        `${ms(of('long', 'firstRowsMs'))}, response.json() ${ms(bareOf('jsonMs'))} + the same rows ` +
+        `drawn ${ms(of('long', 'showingMs'))}; median of ${long.length} runs, CPU ${CPU_SLOWDOWN}x ` +
+        'slower; goal 1.5x)',
+      `  of ours: the answer to the list in its holder (read, text, parse, records) ` +
+        `${ms(of('long', 'loadingMs'))}, the rows drawn ${ms(of('long', 'showingMs'))}; the ` +
+        `platform alone on the same answer: the body whole ${ms(bareOf('bytesMs'))}, its text ` +
+        `${ms(bareOf('textMs'))}, parsed ${ms(bareOf('parseMs'))}`,
+      `inbox 5000 answer: ${mb(median(of('long', 'wireBytes')))} on the wire ` +
+        `(${[...new Set(long.map((r) => r.coding))].join(', ')}), ` +
+        `${mb(median(of('long', 'bodyBytes')))} decoded (the 50-letter one: ` +
+        `${(median(of('short', 'wireBytes')) / 1024).toFixed(1)} KB, ` +
+        `${(median(of('short', 'bodyBytes')) / 1024).toFixed(1)} KB)`,
+      ...(
+        [
+          ['inbox first rows after the data', 'ms', 'firstRowsMs', 'no goal: see the line above'],
+          ['  of which reading and decoding the answer', 'ms', 'loadingMs', 'no goal'],
+          [
+            '  of which showing (list in its holder to rows painted)',
+            'ms',
+            'showingMs',
+            'goal 1.2x',
+          ],
+          ['inbox DOM nodes at first rows', 'nodes', 'nodesAtPaint', 'goal 1.2x'],
+          ['inbox DOM nodes settled', 'nodes', 'nodesSettled', 'goal 1.2x'],
+        ] as Array<[name: string, unit: string, key: Figure, goal: string]>
+      ).map(([name, unit, key, goal]) =>
+        ratioLine(name, unit, of('long', key), of('short', key), goal),
+      ),
     ];
-    const lines = figures.map(([name, unit, key, goal]) =>
-      ratioLine(name, unit, of('long', key), of('short', key), goal),
-    );
     const longest = of('long', 'longestScrollTaskMs');
     lines.push(
       `inbox longest task scrolling 5000 letters to the end: ${median(longest).toFixed(0)} ms ` +
@@ -268,7 +368,7 @@ async function main() {
     for (const line of lines) console.log(line);
     recordResults(
       'inbox-list',
-      'The inbox list: 5,000 letters against 50',
+      'The inbox list at 5,000 letters',
       lines.map((line) => line.trim()),
     );
   } finally {

@@ -8,16 +8,8 @@ import AxeBuilder from '@axe-core/playwright';
 import type { AxeResults, NodeResult, Result } from 'axe-core';
 import type { Browser, Page } from 'playwright-core';
 import { DEFAULT_PALETTE, PAIRS_BELOW_CONTRAST } from '../src/theme';
-import {
-  appUrl,
-  launchBrowser,
-  longReportUrl,
-  type OpenApp,
-  openApp,
-  resetSandbox,
-  signInOn,
-} from './support';
-import { approvalPath, letterPath } from './support/inbox';
+import { appUrl, launchBrowser, type OpenApp, openApp, resetSandbox, signInOn } from './support';
+import { approvalPath, documentPath, letterPath } from './support/inbox';
 import { approvalsOf, inboxOf } from './support/letters';
 
 let browser: Browser;
@@ -143,8 +135,8 @@ const SCREENS: ReadonlyArray<readonly [screen: string, reach: (page: Page) => Pr
   [
     'the PDF viewer with a document',
     async (page) => {
-      const url = encodeURIComponent(await longReportUrl());
-      await page.goto(appUrl(`/dokumen?url=${url}&title=${encodeURIComponent('Laporan')}`));
+      const [letter] = inboxOf('budi');
+      await page.goto(appUrl(documentPath(letterPath(letter), 'ringkasan')));
       await page.locator(drawnPage).waitFor({ timeout: 15000 });
     },
   ],

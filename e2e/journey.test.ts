@@ -24,6 +24,8 @@ import {
   webRoot,
 } from './support';
 import {
+  approvalPath,
+  documentPath,
   inboxRows,
   letterContent,
   letterPath,
@@ -177,7 +179,9 @@ describe('the journey', () => {
   it('shows an attachment in the viewer, and the browser’s Back returns to the letter', async () => {
     const [name] = attachmentNamesOf(letter.idMail);
     await letterContent(page).getByRole('button', { name }).click();
-    await page.waitForURL((url) => url.pathname === '/dokumen');
+    await page.waitForURL(
+      (url) => url.pathname === documentPath(letterPath(letter), 'lampiran', 1),
+    );
     await page.getByRole('heading', { name }).waitFor();
     await waitUntilShown(page, 1);
     expect((await inkOf(page, 1)).ink).toBeGreaterThan(500);
@@ -283,7 +287,11 @@ describe('the journey', () => {
 
     // The attachment: 60 pages, turned with a drag.
     await page.getByRole('button', { name: attached.name }).click();
-    await page.waitForURL((url) => url.pathname === '/dokumen');
+    const approvalAt = approvalPath({
+      idMailUser: approval.ID_MAIL_USER,
+      noSurat: approval.mail.NO_SURAT,
+    });
+    await page.waitForURL((url) => new RegExp(`^${approvalAt}/lampiran/\\d+$`).test(url.pathname));
     await waitUntilShown(page, 1);
     expect(await topDocument(page).locator('[data-page-number]').count()).toBe(LONG_REPORT_PAGES);
     const first = await inkOf(page, 1);
@@ -415,7 +423,9 @@ describe('the journey', () => {
   });
 
   it('the browser’s Forward brings none of Budi’s pages to Siti either', async () => {
-    expect(await forwardOntoBudisPage(page, '/')).toBe('/dokumen');
+    expect(await forwardOntoBudisPage(page, '/')).toMatch(
+      /^\/persetujuan\/\d+\/.+\/dokumen\/ringkasan$/,
+    );
     await inboxRows(page).first().waitFor();
     expect(await topDocument(page).count()).toBe(0);
     expect(await page.getByText('Tujuan surat:').count()).toBe(0);
@@ -432,7 +442,7 @@ describe('the journey', () => {
  */
 async function forwardOntoBudisPage(p: Page, settled: string): Promise<string> {
   const arrived = p.waitForEvent('framenavigated', {
-    predicate: (f) => f === p.mainFrame() && /^\/(dokumen|persetujuan\/|surat\/)/.test(pathOf(f)),
+    predicate: (f) => f === p.mainFrame() && /^\/(persetujuan\/|surat\/)/.test(pathOf(f)),
     timeout: 5000,
   });
   await p.goForward();
@@ -491,7 +501,11 @@ describe('the secrets, across the whole journey', () => {
 
   it('are in no address: of a request, of a page, at any moment', () => {
     const pages = witness.pageUrls.map((u) => new URL(u).pathname);
-    expect(pages).toEqual(expect.arrayContaining(['/dokumen', letterPath(letter)]));
+    expect(pages).toEqual(
+      expect.arrayContaining([documentPath(letterPath(letter), 'lampiran', 1), letterPath(letter)]),
+    );
+    // Nor the documents' own addresses: a page's address names a letter's document by its place.
+    expect(witness.pageUrls.filter((u) => /storage|%2F%2F|https?%3A/i.test(u))).toEqual([]);
     const places = [
       ...witness.requests.map((r, i) => [`request ${i} to ${r.url}`, r.url] as const),
       ...witness.pageUrls.map((u, i) => [`page address ${i}`, u] as const),

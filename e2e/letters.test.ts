@@ -15,6 +15,7 @@ import {
 import { watchCalls } from './support/calls';
 import {
   letterContent as content,
+  documentPath,
   letterPath,
   openLetter,
   rowOf,
@@ -85,7 +86,10 @@ it('shows a letter opened from the inbox: its content, summary, attachments and 
     await content(page).getByRole('button', { name }).waitFor();
   }
   await content(page).getByRole('button', { name: names[0] }).click();
-  await page.waitForURL((url) => url.pathname === '/dokumen');
+  // The document's address is the letter's and its place in it, with nothing more.
+  await page.waitForURL(
+    (url) => url.pathname === documentPath(letterPath(letter), 'lampiran', 1) && url.search === '',
+  );
   await page.getByRole('heading', { name: names[0] }).waitFor();
   await page
     .locator('[data-testid="pdf-document"] [data-page-number="1"][data-drawn="true"]')

@@ -7,8 +7,17 @@
 // rest of the document stays usable.
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { appUrl, launchBrowser, OFFICE_PATH, PHONE_VIEWPORT } from './support';
+import {
+  appUrl,
+  demoAccount,
+  launchBrowser,
+  longReportUrl,
+  PHONE_VIEWPORT,
+  resetSandbox,
+  signInOn,
+} from './support';
 import { blankFlood, hugeImage, longText, manyOperations, onePath } from './support/crafted_pdfs';
+import { approvalAttachmentAt } from './support/letters';
 import { longestTaskSinceDocument, pageOutcome, WATCH_TASKS, waitUntilShown } from './support/pdf';
 
 const TOO_HEAVY = 'Halaman terlalu berat untuk ditampilkan';
@@ -16,7 +25,11 @@ const LONGEST_TASK_MS = 200;
 
 let browser: Browser;
 let context: BrowserContext;
+// A letter's document that the test serves as it likes: its name, its page address and its own address.
+let served: { name: string; path: string; url: string };
 beforeAll(async () => {
+  await resetSandbox();
+  served = approvalAttachmentAt(demoAccount.userName, await longReportUrl());
   browser = await launchBrowser();
 });
 afterAll(() => browser?.close());
@@ -25,15 +38,16 @@ beforeEach(async () => {
 });
 afterEach(() => context.close());
 
-/** Opens `bytes` in the viewer page, served as a document of the office would be. */
-async function openCrafted(name: string, bytes: Buffer): Promise<Page> {
+/** Opens `bytes` in the viewer page, served in place of a letter's document, as the office would serve it. */
+async function openCrafted(bytes: Buffer): Promise<Page> {
   const page = await context.newPage();
   await page.addInitScript(WATCH_TASKS);
-  const url = appUrl(`${OFFICE_PATH}/storage/crafted-${name}.pdf`);
-  await page.route(url, (route) =>
+  await page.route(served.url, (route) =>
     route.fulfill({ status: 200, contentType: 'application/pdf', body: bytes }),
   );
-  await page.goto(appUrl(`/dokumen?url=${encodeURIComponent(url)}&title=Lampiran`));
+  await page.goto(appUrl('/'));
+  await signInOn(page);
+  await page.goto(appUrl(served.path));
   return page;
 }
 
@@ -55,26 +69,26 @@ it.each<[string, () => Buffer, 'drawn' | 'heavy']>([
   ['a text of 200,000 glyphs', () => longText(200_000), 'heavy'],
   // The image is left out of its page, which is drawn without it.
   ['an image of 20,480 by 20,480 pixels', () => hugeImage(20_480), 'drawn'],
-])('stays responsive with %s, and page 2 is drawn', async (name, make, outcome) => {
+])('stays responsive with %s, and page 2 is drawn', async (_name, make, outcome) => {
   const bytes = make();
   expect(bytes.length).toBeLessThan(8 * 1024);
-  const page = await openCrafted(name.replace(/\W+/g, '-'), bytes);
+  const page = await openCrafted(bytes);
 
   expect(await settled(page, 1, 20_000)).toBe(outcome);
   if (outcome === 'heavy') {
     await expect(page.getByText(TOO_HEAVY).isVisible()).resolves.toBe(true);
   }
-  await page.getByRole('region', { name: 'Lampiran' }).press('ArrowRight');
+  await page.getByRole('region', { name: served.name }).press('ArrowRight');
   await waitUntilShown(page, 2);
 
   expect(await longestTaskSinceDocument(page)).toBeLessThan(LONGEST_TASK_MS);
 });
 
 it('gives up a page that takes its parser too long, and draws the next page with a new one', async () => {
-  const page = await openCrafted('blank-flood', blankFlood(3000));
+  const page = await openCrafted(blankFlood(3000));
 
   expect(await settled(page, 1, 25_000)).toBe('heavy');
-  await page.getByRole('region', { name: 'Lampiran' }).press('ArrowRight');
+  await page.getByRole('region', { name: served.name }).press('ArrowRight');
   await waitUntilShown(page, 2);
 
   expect(await longestTaskSinceDocument(page)).toBeLessThan(LONGEST_TASK_MS);

@@ -3,15 +3,15 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { LONG_REPORT_PAGES } from '../sandbox/src/seed';
 import {
   appUrl,
+  demoAccount,
   launchBrowser,
   longReportUrl,
-  OFFICE_PATH,
   PHONE_VIEWPORT,
   resetSandbox,
   signInOn,
 } from './support';
 import { letterContent, openLetter } from './support/inbox';
-import { inboxOf } from './support/letters';
+import { approvalAttachmentAt, inboxOf } from './support/letters';
 import {
   dragToNextPage,
   inkOf,
@@ -31,10 +31,15 @@ const reportLetter = () => {
 
 // Its name is new with every seed: asked for once the sandbox is reset.
 let longReport: string;
-const missing = appUrl(`${OFFICE_PATH}/storage/tidak-ada.pdf`);
+// Where the demo account meets it: an attachment of a letter waiting for approval.
+let reportAt: { path: string; name: string };
 
-const viewerPage = (url: string, title: string) =>
-  appUrl(`/dokumen?url=${encodeURIComponent(url)}&title=${encodeURIComponent(title)}`);
+/** The viewer's page at a letter's document, signed in. */
+async function viewerAt(page: Page, path: string): Promise<void> {
+  await page.goto(appUrl('/'));
+  await signInOn(page);
+  await page.goto(appUrl(path));
+}
 
 let browser: Browser;
 let context: BrowserContext;
@@ -42,6 +47,7 @@ let context: BrowserContext;
 beforeAll(async () => {
   await resetSandbox();
   longReport = await longReportUrl();
+  reportAt = approvalAttachmentAt(demoAccount.userName, longReport);
   browser = await launchBrowser();
 });
 afterAll(() => browser?.close());
@@ -57,7 +63,7 @@ afterEach(() => context.close());
 
 async function openLongReport(): Promise<Page> {
   const page = await context.newPage();
-  await page.goto(viewerPage(longReport, 'Laporan Kinerja'));
+  await viewerAt(page, reportAt.path);
   await waitUntilShown(page, 1);
   return page;
 }
@@ -66,7 +72,7 @@ it('shows the first page of a long document, with the title and both actions', a
   const page = await openLongReport();
 
   expect((await inkOf(page, 1)).ink).toBeGreaterThan(500);
-  await expect(page.getByText('Laporan Kinerja').first().isVisible()).resolves.toBe(true);
+  await expect(page.getByRole('heading', { name: reportAt.name }).isVisible()).resolves.toBe(true);
   await expect(page.getByRole('button', { name: 'Download' }).isVisible()).resolves.toBe(true);
   await expect(page.getByRole('button', { name: 'Share' }).isVisible()).resolves.toBe(true);
   // Every page has its place, but only the pages near the view are drawn.
@@ -121,8 +127,9 @@ it.each<[string, Swipe]>([
 
 it('shows the failure text for a document that is not there', async () => {
   const page = await context.newPage();
-  await page.goto(viewerPage(missing, 'Lampiran'));
-
+  // Answered for this page alone, as a server without the file would.
+  await page.route(longReport, (route) => route.fulfill({ status: 404, body: 'Not Found' }));
+  await viewerAt(page, reportAt.path);
   await page.getByText('Gagal memuat dokumen PDF').waitFor({ timeout: 15000 });
   expect(await page.locator('[data-testid="pdf-document"]').count()).toBe(0);
   expect(await page.getByRole('button', { name: 'Download' }).count()).toBe(0);
@@ -157,7 +164,8 @@ it('loads the PDF renderer only once a document is shown', async () => {
   await page.waitForLoadState('networkidle');
   const atStart = [...scripts];
 
-  await page.goto(viewerPage(longReport, 'Laporan Kinerja'));
+  await signInOn(page);
+  await page.goto(appUrl(reportAt.path));
   await waitUntilShown(page, 1);
 
   // pdf.js's own chunks ("pdf-<hash>.js"); the viewer page's chunk may come ahead.
@@ -195,7 +203,7 @@ describe.each([
 
   async function openReport(): Promise<Page> {
     const page = await reading.newPage();
-    await page.goto(viewerPage(longReport, 'Laporan Kinerja'));
+    await viewerAt(page, reportAt.path);
     await waitUntilShown(page, 1);
     return page;
   }
@@ -207,9 +215,8 @@ describe.each([
       if (r.url() === longReport) fetched.push(r.headers().range ?? 'whole');
     });
     await openLetter(page, reportLetter());
-    await letterContent(page)
-      .locator(`${pageSlot(1)}[data-drawn="true"]`)
-      .waitFor({ timeout: 15000 });
+    // The preview is the only viewer yet, so the one on top.
+    await waitUntilShown(page, 1);
     const preview = letterContent(page).getByTestId('pdf-document');
     const fetchedForPreview = fetched.length;
 
@@ -236,7 +243,7 @@ describe.each([
 
     await page.getByRole('button', { name: 'Perbesar' }).click();
     expect(await settle(width, near(fitted * 1.25))).toBeCloseTo(fitted * 1.25, 0);
-    await page.getByRole('region', { name: 'Laporan Kinerja' }).press('+');
+    await page.getByRole('region', { name: reportAt.name }).press('+');
     expect(await settle(width, near(fitted * 1.25 * 1.25))).toBeCloseTo(fitted * 1.25 * 1.25, 0);
     // Drawn sharp again at the new size.
     const pixels = () =>
@@ -278,7 +285,7 @@ describe.each([
     await indicator(60).waitFor();
     await expect(description(60)).resolves.toBe('Halaman 60 dari 60');
 
-    const pages = page.getByRole('region', { name: 'Laporan Kinerja' });
+    const pages = page.getByRole('region', { name: reportAt.name });
     for (const [key, n] of [
       ['Home', 1],
       ['PageDown', 2],
@@ -302,11 +309,10 @@ describe.each([
 
   it('shows the failure text for a document that starts as a PDF but cannot be read', async () => {
     const page = await reading.newPage();
-    const corrupt = appUrl(`${OFFICE_PATH}/storage/rusak.pdf`);
-    await page.route(corrupt, (route) =>
+    await page.route(longReport, (route) =>
       route.fulfill({ status: 200, contentType: 'application/pdf', body: '%PDF-1.7\n1 0 obj <<' }),
     );
-    await page.goto(viewerPage(corrupt, 'Lampiran'));
+    await viewerAt(page, reportAt.path);
     await page.getByText('Gagal memuat dokumen PDF').waitFor({ timeout: 15000 });
     await expect(page.getByRole('button', { name: 'Coba lagi' }).isVisible()).resolves.toBe(true);
   });
@@ -345,7 +351,7 @@ it('starts its renderer from the web build itself and fetches nothing from elsew
   page.on('request', (r) => {
     if (new URL(r.url()).origin !== new URL(appUrl('/')).origin) elsewhere.push(r.url());
   });
-  await page.goto(viewerPage(longReport, 'Laporan Kinerja'));
+  await viewerAt(page, reportAt.path);
   await waitUntilShown(page, 1);
 
   expect(workers).toHaveLength(1);
@@ -367,7 +373,7 @@ it('works under a policy that lets scripts and workers come from the app alone',
     ),
   );
   await page.route(
-    (url) => url.pathname === '/dokumen',
+    (url) => url.pathname === reportAt.path,
     async (route) => {
       const response = await route.fetch();
       const html = await response.text();
@@ -390,7 +396,7 @@ it('works under a policy that lets scripts and workers come from the app alone',
       });
     },
   );
-  await page.goto(viewerPage(longReport, 'Laporan Kinerja'));
+  await viewerAt(page, reportAt.path);
   await waitUntilShown(page, 1);
   await page
     .locator(`${pageSlot(1)} .ordiva-text span`)

@@ -24,7 +24,8 @@ it('serves the web build, and its origin reaches the office back-end', async () 
   const page = await browser.newPage();
   const response = await page.goto(appUrl('/'));
   expect(response?.status()).toBe(200);
-  expect(await page.title()).toBe('Ordiva');
+  // The page as served: once it runs, the app names the tab after the screen it settles on.
+  expect(await response?.text()).toMatch(/<title>Ordiva<\/title>/);
   expect(await page.locator('#root').count()).toBe(1);
 
   const answer = await page.evaluate(
@@ -50,7 +51,7 @@ it('answers a page path of the app with the same page', async () => {
   const page = await browser.newPage();
   const response = await page.goto(appUrl('/surat/12'));
   expect(response?.status()).toBe(200);
-  expect(await page.title()).toBe('Ordiva');
+  expect(await response?.text()).toMatch(/<title>Ordiva<\/title>/);
   await page.close();
 });
 

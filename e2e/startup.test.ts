@@ -35,6 +35,10 @@ it('opens on the splash screen and settles on the login screen when no session i
   ).toBeGreaterThan(0);
   expect(await page.getByTestId('splash').count()).toBe(0);
   // Class names survive the production minifier: the log names the types.
+  // The authentication holder comes with the rest of the app, after the form.
+  for (let i = 0; i < 100 && !lines.includes('onEvent _AuthenticationStatusChanged'); i++) {
+    await page.waitForTimeout(50);
+  }
   expect(lines).toContain('onEvent _AuthenticationStatusChanged');
   expect(lines).toContain(
     'onTransition Transition { currentState: AuthenticationState, event: _AuthenticationStatusChanged, nextState: AuthenticationState }',
@@ -85,5 +89,63 @@ it('opens any other address on the splash screen, then the first screen', async 
   await page.goto(appUrl('/surat-masuk/12'));
   await page.getByTestId('loginForm_usernameInput_textField').waitFor();
   expect(await page.getByTestId('pdf-viewer').count()).toBe(0);
+  await page.close();
+});
+
+it('shows the sign-in form before the rest of the app has come, and keeps what was typed and the focus when it comes', async () => {
+  const { page, lines } = await openPage();
+  // The app's frame (its repositories, Paper, the navigation, every other
+  // page) is a chunk of its own: held here until the form has been typed into.
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  let asked!: (formShown: boolean) => void;
+  const frameAsked = new Promise<boolean>((r) => (asked = r));
+  await page.route(/\/_expo\/static\/js\/web\/app_frame-[0-9a-f]+\.js$/, async (route) => {
+    asked(
+      await page.evaluate(
+        () => document.querySelector('[data-testid="loginForm_usernameInput_textField"]') !== null,
+      ),
+    );
+    await held;
+    await route.continue();
+  });
+  await page.goto(appUrl('/'));
+  const username = page.getByTestId('loginForm_usernameInput_textField');
+  await username.fill('bud');
+  // Fetched once the form showed, not before it.
+  expect(await frameAsked).toBe(true);
+  expect(await page.title()).toBe('Login · Ordiva');
+  release();
+  // The frame's stack names the sign-in screen in the address once it is up.
+  await page.waitForURL((url) => url.pathname === '/masuk');
+  expect(await username.inputValue()).toBe('bud');
+  expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe(
+    'loginForm_usernameInput_textField',
+  );
+  await page.keyboard.type('i');
+  expect(await username.inputValue()).toBe(demoAccount.userName);
+  await page.getByTestId('loginForm_passwordInput_textField').fill(demoAccount.password);
+  await page.getByTestId('loginForm_continue_raisedButton').click();
+  await page.getByRole('tab', { name: 'Inbox' }).waitFor();
+  expect(lines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  await page.close();
+});
+
+it('signs in from a form submitted before the rest of the app has come', async () => {
+  const { page } = await openPage();
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(/\/_expo\/static\/js\/web\/app_frame-[0-9a-f]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(appUrl('/'));
+  await page.getByTestId('loginForm_usernameInput_textField').fill(demoAccount.userName);
+  await page.getByTestId('loginForm_passwordInput_textField').fill(demoAccount.password);
+  await page.getByTestId('loginForm_continue_raisedButton').click();
+  // The sign-in waits for the account's repository, under the form's progress.
+  await page.getByRole('progressbar', { name: 'Memuat' }).waitFor();
+  release();
+  await page.getByRole('tab', { name: 'Inbox' }).waitFor();
   await page.close();
 });

@@ -3,14 +3,16 @@
 //   by name in the exported scripts (the minifier keeps class names);
 // - the page carries its Content-Security-Policy (scripts/web_security.ts
 //   writes it after the export);
-// - the main bundle stays within the budget in scripts/web_budget.json, so
-//   that growth is a decision rather than an accident;
+// - the scripts index.html loads (all of which the first screen waits for)
+//   stay within the budget in scripts/web_budget.json, so that growth is a
+//   decision rather than an accident, and none of them is code that two
+//   chunks share, which the bundler would otherwise load up front;
 // - pdf.js's parser ships as a worker script of the build itself, and the
 //   script that starts it names it by its path on the app's own origin.
 import { readdirSync, readFileSync } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
+import { basename, join, relative, resolve } from 'node:path';
 import budget from './web_budget.json';
-import { mainBundle, webScripts } from './web_build';
+import { startScripts, totalOf, webScripts } from './web_build';
 
 const root = resolve(__dirname, '..');
 const dist = resolve(process.argv[2] ?? join(root, 'dist'));
@@ -57,12 +59,19 @@ if (workers.length !== 1) {
   if (starters.length === 0) problems.push(`no script of the build starts ${path}`);
 }
 
-const main = mainBundle(dist);
-const limit = budget.mainBundleGzipBytes;
-if (main.gzipBytes > limit) {
+const start = startScripts(dist);
+const startSize = totalOf(start).gzipBytes;
+const limit = budget.startScriptsGzipBytes;
+if (startSize > limit) {
   problems.push(
-    `the main bundle is ${main.gzipBytes} bytes gzipped, over the budget of ${limit} ` +
-      '(scripts/web_budget.json)',
+    `the scripts index.html loads are ${startSize} bytes gzipped, over the budget of ${limit} ` +
+      `(scripts/web_budget.json): ${start.map((f) => `${basename(f.path)} ${f.gzipBytes}`).join(', ')}`,
+  );
+}
+for (const shared of start.filter((f) => /[/\\]__common-[0-9a-f]+\.js$/.test(f.path))) {
+  problems.push(
+    `index.html loads ${basename(shared.path)} (${shared.gzipBytes} bytes gzipped): code that two ` +
+      'chunks share, which the first screen then waits for; keep each module in one chunk',
   );
 }
 
@@ -72,6 +81,7 @@ if (problems.length > 0) {
 }
 process.stdout.write(
   `The web build holds none of the ${doubles.size} test doubles (${scripts.length} scripts); ` +
-    `its main bundle is ${main.gzipBytes} bytes gzipped, within ${limit}; ` +
+    `what index.html loads (${start.map((f) => basename(f.path)).join(', ')}) is ${startSize} ` +
+    `bytes gzipped, within ${limit}; ` +
     `pdf.js's parser is its own worker script.\n`,
 );

@@ -1,123 +1,40 @@
-import {
-  createNavigationContainerRef,
-  getStateFromPath,
-  type LinkingOptions,
-  NavigationContainer,
-  type NavigationContainerRefWithCurrent,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Component, type ReactNode, useEffect, useRef, useState } from 'react';
-import { Platform } from 'react-native';
-import { PaperProvider, Snackbar } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { DigitalSignApiClient } from './apis/digital_sign_api';
-import { LocalApiClient } from './apis/local_api';
-import { OrdivaApiClient } from './apis/ordiva_api';
-import { AuthenticationBloc } from './authentication/bloc/authentication_bloc';
-import type { AuthenticationState } from './authentication/bloc/authentication_state';
-import { SessionEndCubit, watchSessionEnd } from './authentication/session_end';
-import {
-  BlocListener,
-  BlocProvider,
-  MultiProvider,
-  RepositoryProvider,
-  useBloc,
-  useRepository,
-} from './bloc';
-import { useLetterCount } from './home/letter_counts';
-import { TabRequests } from './home/tab_requests';
+import { Component, type ComponentType, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { keepsSessionRecord } from './apis/session_record';
+import type {
+  AppFrameProps,
+  AppNavigationRef,
+  AppParts,
+  AppRepositories,
+  ShownStack,
+} from './app_frame';
+import { FirstScreenAccount } from './authentication/first_screen_account';
+import { SessionEndCubit } from './authentication/session_end_cubit';
+import { BlocProvider, MultiProvider, RepositoryProvider } from './bloc';
+import { type FrameModule, frameNow, loadFrame } from './frame_loading';
 import { AppLockCubit } from './lock/app_lock_cubit';
-import { SignerConfirmation, StepUpConfirmation } from './lock/signer_confirmation';
 import { AppLockGate } from './lock/view/app_lock_gate';
-import type { RootStackParamList } from './navigation';
-import {
-  type HeldPlace,
-  NotificationCenter,
-  placeOfTarget,
-} from './notifications/notification_center';
-import { PlaceOpener } from './notifications/place_opener';
-import { copiesOnDevice, LetterCopies } from './offline/letter_copies';
-import { preloadPages, SCREENS } from './pages';
-import { PendingTarget } from './pending_target';
-import { AppPlatform } from './platform/app_platform';
-import {
-  type PushArrivalListener,
-  type PushClickListener,
-  type PushClient,
-  PushLogLevel,
-} from './platform/push/types';
+import type { RouteName } from './navigation';
+import { type NotificationListeners, NotificationRelay } from './notifications/notification_relay';
+import { type AppPlatform, StartPlatform } from './platform/app_platform';
+import { type PushClient, PushLogLevel } from './platform/push/types';
 import type { AppStores } from './platform/stores/types';
-import { LetterDrafts } from './read_mail/bloc/letter_drafts';
-import { AuthRepository, AuthStatus } from './repositories/auth_repository';
-import { DigitalSignRepository } from './repositories/digital_sign_repository';
-import { InboxRepository } from './repositories/inbox_repository';
-import { LetterStore } from './repositories/letter_store';
-import { OfficeReach } from './repositories/office_reach';
-import type { Subscription } from './repositories/status_channel';
-import {
-  countedTitle,
-  entryOf,
-  firstScreenOf,
-  linkingConfig,
-  ROUTE_NAMES,
-  titleOf,
-} from './routes';
+import { AuthStatus } from './repositories/auth_status';
+import { entryOf, firstScreenOf, opensForAnybody, ROUTES, titleOf } from './routes';
 import { settings } from './settings';
-import {
-  addressStack,
-  changedStack,
-  placeOf,
-  repairedStack,
-  SessionKeys,
-  type StackRoute,
-  type StackState,
-  settledStack,
-} from './stack_rules';
-import { appTheme } from './theme';
-import { paperSettings } from './widgets/paper_icons';
-import { DocumentCache } from './widgets/pdf_viewer/document_cache';
-import { clearStaleViewerFolders } from './widgets/pdf_viewer/viewer_files';
+import { SafeAreaProvider } from './widgets/plain/safe_area';
+
+export type { AppNavigationRef, AppRepositories, NotificationListeners };
 
 /** What start-up hands the app: the opened stores and the platform parts. */
 export interface AppProps {
   readonly stores: AppStores;
-  readonly platform: AppPlatform;
+  /** The start-up's platform parts (the frame adds the rest), or a whole platform. */
+  readonly platform: StartPlatform | AppPlatform;
   /** Builds the three repositories; tests pass their own. */
   readonly createRepositories?: (stores: AppStores, platform: AppPlatform) => AppRepositories;
   /** The frame's navigation key; the frame makes its own when none is given. */
   readonly navigationRef?: AppNavigationRef;
-}
-
-export type AppNavigationRef = NavigationContainerRefWithCurrent<RootStackParamList>;
-
-export interface AppRepositories {
-  readonly authRepository: AuthRepository;
-  readonly inboxRepository: InboxRepository;
-  readonly digitalSignRepository: DigitalSignRepository;
-}
-
-/** Each repository gets client objects of its own; all local clients share the one store. */
-export function createRepositories(stores: AppStores, platform: AppPlatform): AppRepositories {
-  return {
-    authRepository: new AuthRepository(
-      new OrdivaApiClient(settings, platform.files),
-      new LocalApiClient(stores),
-    ),
-    inboxRepository: new InboxRepository(
-      new OrdivaApiClient(settings, platform.files),
-      new LocalApiClient(stores),
-    ),
-    digitalSignRepository: new DigitalSignRepository(
-      new DigitalSignApiClient(settings),
-      new LocalApiClient(stores),
-    ),
-  };
-}
-
-/** What the app does with the notifications the push service brings. */
-export interface NotificationListeners {
-  readonly clicked: PushClickListener;
-  readonly arrived: PushArrivalListener;
 }
 
 /**
@@ -147,337 +64,249 @@ export function initPlatformState(
   };
 }
 
-/** The root: holds the three repositories, the session's letters and the app lock for the whole run. */
-export class App extends Component<AppProps> {
-  private readonly _repositories: AppRepositories;
+interface AppState {
+  /** The frame, once its module is there, with the parts made from it. */
+  readonly frame: { readonly module: FrameModule; readonly parts: AppParts } | null;
+  /** What the frame's stack last showed. */
+  readonly shown: ShownStack | null;
+}
+
+// A frame that could not be fetched is asked for again after this long, doubled
+// at each failure up to the most.
+const RETRY_MS = 2000;
+const RETRY_MOST_MS = 30_000;
+
+/**
+ * The root, for the whole run: the app lock, and the first screens (the splash
+ * screen and the sign-in form), which it draws itself from React Native's own
+ * parts. The rest of the app (its frame: the repositories, the theme, the
+ * navigation and every other page) comes after: on the web as a chunk,
+ * fetched once the sign-in form has shown, or at once when a session is kept,
+ * whose profile decides the first screen. Until the frame's stack is settled
+ * the app shows its own choice of first screen; after, the first screens the
+ * stack holds are drawn above it (the stack keeps their place), the one on
+ * top shown, so the sign-in form that was typed into before the frame came is
+ * the same one after.
+ */
+export class App extends Component<AppProps, AppState> {
   private readonly _lock: AppLockCubit;
-  private readonly _confirmation: SignerConfirmation;
-  /** The session's letters, which every screen reads and writes through. */
-  private readonly _letters: LetterStore;
-  private readonly _navigation: AppNavigationRef;
-  /** The one place held until it can open: an address's, a notification's, an ended session's. */
-  private readonly _place = new PendingTarget<HeldPlace>();
-  private readonly _drafts = new LetterDrafts();
+  /** The account as the sign-in form and the lock screen reach it. */
+  private readonly _account: FirstScreenAccount;
+  /** The first screen shown before the frame's stack is settled. */
+  private readonly _firstScreen: RouteName;
+  private _parts: AppParts | null = null;
+  private _module: FrameModule | null = null;
+  private _loading: Promise<AppParts> | null = null;
+  private _retryMs = RETRY_MS;
+  private _retry: ReturnType<typeof setTimeout> | null = null;
+  private _mounted = false;
+  /** Whether the sign-in form explains an ended session. */
   private readonly _sessionEnd = new SessionEndCubit();
-  private readonly _tabs = new TabRequests();
-  private readonly _notifications: NotificationCenter;
-  private readonly _accountId: () => number;
-  private readonly _sessionWatch: Subscription;
+  /** The taps and arrivals, for the frame's notification centre once it is there. */
+  private readonly _notifications = new NotificationRelay();
   private _stopNotifications: () => void = () => undefined;
-  // The documents opened in the session, emptied at logout.
-  private readonly _documents: DocumentCache;
 
   constructor(props: AppProps) {
     super(props);
-    const create = props.createRepositories ?? createRepositories;
-    this._repositories = create(props.stores, props.platform);
     const { deviceAuth, activity, screenCapture } = props.platform;
-    const account = this._repositories.authRepository;
+    this._account = new FirstScreenAccount(() =>
+      this._partsLoaded().then((parts) => parts.authRepository),
+    );
     this._lock = new AppLockCubit({
       deviceAuth,
       activity,
       screenCapture,
       stores: props.stores,
-      account,
+      account: this._account,
     });
-    this._confirmation = new StepUpConfirmation(deviceAuth, this._lock, account);
-    const local = new LocalApiClient(props.stores);
-    this._accountId = () => local.getAuth().userId;
-    const { inboxRepository } = this._repositories;
-    // The session's letters, kept on the device as sealed copies, shown when
-    // the office cannot be reached; deleted at logout.
-    const kept = new LetterCopies(
-      copiesOnDevice(props.platform.openCopyPlatform, props.stores.secure),
-    );
-    this._letters = new LetterStore(inboxRepository, local, {
-      reach: new OfficeReach(() => inboxRepository.reachOffice()),
-      kept,
-    });
-    this._repositories.authRepository.addSessionData(this._letters);
-    this._repositories.authRepository.addSessionData(kept);
-    // The session's documents go at logout, as its letters do.
-    this._documents = new DocumentCache(props.platform.files);
-    this._repositories.authRepository.addSessionData(this._documents);
-    this._navigation = props.navigationRef ?? createNavigationContainerRef<RootStackParamList>();
-    this._notifications = new NotificationCenter(this._place, this._accountId);
-    this._sessionWatch = watchSessionEnd({
-      letters: this._letters,
-      auth: account,
-      accountId: this._accountId,
-      here: () => placeOf((this._navigation.getRootState()?.routes ?? []) as StackRoute[]),
-      slot: this._place,
-      drafts: this._drafts,
-      sessionEnd: this._sessionEnd,
-    });
+    // A kept session waits for its profile, and an address that opens for
+    // anybody for the page it names: the sign-in form would only flash.
+    const waits = keepsSessionRecord(props.stores) || opensForAnybody(startAddress());
+    this._firstScreen = firstScreenOf(waits ? AuthStatus.unknown : AuthStatus.unauthenticated);
+    const module = frameNow();
+    this.state = { frame: module ? { module, parts: this._make(module) } : null, shown: null };
   }
 
   override componentDidMount(): void {
-    const { push, files } = this.props.platform;
-    this._stopNotifications = initPlatformState(push, settings.oneSignalAppId, this._notifications);
-    // Documents that earlier runs downloaded; nothing waits for this.
-    clearStaleViewerFolders(files);
-    preloadPages();
-    // Opening the copies' platform part also deletes those of closed tabs (web).
-    this.props.platform.openCopyPlatform().catch(() => undefined);
+    this._mounted = true;
+    this._stopNotifications = initPlatformState(
+      this.props.platform.push,
+      settings.oneSignalAppId,
+      this._notifications,
+    );
+    // The browser's tab names the first screen until the frame names its pages.
+    if (Platform.OS === 'web' && typeof document !== 'undefined') {
+      document.title = titleOf({ routes: [{ name: this._firstScreen }] });
+    }
+    // The app's own files, kept for a start without the network.
     this.props.platform.appShell.keep();
-    this._letters.readKeptLists();
+    if (this._parts !== null) return;
+    if (this._firstScreen === firstScreenOf(AuthStatus.unknown)) this._load();
+    else afterFirstPaint(() => this._load());
   }
 
   override componentWillUnmount(): void {
+    this._mounted = false;
     this._stopNotifications();
-    this._sessionWatch.cancel();
-    this._repositories.authRepository.dispose();
+    if (this._retry !== null) clearTimeout(this._retry);
+    if (this._parts !== null) this._module?.closeAppParts(this._parts);
     this._lock.close();
     this._sessionEnd.close();
   }
 
+  private _make(module: FrameModule): AppParts {
+    const { stores, platform, createRepositories, navigationRef } = this.props;
+    const parts = module.createAppParts({
+      stores,
+      platform,
+      lock: this._lock,
+      createRepositories,
+      navigationRef,
+      sessionEnd: this._sessionEnd,
+    });
+    parts.authentication.onSessionRejected(() => this._account.sessionRejected());
+    this._notifications.connect(parts.notifications);
+    this._parts = parts;
+    this._module = module;
+    return parts;
+  }
+
+  /** The parts, once the frame has come: it is fetched when first asked for. */
+  private _partsLoaded(): Promise<AppParts> {
+    if (this._parts !== null) return Promise.resolve(this._parts);
+    this._loading ??= loadFrame().then(
+      (module) => {
+        const parts = this._parts ?? this._make(module);
+        if (this._mounted) this.setState({ frame: { module, parts } });
+        return parts;
+      },
+      (error: unknown) => {
+        this._loading = null;
+        throw error;
+      },
+    );
+    return this._loading;
+  }
+
+  private _load(): void {
+    if (!this._mounted || this._parts !== null) return;
+    this._partsLoaded().catch(() => {
+      // Tried again in a while: a first screen waiting for a session's
+      // profile has nothing else to wait for.
+      if (!this._mounted || this._retry !== null) return;
+      this._retry = setTimeout(() => {
+        this._retry = null;
+        this._load();
+      }, this._retryMs);
+      this._retryMs = Math.min(this._retryMs * 2, RETRY_MOST_MS);
+    });
+  }
+
+  private readonly _onShown = (shown: ShownStack) => {
+    const now = this.state.shown;
+    if (
+      now !== null &&
+      now.top === shown.top &&
+      now.settled === shown.settled &&
+      now.pages.join() === shown.pages.join()
+    ) {
+      return;
+    }
+    this.setState({ shown });
+  };
+
   override render(): ReactNode {
-    const { authRepository, digitalSignRepository } = this._repositories;
+    const { platform } = this.props;
+    const { frame } = this.state;
     return (
       <MultiProvider
         providers={[
-          <RepositoryProvider key="platform" type={AppPlatform} value={this.props.platform} />,
-          <RepositoryProvider key="documents" type={DocumentCache} value={this._documents} />,
-          <RepositoryProvider key="auth" type={AuthRepository} value={authRepository} />,
-          <RepositoryProvider key="letters" type={LetterStore} value={this._letters} />,
-          <RepositoryProvider
-            key="sign"
-            type={DigitalSignRepository}
-            value={digitalSignRepository}
-          />,
+          <RepositoryProvider key="platform" type={StartPlatform} value={platform} />,
           <BlocProvider key="lock" type={AppLockCubit} value={this._lock} />,
-          <RepositoryProvider
-            key="confirmation"
-            type={SignerConfirmation}
-            value={this._confirmation}
-          />,
-          <RepositoryProvider key="drafts" type={LetterDrafts} value={this._drafts} />,
+          <RepositoryProvider key="account" type={FirstScreenAccount} value={this._account} />,
           <BlocProvider key="sessionEnd" type={SessionEndCubit} value={this._sessionEnd} />,
-          <RepositoryProvider key="tabs" type={TabRequests} value={this._tabs} />,
         ]}
       >
-        <AuthenticationProvider>
+        <SafeAreaProvider>
           <AppLockGate>
-            <AppView
-              navigationRef={this._navigation}
-              place={this._place}
-              notifications={this._notifications}
-              accountId={this._accountId}
-            />
+            {frame ? (
+              <Frame module={frame.module} parts={frame.parts} onShown={this._onShown} />
+            ) : null}
+            <FirstScreens pages={this._firstScreens()} />
           </AppLockGate>
-        </AuthenticationProvider>
+        </SafeAreaProvider>
       </MultiProvider>
     );
   }
+
+  /**
+   * The first screens to draw, the shown one marked: the app's own choice
+   * until the stack is settled, then those the stack holds. Before that, the
+   * stack holds what an address opened over the splash screen: the pages
+   * past it show at once when a session is kept (or the address opens for
+   * anybody), but without a session they will wait for the sign-in form,
+   * which stays.
+   */
+  private _firstScreens(): ReadonlyArray<{ name: RouteName; shown: boolean }> {
+    const { shown } = this.state;
+    const unknown = firstScreenOf(AuthStatus.unknown);
+    if (
+      shown === null ||
+      (!shown.settled && (this._firstScreen !== unknown || shown.top === unknown))
+    ) {
+      return [{ name: this._firstScreen, shown: true }];
+    }
+    return shown.pages
+      .filter((name): name is RouteName => isFirstScreen(name))
+      .map((name) => ({ name, shown: name === shown.top }));
+  }
 }
 
-function AuthenticationProvider({ children }: { children: ReactNode }) {
-  const authRepository = useRepository(AuthRepository);
-  const { push } = useRepository(AppPlatform);
+function Frame({ module, ...props }: AppFrameProps & { module: FrameModule }) {
+  return <module.AppFrame {...props} />;
+}
+
+const isFirstScreen = (name: string): boolean =>
+  Object.hasOwn(ROUTES, name) && 'main' in entryOf(name as RouteName).screen;
+
+/**
+ * The first screens over the frame, each kept while the stack holds it (a
+ * sign-in form keeps what was typed while a document's page covers it) and
+ * shown while it is on top.
+ */
+function FirstScreens({ pages }: { pages: ReadonlyArray<{ name: RouteName; shown: boolean }> }) {
+  if (pages.length === 0) return null;
   return (
-    <BlocProvider
-      type={AuthenticationBloc}
-      create={() => new AuthenticationBloc(authRepository, push)}
-    >
-      {children}
-    </BlocProvider>
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {pages.map(({ name, shown }) => {
+        const { screen } = entryOf(name);
+        if (!('main' in screen)) return null;
+        const Page = screen.main as ComponentType;
+        return (
+          <View key={name} style={shown ? styles.fill : styles.hidden}>
+            <Page />
+          </View>
+        );
+      })}
+    </View>
   );
 }
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-// On the web every page has an address of its own (routes.tsx), so that a
-// reload shows the same page again and the browser's Back closes the top
-// page. An address opens on the splash screen with the pages it names above
-// it; the status then decides what stays (stack_rules.ts).
-// Typed loosely: the letter's stack nests inside the root one, which the
-// typed configuration cannot say for a route whose own params are not a
-// navigator's.
-const linking =
-  Platform.OS === 'web'
-    ? ({
-        prefixes: [],
-        config: linkingConfig(),
-        getStateFromPath: (path: string, options: object) =>
-          addressStack(
-            getStateFromPath(path, options as never) as { routes: StackRoute[] } | undefined,
-            path,
-          ),
-      } as unknown as LinkingOptions<RootStackParamList>)
-    : undefined;
-
-export interface AppViewProps {
-  readonly navigationRef: AppNavigationRef;
-  /** The place held until it can open. */
-  readonly place: PendingTarget<HeldPlace>;
-  readonly notifications: NotificationCenter;
-  /** The signed-in account's id; the empty session's when nobody is signed in. */
-  readonly accountId: () => number;
+/** The path of the address the app was opened at; none on a phone. */
+function startAddress(): string {
+  return Platform.OS === 'web' && typeof location !== 'undefined' ? location.pathname : '';
 }
 
-/** The app frame: theme, the navigation stack and the rules that rebuild it. */
-export function AppView({
-  navigationRef: navigatorRef,
-  place,
-  notifications,
-  accountId,
-}: AppViewProps) {
-  // The status the stack was last set for; null until the first one is settled.
-  const applied = useRef<AuthStatus | null>(null);
-  // A status that arrived before the navigation was ready, applied once it is.
-  const pending = useRef<AuthStatus | null>(null);
-  const sessionKeys = useRef(new SessionKeys()).current;
-
-  const authentication = useBloc(AuthenticationBloc);
-  const lock = useBloc(AppLockCubit);
-  const sessionEnd = useBloc(SessionEndCubit);
-  const drafts = useRepository(LetterDrafts);
-  const letters = useRepository(LetterStore);
-  const tabs = useRepository(TabRequests);
-  const { activity } = useRepository(AppPlatform);
-  const unread = useLetterCount('inbox');
-  // The notification that arrived last while the app was open, until its message goes.
-  const [arrival, setArrival] = useState<{ id: number; place: HeldPlace } | null>(null);
-
-  const opener = useRef(
-    new PlaceOpener({
-      navigation: navigatorRef,
-      slot: place,
-      accountId,
-      // A session the back-end has ended is over, though the logout is still on its way.
-      inSession: () => applied.current === AuthStatus.authenticated && !sessionEnd.ended,
-      lock,
-      activity,
-      letters,
-      tabs,
-    }),
-  ).current;
-
-  const routes = () => (navigatorRef.getRootState()?.routes ?? []) as StackRoute[];
-  const reset = (stack: StackState) => navigatorRef.reset(stack as never);
-  // A place held opens with a rebuilt stack unless the lock is closed over it:
-  // then it waits, and opens once the app is unlocked.
-  const placeToOpen = (status: AuthStatus) =>
-    status === AuthStatus.authenticated && lock.isUnlocked ? place.take(accountId()) : undefined;
-
-  const replaceStack = (status: AuthStatus) => {
-    if (status === AuthStatus.unknown) return;
-    if (!navigatorRef.isReady()) {
-      pending.current = status;
-      return;
-    }
-    pending.current = null;
-    if (applied.current === null) {
-      const settled = settledStack(routes(), status, placeToOpen(status));
-      if (settled === null) return;
-      applied.current = status;
-      if (settled.waiting.length > 0) place.hold({ pages: settled.waiting });
-      reset(settled.stack);
-      return;
-    }
-    if (status === AuthStatus.authenticated) {
-      // What an ended session kept is this account's again, or nobody's.
-      drafts.signedIn(accountId());
-      sessionEnd.signedIn();
-    }
-    const changed = changedStack(status, placeToOpen(status));
-    if (changed === null) return;
-    sessionKeys.endSession(routes());
-    applied.current = status;
-    setArrival(null);
-    reset(changed);
-  };
-
-  // A place held while a session is under way opens as soon as the user can see it.
-  useEffect(() => {
-    const stops = [
-      place.listen(() => opener.openHeld()),
-      lock.onUnlockedChange((unlocked) => unlocked && opener.openHeld()),
-      activity.onFrontChange((inFront) => inFront && opener.openHeld()),
-      notifications.attach({
-        shows: () => opener.inSession && opener.seen,
-        arrived: (target) => {
-          const arrived = placeOfTarget(target);
-          if (arrived.refresh !== undefined) opener.refresh(arrived.refresh);
-          setArrival((last) => ({ id: (last?.id ?? 0) + 1, place: arrived }));
-        },
-      }),
-    ];
-    return () => {
-      for (const stop of stops) stop();
-    };
-  }, [place, lock, activity, notifications, opener]);
-
-  // The listener hears only changes after it subscribed: a status that was
-  // there before, or came while the stack was not ready, is applied now.
-  const onReady = () => {
-    const status =
-      pending.current ?? (applied.current === null ? authentication.state.status : null);
-    if (status !== null) replaceStack(status);
-  };
-
-  const onStateChange = () => {
-    const shown = routes();
-    sessionKeys.see(shown);
-    if (applied.current === null) return;
-    const repaired = repairedStack(shown, applied.current, sessionKeys.isEarlier);
-    if (repaired !== null) reset(repaired);
-  };
-
-  const onAuthenticationChanged = (state: AuthenticationState) => replaceStack(state.status);
-
-  return (
-    <SafeAreaProvider>
-      <PaperProvider theme={appTheme} settings={paperSettings}>
-        <NavigationContainer
-          ref={navigatorRef}
-          linking={linking}
-          // Drawn again whenever the count changes, and the title with it.
-          documentTitle={{
-            formatter: () => countedTitle(unread, titleOf(navigatorRef.getRootState())),
-          }}
-          onReady={onReady}
-          onStateChange={onStateChange}
-        >
-          <BlocListener
-            type={AuthenticationBloc}
-            listener={onAuthenticationChanged}
-            // The employee filled in when a kept session's profile comes is no new stack.
-            listenWhen={(previous, current) => previous.status !== current.status}
-          >
-            <Stack.Navigator
-              initialRouteName={firstScreenOf(AuthStatus.unknown)}
-              screenOptions={{ headerShown: false }}
-            >
-              {ROUTE_NAMES.map((name) => (
-                <Stack.Screen
-                  key={name}
-                  name={name}
-                  component={SCREENS[name]}
-                  options={
-                    entryOf(name).fullScreen ? { presentation: 'fullScreenModal' } : undefined
-                  }
-                />
-              ))}
-            </Stack.Navigator>
-          </BlocListener>
-        </NavigationContainer>
-        {arrival === null ? null : (
-          <Snackbar
-            key={arrival.id}
-            visible
-            onDismiss={() => setArrival(null)}
-            duration={Snackbar.DURATION_MEDIUM}
-            action={{
-              label: 'Buka',
-              onPress: () => opener.open({ tab: arrival.place.tab, pages: arrival.place.pages }),
-            }}
-            testID="arrival"
-          >
-            Surat baru masuk
-          </Snackbar>
-        )}
-      </PaperProvider>
-    </SafeAreaProvider>
-  );
+/** Runs `task` once the screen drawn now has been painted. */
+function afterFirstPaint(task: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    setTimeout(task, 0);
+    return;
+  }
+  requestAnimationFrame(() => setTimeout(task, 0));
 }
+
+const styles = StyleSheet.create({
+  fill: StyleSheet.absoluteFill,
+  hidden: { display: 'none' },
+});

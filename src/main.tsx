@@ -6,7 +6,8 @@ import { Root } from './root';
 import { settings } from './settings';
 
 export function main(): void {
-  // The platform parts are made once, here, for the whole run.
+  // The platform parts are made once, here, for the whole run (on the web,
+  // those past the first screens come with the app's frame).
   const platform = createPlatform(settings.oneSignalAppId);
   setBlocObserver(new AppBlocObserver(platform.logs.diagnostic));
   registerRootComponent(() => <Root platform={platform} />);

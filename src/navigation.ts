@@ -18,8 +18,34 @@ export type RootStackParamList = {
   // A letter is a small stack of its own (the letter, and the disposition screen over it).
   ReadMail: { idMailUser: number; noSurat?: string };
   ReadAcc: { idMailUser: number; noSurat?: string };
+  /** A document by its address alone: no address opens one (an address gives it neither). */
   PdfViewer: { url?: string; title?: string };
+  // A document of a letter, at an address under the letter's own.
+  ReadMailDocument: LetterDocumentParams;
+  ReadAccDocument: LetterDocumentParams;
 };
+
+/** Which of a letter's documents: its summary, its attachments, the user's feedback files. */
+export type DocumentPart = 'dokumen' | 'lampiran' | 'laporan';
+
+/**
+ * A document of a letter, named by the letter and its place in the letter:
+ * `part` "dokumen" with `n` "ringkasan" is the summary, "lampiran" and
+ * "laporan" with `n` the place from 1 are an attachment and a feedback file.
+ */
+export interface LetterDocumentParams {
+  readonly idMailUser: number;
+  readonly noSurat?: string;
+  readonly part: DocumentPart;
+  readonly n: string;
+  /**
+   * The document's address and name as the opened letter gives them. Never
+   * part of a web address, nor read from one: a page opened by its address
+   * looks them up in the letter.
+   */
+  readonly url?: string;
+  readonly title?: string;
+}
 
 /** The pages of one opened letter, which share the letter's state holder. */
 export type ReadMailStackParamList = {

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, PaperProvider, Text } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
 import { App } from './app';
-import type { AppPlatform } from './platform/app_platform';
+import type { AppPlatform, StartPlatform } from './platform/app_platform';
 import type { AppStores } from './platform/stores/types';
 import { SplashPage } from './splash/view/splash_page';
-import { appTheme } from './theme';
-import { paperSettings } from './widgets/paper_icons';
+import { SEED_COLORS } from './theme_colors';
+import { PlainButton } from './widgets/plain/plain_button';
+import { TYPE } from './widgets/plain/type';
 
 type Opening = { phase: 'opening' } | { phase: 'failed' } | { phase: 'ready'; stores: AppStores };
 
@@ -15,7 +15,7 @@ type Opening = { phase: 'opening' } | { phase: 'failed' } | { phase: 'ready'; st
  * is read from memory afterwards. The splash screen shows meanwhile; a store
  * that cannot be opened gets a screen of its own with a retry.
  */
-export function Root({ platform }: { platform: AppPlatform }) {
+export function Root({ platform }: { platform: StartPlatform | AppPlatform }) {
   const [opening, setOpening] = useState<Opening>({ phase: 'opening' });
   const start = useCallback(() => {
     setOpening({ phase: 'opening' });
@@ -27,27 +27,21 @@ export function Root({ platform }: { platform: AppPlatform }) {
   useEffect(start, [start]);
 
   if (opening.phase === 'ready') return <App stores={opening.stores} platform={platform} />;
-  return (
-    <PaperProvider theme={appTheme} settings={paperSettings}>
-      {opening.phase === 'opening' ? <SplashPage /> : <StoreFailure onRetry={start} />}
-    </PaperProvider>
-  );
+  return opening.phase === 'opening' ? <SplashPage /> : <StoreFailure onRetry={start} />;
 }
 
 function StoreFailure({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.failure}>
-      <Text variant="bodyLarge" style={styles.message}>
-        Penyimpanan perangkat tidak dapat dibuka
-      </Text>
-      <Button mode="contained" onPress={onRetry}>
+      <Text style={styles.message}>Penyimpanan perangkat tidak dapat dibuka</Text>
+      <PlainButton mode="contained" onPress={onRetry}>
         Coba lagi
-      </Button>
+      </PlainButton>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  message: { textAlign: 'center' },
+  message: { ...TYPE.bodyLarge, textAlign: 'center', color: SEED_COLORS.onSurface },
 });

@@ -1,8 +1,8 @@
 // The route table: every page of the root stack, declared once. From it come
-// the root stack's screens (app.tsx), the web addresses and the linking
-// configuration, which pages an address may reopen and which wait for a
-// sign-in (stack_rules.ts), the page titles on the web, and the pages the web
-// build fetches as one chunk after the sign-in screen (pages.web.tsx).
+// the root stack's screens (app_frame.tsx, pages.tsx), the web addresses and
+// the linking configuration, which pages an address may reopen and which wait
+// for a sign-in (stack_rules.ts), the page titles on the web, and which pages
+// the app draws itself as its first screens (app.tsx).
 //
 // Adding a page: its params in RootStackParamList (navigation.ts), its entry
 // here (the type checker asks for one per page), and the page itself; a page
@@ -12,29 +12,37 @@
 //   letter's address before its own (`surat/:idMailUser/:noSurat?/...`), or,
 //   when it lives in the letter's own stack beside the disposition screen,
 //   it is one more of that entry's `nested` addresses;
+// - an address carries only the params its path names, and a page opened by
+//   one gets no others: what it needs besides, it looks up from what they
+//   name (a letter's document from the letter), never from the address;
 // - `reopens` says whether an address opens it for anybody or waits for a
 //   sign-in; a page without it is never opened by an address;
 // - a layout of its own for wide windows is the page's business: the entry
 //   names the page, whatever it draws;
 // - a screen that covers whatever the stack holds (a lock) is drawn by the
-//   frame over the stack, not an entry here: the stack under it stays.
+//   app over the stack, not an entry here: the stack under it stays.
 import type { ComponentType } from 'react';
 import { HomeTab } from './home/bloc/home_state';
 import { LoginPage } from './login/view/login_page';
-import type { RootStackParamList, RouteName } from './navigation';
+import type { LetterDocumentParams, RootStackParamList, RouteName } from './navigation';
 import type * as PageChunk from './page_chunk';
-import { AuthStatus } from './repositories/auth_repository';
+import { whichDocument } from './pdf_viewer/letter_documents';
+import { AuthStatus } from './repositories/auth_status';
 import { SplashPage } from './splash/view/splash_page';
 import { DOCUMENT_TITLE, shown } from './texts';
 
 type Pages = typeof PageChunk;
 
-/** A page of the main bundle, or the name of its export in the page chunk. */
+/**
+ * A first screen, drawn by the app itself from React Native's own parts
+ * (before the frame has loaded, and above its stack after: app.tsx), or the
+ * name of a page's export in the page chunk, which comes with the frame.
+ */
 type Screen = { readonly main: ComponentType<never> } | { readonly chunk: keyof Pages };
 
 /** Who an address may reopen a page for, once the status is known. */
 export enum Reopens {
-  /** Anybody, signed in or not: a document's address is its only key. */
+  /** Anybody, signed in or not. */
   anybody = 'anybody',
   /** A signed-in user; an address opened signed out waits for the sign-in. */
   signedIn = 'signedIn',
@@ -82,6 +90,31 @@ const tabAt = (address: string): HomeTab | undefined =>
 /** Written as the back-end's ids are; anything else names no letter. */
 const idAt = (text: string): number => (/^\d+$/.test(text) ? Number(text) : Number.NaN);
 
+// A page of an address alone has no params at all.
+const documentTitle = (params: { title?: string } | undefined) =>
+  params?.title === undefined || params.title === '' ? DOCUMENT_TITLE : params.title;
+
+/**
+ * A document of a letter: under the letter's address, the part of the letter
+ * and the place in it (`.../dokumen/ringkasan`, `.../lampiran/2`). Its
+ * address and name come from the letter, never from the address.
+ */
+const letterDocument = <N extends 'ReadMailDocument' | 'ReadAccDocument'>(
+  letter: string,
+  parts: readonly LetterDocumentParams['part'][],
+): RouteEntry<N> => ({
+  screen: { chunk: 'PdfViewerPage' },
+  reopens: Reopens.signedIn,
+  fullScreen: true,
+  web: {
+    path: `${letter}/:idMailUser/:noSurat?/:part(${parts.join('|')})/:n`,
+    parse: { idMailUser: idAt },
+    accepts: (params) =>
+      Number.isSafeInteger(params.idMailUser) && whichDocument(params) !== undefined,
+  },
+  title: documentTitle,
+});
+
 export const ROUTES: { readonly [N in RouteName]: RouteEntry<N> } = {
   Splash: { screen: { main: SplashPage }, first: AuthStatus.unknown, title: () => '' },
   Login: {
@@ -124,13 +157,17 @@ export const ROUTES: { readonly [N in RouteName]: RouteEntry<N> } = {
     },
     title: ({ noSurat }) => shown(noSurat),
   },
+  // An address names no document by its own address: this one opens for
+  // anybody, as the viewer's failure.
   PdfViewer: {
     screen: { chunk: 'PdfViewerPage' },
     reopens: Reopens.anybody,
     fullScreen: true,
     web: { path: 'dokumen' },
-    title: ({ title }) => (title === undefined || title === '' ? DOCUMENT_TITLE : title),
+    title: documentTitle,
   },
+  ReadMailDocument: letterDocument('surat', ['dokumen', 'lampiran', 'laporan']),
+  ReadAccDocument: letterDocument('persetujuan', ['dokumen', 'lampiran']),
 };
 
 export const ROUTE_NAMES = Object.keys(ROUTES) as RouteName[];
@@ -140,11 +177,36 @@ export function entryOf(name: RouteName): RouteEntry<RouteName> {
   return ROUTES[name] as unknown as RouteEntry<RouteName>;
 }
 
+/**
+ * The params of a page that its web address carries: those its path names.
+ * What else a route holds stays in the app; what else an address holds (a
+ * query) names nothing.
+ */
+export function addressParams(name: RouteName, params: object | undefined): object | undefined {
+  const path = entryOf(name).web?.path;
+  if (params === undefined || path === undefined) return undefined;
+  const names = new Set([...path.matchAll(/:(\w+)/g)].map((m) => m[1]));
+  const kept = Object.entries(params).filter(([key]) => names.has(key));
+  return kept.length === 0 ? undefined : Object.fromEntries(kept);
+}
+
 /** The page that starts the stack for a status. */
 export function firstScreenOf(status: AuthStatus): RouteName {
   const name = ROUTE_NAMES.find((n) => ROUTES[n].first === status);
   if (name === undefined) throw new Error(`no first screen for ${status}`);
   return name;
+}
+
+/**
+ * Whether a web address names a page that opens for anybody, signed in or
+ * not (such a page's address is a fixed word).
+ */
+export function opensForAnybody(path: string): boolean {
+  const [first] = path.replace(/^\/+/, '').split('/');
+  return ROUTE_NAMES.some((name) => {
+    const entry = entryOf(name);
+    return entry.reopens === Reopens.anybody && entry.web?.path === first;
+  });
 }
 
 /** React Navigation's linking configuration, from the table's addresses. */

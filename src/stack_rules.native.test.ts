@@ -8,6 +8,7 @@ import { AuthStatus } from './repositories/auth_repository';
 import { linkingConfig, titleOf } from './routes';
 import {
   addressStack,
+  addressState,
   changedStack,
   type Place,
   placeOf,
@@ -26,6 +27,12 @@ const LETTER: StackRoute = {
 };
 const APPROVAL: StackRoute = { name: 'ReadAcc', key: 'a1', params: { idMailUser: 5 } };
 const DOCUMENT: StackRoute = { name: 'PdfViewer', key: 'd1', params: { url: 'http://x/a.pdf' } };
+// A letter's document as an address opens it: the letter and the place only.
+const LETTER_DOCUMENT: StackRoute = {
+  name: 'ReadMailDocument',
+  key: 'm1',
+  params: { idMailUser: 12, noSurat: 'A', part: 'lampiran', n: '2' },
+};
 const SPLASH: StackRoute = { name: 'Splash', key: 's1' };
 const HOME: StackRoute = { name: 'Home', key: 'h1' };
 const LOGIN: StackRoute = { name: 'Login', key: 'g1' };
@@ -97,6 +104,23 @@ describe('the stack once the status is first settled', () => {
       [
         ['Login', 'new', null],
         ['PdfViewer', 'd1', DOCUMENT.params],
+      ],
+      [],
+    ],
+    [
+      "no session, at a letter's document: it waits for the sign-in",
+      [SPLASH, LETTER_DOCUMENT],
+      signedOut,
+      [['Login', 'new', null]],
+      [['ReadMailDocument', 'new', LETTER_DOCUMENT.params]],
+    ],
+    [
+      "a session, at a letter's document: it stays up as it is",
+      [SPLASH, LETTER_DOCUMENT],
+      signedIn,
+      [
+        ['Home', 'new', null],
+        ['ReadMailDocument', 'm1', LETTER_DOCUMENT.params],
       ],
       [],
     ],
@@ -383,11 +407,63 @@ describe('the web addresses', () => {
         ['ReadAcc', 'new', { idMailUser: 5, noSurat: 'B' }],
       ],
     ],
+    // A document's address and name never come from an address: this is
+    // the viewer's failure, for anybody.
     [
       '/dokumen?url=http%3A%2F%2Fx%2Fa.pdf&title=Lampiran',
       [
         ['Splash', 'new', null],
-        ['PdfViewer', 'new', { url: 'http://x/a.pdf', title: 'Lampiran' }],
+        ['PdfViewer', 'new', null],
+      ],
+    ],
+    [
+      '/surat/12/100%2F005%2F2026/dokumen/ringkasan',
+      [
+        ['Splash', 'new', null],
+        [
+          'ReadMailDocument',
+          'new',
+          { idMailUser: 12, noSurat: '100/005/2026', part: 'dokumen', n: 'ringkasan' },
+        ],
+      ],
+    ],
+    [
+      '/surat/12/lampiran/2?url=http%3A%2F%2Fx%2Fa.pdf&title=Lampiran&idMailUser=9',
+      [
+        ['Splash', 'new', null],
+        ['ReadMailDocument', 'new', { idMailUser: 12, part: 'lampiran', n: '2' }],
+      ],
+    ],
+    [
+      '/surat/12/A/laporan/1',
+      [
+        ['Splash', 'new', null],
+        ['ReadMailDocument', 'new', { idMailUser: 12, noSurat: 'A', part: 'laporan', n: '1' }],
+      ],
+    ],
+    [
+      '/persetujuan/70/B/dokumen/ringkasan',
+      [
+        ['Splash', 'new', null],
+        [
+          'ReadAccDocument',
+          'new',
+          { idMailUser: 70, noSurat: 'B', part: 'dokumen', n: 'ringkasan' },
+        ],
+      ],
+    ],
+    [
+      '/persetujuan/70/lampiran/3',
+      [
+        ['Splash', 'new', null],
+        ['ReadAccDocument', 'new', { idMailUser: 70, part: 'lampiran', n: '3' }],
+      ],
+    ],
+    [
+      '/surat/12/A?noSurat=B&title=C',
+      [
+        ['Splash', 'new', null],
+        ['ReadMail', 'new', { idMailUser: 12, noSurat: 'A' }],
       ],
     ],
     [
@@ -400,6 +476,11 @@ describe('the web addresses', () => {
     // Addresses that name no page of the app open its first screen.
     ['/surat/abc/1', [['Splash', 'new', null]]],
     ['/surat-masuk/12', [['Splash', 'new', null]]],
+    ['/surat/12/A/lampiran/0', [['Splash', 'new', null]]],
+    ['/surat/12/A/dokumen/1', [['Splash', 'new', null]]],
+    ['/surat/abc/A/lampiran/1', [['Splash', 'new', null]]],
+    // The approval screen shows no feedback files.
+    ['/persetujuan/70/B/laporan/1', [['Splash', 'new', null]]],
   ])('%s opens %j', (path, stack) => {
     expect(shape(opened(path).routes.map((r) => ({ ...r, key: undefined })))).toEqual(stack);
   });
@@ -430,6 +511,47 @@ describe('the web addresses', () => {
     [[HOME, { name: 'ReadAcc', params: { idMailUser: 5, noSurat: 'B' } }], '/persetujuan/5/B'],
   ])('%j is at %s', (routes, path) => {
     expect(pathOf(routes)).toBe(path);
+  });
+
+  // As the app writes the address: a document's own address and name stay out of it.
+  it.each<[StackRoute, string]>([
+    [
+      {
+        name: 'ReadMailDocument',
+        params: {
+          idMailUser: 12,
+          noSurat: '1/A',
+          part: 'lampiran',
+          n: '2',
+          url: 'http://x/a.pdf',
+          title: 'a.pdf',
+        },
+      },
+      '/surat/12/1%2FA/lampiran/2',
+    ],
+    [
+      {
+        name: 'ReadAccDocument',
+        params: {
+          idMailUser: 5,
+          part: 'dokumen',
+          n: 'ringkasan',
+          url: 'http://x/r.pdf',
+          title: 'Dokumen',
+        },
+      },
+      '/persetujuan/5/dokumen/ringkasan',
+    ],
+    [{ name: 'PdfViewer', params: { url: 'http://x/a.pdf', title: 'a.pdf' } }, '/dokumen'],
+  ])('%j is at %s, with nothing else', (route, path) => {
+    const routes = [HOME, route];
+    const written = getPathFromState(addressState({ index: 1, routes }) as never, config);
+    expect(written).toBe(path);
+    // Opened again, it names the same page by the same place.
+    const { url: _url, title: _title, ...place } = route.params as Record<string, unknown>;
+    expect(shape(opened(written).routes.slice(1))).toEqual([
+      [route.name, 'new', Object.keys(place).length > 0 ? place : null],
+    ]);
   });
 });
 
@@ -463,6 +585,12 @@ describe("the browser tab's title", () => {
       'lampiran.pdf · Ordiva',
     ],
     ['a document without a title', state(HOME, DOCUMENT), 'Dokumen · Ordiva'],
+    ["a letter's document opened by its address", state(HOME, LETTER_DOCUMENT), 'Dokumen · Ordiva'],
+    [
+      "a letter's document, by its name",
+      state(HOME, { ...LETTER_DOCUMENT, params: { ...LETTER_DOCUMENT.params, title: 'b.pdf' } }),
+      'b.pdf · Ordiva',
+    ],
   ])('for %s', (_case, shown, title) => {
     expect(titleOf(shown)).toBe(title);
   });

@@ -7,7 +7,7 @@
 import { HomeTab } from './home/bloc/home_state';
 import type { RouteName } from './navigation';
 import { AuthStatus } from './repositories/auth_repository';
-import { entryOf, firstScreenOf, Reopens, ROUTES } from './routes';
+import { addressParams, entryOf, firstScreenOf, Reopens, ROUTES } from './routes';
 
 /** A route as the navigation state holds it; a name from a history entry may be any. */
 export interface StackRoute {
@@ -180,11 +180,20 @@ export function repairedStack(
   return stackOf([keepsBottom ? bottom : first, ...pages.filter(fits)]);
 }
 
+/** A route with only the params its address names. */
+const addressed = (route: StackRoute): StackRoute => {
+  if (!isRoute(route.name)) return route;
+  const { params: _all, ...rest } = route;
+  const params = addressParams(route.name, route.params);
+  return params === undefined ? rest : { ...rest, params };
+};
+
 /**
  * The stack the frame opens an address with, from what the linking
  * configuration read in it (undefined for an address that names nothing):
  * the splash screen, holding the home tab the address named, under the pages
- * it named that exist. The routes the frame settles later come from it; the
+ * it named that exist, each with only the params its path names (a query
+ * gives a page nothing). The routes the frame settles later come from it; the
  * splash screen keeps the address itself while it is the page shown, so the
  * browser's address bar keeps it too.
  */
@@ -192,7 +201,7 @@ export function addressStack(
   read: { routes: readonly StackRoute[] } | undefined,
   path: string,
 ): StackState {
-  const routes = read?.routes ?? [];
+  const routes = (read?.routes ?? []).map(addressed);
   const pages = routes.filter((r) => {
     if (!isRoute(r.name) || entryOf(r.name).reopens === undefined) return false;
     const accepts = entryOf(r.name).web?.accepts;
@@ -205,6 +214,15 @@ export function addressStack(
     ...(pages.length === 0 ? { path: path === '' ? '/' : path } : null),
   };
   return stackOf([splash, ...pages]);
+}
+
+/**
+ * A stack as its web address says it: each page with only the params its
+ * path names, so that what a page holds besides (a document's address and
+ * name) never shows in the address bar or the browser's history.
+ */
+export function addressState<S extends { routes: readonly StackRoute[] }>(state: S): S {
+  return { ...state, routes: state.routes.map(addressed) };
 }
 
 /**

@@ -23,3 +23,5 @@ export const OFFLINE_REFUSAL = 'Tidak ada koneksi. Coba lagi setelah online.';
 
 /** A letter, its choices or a document asked for offline that was never kept on the device. */
 export const NOT_KEPT_OFFLINE = 'Belum tersedia offline';
+/** The name of an incoming letter's summary document, in place and in the viewer. */
+export const SUMMARY_TITLE = 'Ringkasan surat';

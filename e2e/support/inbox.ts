@@ -24,6 +24,13 @@ export const letterPath = (d: Addressed) => numbered(`/surat/${d.idMailUser}`, d
 /** The web address of the approval screen of a letter waiting for approval. */
 export const approvalPath = (a: Addressed) => numbered(`/persetujuan/${a.idMailUser}`, a);
 
+/**
+ * The web address of a document of a letter whose address is `letter`: its
+ * summary, or an attachment or feedback file by its place in the letter, from 1.
+ */
+export const documentPath = (letter: string, part: 'ringkasan' | 'lampiran' | 'laporan', n = 1) =>
+  part === 'ringkasan' ? `${letter}/dokumen/ringkasan` : `${letter}/${part}/${n}`;
+
 /** The first row of a delivery with this number, once it shows. */
 export async function rowOf(page: Page, noSurat: string | null): Promise<Locator> {
   const row = inboxRows(page)

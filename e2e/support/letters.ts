@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { PDFDocument, StandardFonts } from 'pdf-lib';
+import { approvalPath, documentPath } from './inbox';
 import { appUrl, demoAccount, OFFICE_PATH, sandboxDatabasePath } from './sandbox';
 
 export interface Delivery {
@@ -337,4 +338,39 @@ export function holdsFrom(to: string, from: string, idMail: number): boolean {
         )
         .get(idMail, employeeIdOf(to), employeeIdOf(from)) !== undefined,
   );
+}
+
+/** The stored addresses of a letter's attachments, in the order the back-end lists them. */
+export function attachmentUrlsOf(idMail: number): string[] {
+  return withDatabase((db) =>
+    (
+      db
+        .prepare(
+          `SELECT f.file_key AS key FROM arsips a JOIN files f ON f.file_id = a.file_id
+            WHERE a.id_mail = ? AND a.id_mail_user IS NULL ORDER BY a.id_arsip`,
+        )
+        .all(idMail) as { key: string }[]
+    ).map((r) => appUrl(`${OFFICE_PATH}/storage/${r.key}.pdf`)),
+  );
+}
+
+/**
+ * Where `userName` finds the stored document at `url` as an attachment of a
+ * letter waiting for their approval: the viewer's web address (the letter's,
+ * then the attachment's place), and the name the letter lists it under.
+ */
+export function approvalAttachmentAt(
+  userName: string,
+  url: string,
+): { path: string; name: string; url: string } {
+  const [attached] = approvalsAttaching(userName, url);
+  const approval = approvalsOf(userName).find((a) => a.idMailUser === attached?.idMailUser);
+  if (!attached || !approval) throw new Error(`no letter waiting for ${userName} attaches ${url}`);
+  const pathOf = (u: string) => new URL(u).pathname;
+  const place = attachmentUrlsOf(approval.idMail).map(pathOf).indexOf(pathOf(url)) + 1;
+  return {
+    path: documentPath(approvalPath(approval), 'lampiran', place),
+    name: attached.name,
+    url,
+  };
 }

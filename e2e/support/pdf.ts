@@ -36,23 +36,39 @@ export function inkOf(page: Page, n: number): Promise<{ ink: number; print: numb
   );
 }
 
-/** Waits until page `n` of the viewer on top is drawn and fills the view. */
+/**
+ * Waits until page `n` of the viewer on top is drawn and fills the view. It
+ * stops waiting as soon as the page cannot come to that (given up as too
+ * heavy, or the viewer shows its failure text), and says which it was.
+ */
 export async function waitUntilShown(page: Page, n: number): Promise<void> {
-  await page.waitForFunction(
+  const handle = await page.waitForFunction(
     ([selector, number]) => {
-      const documents = document.querySelectorAll(selector);
-      const slot = documents[documents.length - 1]?.querySelector<HTMLElement>(
-        `[data-page-number="${number}"]`,
-      );
+      if (document.body.textContent?.includes('Gagal memuat dokumen PDF')) return 'failed';
+      // The viewer on top is the one the user sees: a letter's preview stays
+      // beneath while the viewer opened from it still downloads.
+      const documents = [...document.querySelectorAll(selector)];
+      const top = documents.reverse().find((d) => {
+        if (documents.length === 1) return true;
+        const box = d.getBoundingClientRect();
+        const top = Math.max(box.top, 0);
+        const bottom = Math.min(box.bottom, window.innerHeight);
+        if (bottom <= top) return false;
+        const hit = document.elementFromPoint(box.left + box.width / 2, (top + bottom) / 2);
+        return hit !== null && d.contains(hit);
+      });
+      const slot = top?.querySelector<HTMLElement>(`[data-page-number="${number}"]`);
       const scroller = slot?.parentElement;
+      if (slot?.dataset.heavy === 'true') return 'heavy';
       if (!slot || !scroller || slot.dataset.drawn !== 'true') return false;
-      return (
-        Math.abs(slot.getBoundingClientRect().left - scroller.getBoundingClientRect().left) < 2
-      );
+      const left = slot.getBoundingClientRect().left - scroller.getBoundingClientRect().left;
+      return Math.abs(left) < 2 ? 'shown' : false;
     },
     [DOCUMENT, String(n)] as const,
     { timeout: 15000 },
   );
+  const outcome = await handle.jsonValue();
+  if (outcome !== 'shown') throw new Error(`page ${n} was not drawn: ${outcome}`);
 }
 
 /**

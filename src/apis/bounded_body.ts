@@ -2,6 +2,8 @@
 // anything between it and the app) cannot make the app hold more than any
 // real answer needs.
 
+import { decodeUtf8Strict } from './utf8';
+
 /** An answer whose body is longer than the caller accepts. */
 export class AnswerTooLarge extends Error {
   override name = 'AnswerTooLarge';
@@ -10,8 +12,12 @@ export class AnswerTooLarge extends Error {
   }
 }
 
-/** The parts of a fetch answer a body is read through; every platform's fetch has them. */
-export type Answer = Pick<Response, 'headers' | 'body' | 'arrayBuffer'>;
+/**
+ * The parts of a fetch answer a body is read through; every platform's fetch
+ * has the first three. React Native's has `blob` too, and no body stream.
+ */
+export type Answer = Pick<Response, 'headers' | 'body' | 'arrayBuffer'> &
+  Partial<Pick<Response, 'blob'>>;
 
 /**
  * The body's length as the answer declares it. A compressed answer's
@@ -72,6 +78,64 @@ export async function readChunks(
   const bytes = new Uint8Array(await answer.arrayBuffer());
   if (bytes.byteLength > limit) throw new AnswerTooLarge(limit);
   return [bytes];
+}
+
+/**
+ * React Native's fetch keeps the body as a native blob: its FileReader
+ * decodes text natively, while arrayBuffer() carries the bytes over as base64
+ * and unpacks them in JavaScript. Where the answer is such a blob (no body
+ * stream, and the platform has a FileReader), the body is read as text that
+ * way, as UTF-8 or as ISO-8859-1, under the same cap, checked on the blob's
+ * size before anything is read. UTF-8 is read as strictly as
+ * decodeUtf8Strict reads it: the text, or null where the bytes are not
+ * well-formed UTF-8. Undefined where there is no such way.
+ */
+export async function readNativeText(
+  answer: Answer,
+  limit: number,
+  utf8: boolean,
+): Promise<string | null | undefined> {
+  if (
+    answer.body ||
+    typeof answer.blob !== 'function' ||
+    typeof FileReader !== 'function' ||
+    typeof Blob !== 'function'
+  ) {
+    return undefined;
+  }
+  const declared = declaredLength(answer);
+  if (declared !== undefined && declared > limit) throw new AnswerTooLarge(limit);
+  const blob = await answer.blob();
+  try {
+    if (blob.size > limit) throw new AnswerTooLarge(limit);
+    const text = await readBlob<string>((reader) =>
+      reader.readAsText(blob, utf8 ? 'UTF-8' : 'ISO-8859-1'),
+    );
+    // Every byte is a character of its own in ISO-8859-1.
+    if (!utf8) return text;
+    // The platform's decoder turns malformed bytes into U+FFFD, and keeps a
+    // byte-order mark as a character. Only the bytes can tell a U+FFFD that
+    // was sent from one that stands for malformed bytes.
+    if (!text.includes('\uFFFD')) return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+    const bytes = await readBlob<ArrayBuffer>((reader) => reader.readAsArrayBuffer(blob));
+    return decodeUtf8Strict(new Uint8Array(bytes));
+  } finally {
+    release(blob);
+  }
+}
+
+function readBlob<T extends string | ArrayBuffer>(start: (reader: FileReader) => void): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(reader.result as T);
+    reader.onerror = () => reject(reader.error ?? new Error('The body could not be read'));
+    start(reader);
+  });
+}
+
+/** React Native's blobs hold native memory until closed; a browser's have no such call. */
+function release(blob: Blob): void {
+  (blob as { close?: () => void }).close?.();
 }
 
 /** The whole body in one buffer, under the same cap. */

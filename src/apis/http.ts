@@ -5,20 +5,16 @@
 import { DecodingError } from '../models/decoding';
 import type { Scheme } from '../settings';
 import { originOf, resolveAddress, sameAddress } from './address';
-import { discard, readBytes } from './bounded_body';
+import { discard, readBytes, readNativeText } from './bounded_body';
 import { Deadline, REQUEST_TIMEOUT_MS } from './deadline';
+import { HttpFailure } from './http_failure';
 import { parseJson } from './json';
 import { decodeUtf8Strict } from './utf8';
 
 export { REQUEST_TIMEOUT_MS, RequestTimeout } from './deadline';
-
-/** A response whose status was not 200. Carries nothing on purpose. */
-export class HttpFailure extends Error {
-  override name = 'HttpFailure';
-  constructor() {
-    super('HttpFailure');
-  }
-}
+// Its own module: the platform's document download (which loads with the
+// first screen) fails with it too, and needs nothing else of this one.
+export { HttpFailure };
 
 /**
  * The 401 a call that carried the user's session was answered with: the
@@ -69,8 +65,17 @@ export interface HttpRequest {
 export interface HttpResponse {
   readonly status: number;
   readonly contentType: string | null;
+  /** The body's bytes; none where `text` holds the body. */
   readonly bytes: Uint8Array;
+  /**
+   * The body as text, where the platform read it so itself (React Native,
+   * whose fetch holds the body natively): as UTF-8 or as ISO-8859-1, by the
+   * charset rule for the Content-Type it came with.
+   */
+  readonly text?: { readonly utf8: boolean; readonly value: string };
 }
+
+const NO_BYTES = new Uint8Array(0);
 
 /**
  * The most a JSON answer may hold: an inbox page of some five thousand letters
@@ -168,8 +173,15 @@ async function exchange(
         ? new SessionRefused()
         : new HttpFailure();
     }
+    const contentType = response.headers.get('content-type');
+    const utf8 = isUtf8(contentType);
+    const text = await readNativeText(response, JSON_ANSWER_LIMIT, utf8);
+    if (text === null) throw notUtf8();
+    if (text !== undefined) {
+      return { status: response.status, contentType, bytes: NO_BYTES, text: { utf8, value: text } };
+    }
     const bytes = await readBytes(response, JSON_ANSWER_LIMIT);
-    return { status: response.status, contentType: response.headers.get('content-type'), bytes };
+    return { status: response.status, contentType, bytes };
   }
 }
 
@@ -225,12 +237,28 @@ const UTF8_NAMES = new Set([
  * DecodingError rather than turning into U+FFFD.
  */
 export function decodeText(bytes: Uint8Array, contentType: string | null): string {
+  return isUtf8(contentType) ? decodeUtf8(bytes) : decodeLatin1(bytes);
+}
+
+function isUtf8(contentType: string | null): boolean {
   const charset = charsetOf(contentType);
-  if (charset !== undefined && UTF8_NAMES.has(charset)) return decodeUtf8(bytes);
-  return decodeLatin1(bytes);
+  return charset !== undefined && UTF8_NAMES.has(charset);
+}
+
+/** A 200 answer's body as text, by the charset rule for the Content-Type it carries. */
+export function responseText(response: HttpResponse): string {
+  const { text, contentType } = response;
+  if (text === undefined) return decodeText(response.bytes, contentType);
+  const utf8 = isUtf8(contentType);
+  if (text.utf8 === utf8) return text.value;
+  // Read by one charset and now to be read by the other: its bytes again.
+  const bytes = text.utf8
+    ? new TextEncoder().encode(text.value)
+    : Uint8Array.from(text.value, (c) => c.charCodeAt(0));
+  return decodeText(bytes, contentType);
 }
 
 /** A 200 answer's body read by the charset rule and parsed as JSON. */
 export function jsonBody(response: HttpResponse): unknown {
-  return parseJson(decodeText(response.bytes, response.contentType));
+  return parseJson(responseText(response));
 }

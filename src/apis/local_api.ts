@@ -1,10 +1,9 @@
 import { Auth } from '../models/auth';
 import type { AppStores, KeyValueStore } from '../platform/stores/types';
 import { parseJson } from './json';
+import { AUTH_KEY, USER_NAME_KEY } from './session_record';
 
-export const AUTH_KEY = '__auth_key__';
-/** The user name the session was opened with: its password is checked again under it. */
-export const USER_NAME_KEY = '__auth_user_name__';
+export { AUTH_KEY, USER_NAME_KEY };
 
 /**
  * The stored session record. It holds the API token, so it lives in the

@@ -8,7 +8,6 @@ import type { FileSystemPort, PickedFile } from '../platform/files/types';
 import type { Settings } from '../settings';
 import { timeoutForBody } from './deadline';
 import {
-  decodeText,
   FORM_CONTENT_TYPE,
   formBody,
   type Headers,
@@ -17,6 +16,7 @@ import {
   JSON_CONTENT_TYPE,
   jsonBody,
   REQUEST_TIMEOUT_MS,
+  responseText,
   send,
   serviceUrl,
 } from './http';
@@ -200,7 +200,7 @@ export class OrdivaApiClient {
    */
   private async confirmed(request: HttpRequest): Promise<true> {
     const response = await this.send(request);
-    const text = decodeText(response.bytes, response.contentType);
+    const text = responseText(response);
     if (text.trim() !== '') parseJson(text);
     return true;
   }

@@ -4,7 +4,6 @@
 // does, and keeps where the user was, with what they typed, for the same
 // account's next sign-in: in memory only, and given to no other account.
 
-import { Cubit } from '../bloc';
 import { Auth } from '../models/auth';
 import type { PendingTarget } from '../pending_target';
 import type { LetterDrafts } from '../read_mail/bloc/letter_drafts';
@@ -12,35 +11,9 @@ import type { AuthRepository } from '../repositories/auth_repository';
 import type { LetterStore } from '../repositories/letter_store';
 import type { Subscription } from '../repositories/status_channel';
 import type { Place } from '../stack_rules';
+import type { SessionEndCubit } from './session_end_cubit';
 
-export class SessionEndState {
-  /** `ended`: the last session was ended by the back-end, and nobody has signed in since. */
-  constructor(readonly ended: boolean) {}
-
-  get props(): readonly unknown[] {
-    return [this.ended];
-  }
-}
-
-/** Whether the sign-in screen explains that the session ended. */
-export class SessionEndCubit extends Cubit<SessionEndState> {
-  constructor() {
-    super(new SessionEndState(false));
-  }
-
-  get ended(): boolean {
-    return this.state.ended;
-  }
-
-  end(): void {
-    this.emit(new SessionEndState(true));
-  }
-
-  /** Someone signed in: the explanation has done its work. */
-  signedIn(): void {
-    this.emit(new SessionEndState(false));
-  }
-}
+export { SessionEndCubit, SessionEndState } from './session_end_cubit';
 
 export interface SessionEndParts {
   readonly letters: Pick<LetterStore, 'onSessionRefused'>;

@@ -2,15 +2,10 @@ import type { LocalApiClient } from '../apis/local_api';
 import type { OrdivaApiClient } from '../apis/ordiva_api';
 import { Auth } from '../models/auth';
 import type { User } from '../models/user';
+import { AuthStatus } from './auth_status';
 import { StatusChannel, type Subscription } from './status_channel';
 
-export enum AuthStatus {
-  unknown = 'unknown',
-  authenticated = 'authenticated',
-  unauthenticated = 'unauthenticated',
-}
-
-export const authStatusText = (status: AuthStatus) => `AuthStatus.${status}`;
+export { AuthStatus, authStatusText } from './auth_status';
 
 /** What a session keeps (the letters it read), emptied when the session ends. */
 export interface SessionData {

@@ -49,7 +49,7 @@ export async function renderApprovalStack(
           options={{ presentation: 'fullScreenModal' }}
         />
         <Stack.Screen
-          name="PdfViewer"
+          name="ReadAccDocument"
           component={PdfViewerPage}
           options={{ presentation: 'fullScreenModal' }}
         />

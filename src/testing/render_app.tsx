@@ -5,15 +5,17 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { LocalApiClient } from '../apis/local_api';
-import { App, type AppNavigationRef, type AppRepositories, createRepositories } from '../app';
+import { App, type AppNavigationRef, type AppRepositories } from '../app';
+import { createRepositories } from '../app_frame';
 import { AuthenticationBloc } from '../authentication/bloc/authentication_bloc';
+import { FirstScreenAccount } from '../authentication/first_screen_account';
 import { SessionEndCubit } from '../authentication/session_end';
 import { BlocProvider, MultiProvider, RepositoryProvider } from '../bloc';
 import { TabRequests } from '../home/tab_requests';
 import { AppLockCubit } from '../lock/app_lock_cubit';
 import { SignerConfirmation } from '../lock/signer_confirmation';
 import type { RootStackParamList } from '../navigation';
-import { AppPlatform } from '../platform/app_platform';
+import { AppPlatform, StartPlatform } from '../platform/app_platform';
 import type { AppStores } from '../platform/stores/types';
 import { LetterDrafts } from '../read_mail/bloc/letter_drafts';
 import { AuthRepository } from '../repositories/auth_repository';
@@ -76,7 +78,9 @@ export async function renderApp(options: AppOptions = {}): Promise<AppUnderTest>
     stores,
     api,
     platform,
-    routes: () => navigationRef.getRootState()?.routes.map((r) => r.name),
+    // Nothing until the frame has come and its navigation is up.
+    routes: () =>
+      navigationRef.isReady() ? navigationRef.getRootState()?.routes.map((r) => r.name) : undefined,
     navigation: navigationRef,
   };
 }
@@ -121,6 +125,7 @@ export async function renderInShell(
       account: authRepository ?? refusingAccount,
     });
   const provided: ReactElement<{ children?: ReactNode }>[] = [
+    <RepositoryProvider key="start" type={StartPlatform} value={platform} />,
     <RepositoryProvider key="platform" type={AppPlatform} value={platform} />,
     <BlocProvider key="lock" type={AppLockCubit} value={appLock} />,
     <RepositoryProvider key="drafts" type={LetterDrafts} value={new LetterDrafts()} />,
@@ -138,13 +143,21 @@ export async function renderInShell(
     />,
   ];
   if (authRepository) {
+    // As in the app, the first screens reach the account through one that
+    // hears the authentication holder's rejections, once there is one.
+    const account = new FirstScreenAccount(async () => authRepository);
     provided.push(
       <RepositoryProvider key="auth" type={AuthRepository} value={authRepository} />,
+      <RepositoryProvider key="account" type={FirstScreenAccount} value={account} />,
       // As in the app, the authentication holder comes with the repository.
       <BlocProvider
         key="authentication"
         type={AuthenticationBloc}
-        create={() => new AuthenticationBloc(authRepository, platform.push)}
+        create={() => {
+          const authentication = new AuthenticationBloc(authRepository, platform.push);
+          authentication.onSessionRejected(() => account.sessionRejected());
+          return authentication;
+        }}
       />,
     );
   }

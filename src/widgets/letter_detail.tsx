@@ -3,8 +3,10 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import type { Arsip } from '../models/arsip';
+import type { InboxDetail } from '../models/inbox';
 import { neutralised } from '../models/neutral_text';
 import { usePushRouteOnce } from '../navigation';
+import { type DocumentLetter, placeIn } from '../pdf_viewer/letter_documents';
 import { PdfViewerPage } from '../pdf_viewer/view/pdf_viewer_page';
 
 export type DetailRow = readonly [label: string, value: string | undefined];
@@ -32,13 +34,32 @@ export function DetailTable({
   );
 }
 
-/** One compact button a file, labelled with its name, opening it in the viewer. */
-export function DocumentButtons({ arsips }: { arsips: readonly Arsip[] }) {
+/** Which files of a letter a row of buttons shows: those of one of its lists. */
+export interface LetterFiles {
+  readonly letter: DocumentLetter;
+  readonly detail: InboxDetail;
+  readonly part: 'lampiran' | 'laporan';
+}
+
+/**
+ * One compact button a file, labelled with its name, opening it in the
+ * viewer at its place in the letter.
+ */
+export function DocumentButtons({ files }: { files: LetterFiles }) {
   const push = usePushRouteOnce();
-  const open = (arsip: Arsip) => push(PdfViewerPage.route(arsip.arsipUrl, arsip.namaFileArsip));
+  const { letter, detail, part } = files;
+  const arsips = part === 'lampiran' ? detail.arsips : detail.feedbackArsips;
+  const open = (arsip: Arsip, i: number) =>
+    push(
+      PdfViewerPage.route(
+        arsip.arsipUrl,
+        arsip.namaFileArsip,
+        placeIn(letter, detail, { part, place: i + 1 }),
+      ),
+    );
   return (
     <View style={styles.documents}>
-      {arsips.map((arsip) => (
+      {arsips.map((arsip, i) => (
         <Button
           key={`${arsip.arsipUrl}#${arsip.namaFileArsip}`}
           mode="text"
@@ -48,7 +69,7 @@ export function DocumentButtons({ arsips }: { arsips: readonly Arsip[] }) {
           accessibilityLabel={neutralised(arsip.namaFileArsip)}
           style={styles.document}
           contentStyle={styles.documentContent}
-          onPress={() => open(arsip)}
+          onPress={() => open(arsip, i)}
         >
           {neutralised(arsip.namaFileArsip)}
         </Button>

@@ -1,12 +1,12 @@
 import { memo, useId } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
 import type { Inbox } from '../models/inbox';
 import { type RowHighlights, sameHighlights } from '../search/highlights';
 import { type LetterRowTexts, letterRowTexts } from '../search/row_texts';
 import { appTheme, listRowColors } from '../theme';
 import { markedPieces } from './marked_text';
-import { BADGE_LINE_HEIGHT, type BadgeColor, StatusRounded } from './status_widget';
+import { BADGE_LINE_HEIGHT, type BadgeColor, PAPER_TEXT, StatusRounded } from './status_widget';
 
 /** A badge a list adds to a letter's row. */
 export interface LetterBadge {
@@ -112,20 +112,19 @@ function LetterTileView({
       >
         <View>
           <View style={styles.titleLine}>
-            <Text numberOfLines={1} style={[styles.title, weight, styles.sender]}>
+            <Text numberOfLines={1} style={[PAPER_TEXT, styles.title, weight, styles.sender]}>
               {markedPieces(shownParts.sender, highlights?.sender)}
             </Text>
-            <Text style={[styles.title, weight, styles.date]}>
+            <Text style={[PAPER_TEXT, styles.title, weight, styles.date]}>
               {markedPieces(shownParts.date, highlights?.date)}
             </Text>
           </View>
-          <Text numberOfLines={1} style={styles.line}>
+          <Text numberOfLines={1} style={[PAPER_TEXT, styles.line]}>
             {markedPieces(shownParts.number, highlights?.number)}
           </Text>
-          <Text numberOfLines={1} style={styles.line}>
+          <Text numberOfLines={1} style={[PAPER_TEXT, styles.line]}>
             {markedPieces(shownParts.subject, highlights?.subject)}
           </Text>
-          <View style={styles.gap} />
           <View style={styles.badgeLine}>
             <StatusRounded text={shownParts.kind} color="kind" marks={highlights?.kind} />
             <View style={styles.spring} />
@@ -137,7 +136,7 @@ function LetterTileView({
       </TouchableRipple>
       {Platform.OS === 'web' && unread ? (
         <View id={unreadId} style={styles.described}>
-          <Text>{UNREAD_LABEL}</Text>
+          <Text style={PAPER_TEXT}>{UNREAD_LABEL}</Text>
         </View>
       ) : null}
     </>
@@ -168,8 +167,8 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   regular: { fontWeight: '400' },
   line: { color: listRowColors.title, fontSize: 14, lineHeight: TEXT_LINE },
-  gap: { padding: GAP_INSET },
-  badgeLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  // The gap above the badges: a box of its own would cost every row drawn.
+  badgeLine: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 * GAP_INSET },
   spring: { flex: 1 },
   described: { display: 'none' },
 });

@@ -1,7 +1,6 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { I18nManager, StyleSheet, Text, View } from 'react-native';
 import type { Highlight } from '../search/highlights';
-import { type PaletteColor, usePalette } from '../theme';
+import { appTheme, type PaletteColor, usePalette } from '../theme';
 import { markedPieces } from './marked_text';
 
 /** The colours a badge is drawn on, by their names in the palette. */
@@ -19,10 +18,26 @@ export function StatusRounded({ text, color, marks }: StatusRoundedProps) {
   const palette = usePalette();
   return (
     <View style={[styles.badge, { backgroundColor: palette[color] }]}>
-      <Text style={[styles.text, { color: palette.onColor }]}>{markedPieces(text, marks)}</Text>
+      <Text style={[PAPER_TEXT, styles.text, { color: palette.onColor }]}>
+        {markedPieces(text, marks)}
+      </Text>
     </View>
   );
 }
+
+/**
+ * What Paper's Text lays under a text's own style, worked out once: a list
+ * draws many texts at every key of a search, and Paper's Text would look its
+ * theme up and build this again for each of them.
+ */
+export const PAPER_TEXT = StyleSheet.create({
+  text: {
+    textAlign: 'left',
+    ...appTheme.fonts.default,
+    color: appTheme.colors.onSurface,
+    writingDirection: I18nManager.getConstants().isRTL ? 'rtl' : 'ltr',
+  },
+}).text;
 
 /** The height of a badge's line of text, which a letter row makes room for. */
 export const BADGE_LINE_HEIGHT = 16;

@@ -81,9 +81,11 @@ describe('the counts on the tabs', () => {
     it('start the page title on the web', async () => {
       const { app, letters } = await openHome([entry(1), entry(2), entry(3)], []);
       await waitFor(() => expect(document.title).toBe('(3) Inbox · Ordiva'));
-      letters.scripts.readInbox.push(InboxDetail.fromJson(status(detailJson(2, 1), 1)));
-      await act(async () => app.navigation.navigate('ReadMail', { idMailUser: 1, noSurat: 'A/1' }));
-      await waitFor(() => expect(document.title).toBe('(2) A/1 · Ordiva'));
+      const letter = InboxDetail.fromJson(status(detailJson(2, 1), 1));
+      letters.scripts.readInbox.push(letter);
+      const noSurat = letter.mail.noSurat;
+      await act(async () => app.navigation.navigate('ReadMail', { idMailUser: 1, noSurat }));
+      await waitFor(() => expect(document.title).toBe(`(2) ${noSurat} · Ordiva`));
       await act(async () => app.navigation.goBack());
       await waitFor(() => expect(document.title).toBe('(2) Inbox · Ordiva'));
     });

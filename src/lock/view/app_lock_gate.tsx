@@ -1,31 +1,26 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { BackHandler, Platform, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, PaperProvider, Text, TextInput } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { AuthenticationBloc } from '../../authentication/bloc/authentication_bloc';
+import { BackHandler, Platform, StyleSheet, Text, View } from 'react-native';
+import { FirstScreenAccount } from '../../authentication/first_screen_account';
 import { useBloc, useBlocSelector, useBlocState, useRepository } from '../../bloc';
-import { AuthRepository, AuthStatus } from '../../repositories/auth_repository';
-import { appTheme } from '../../theme';
-import { paperSettings } from '../../widgets/paper_icons';
+import { SEED_COLORS } from '../../theme_colors';
+import { OutlinedTextField } from '../../widgets/plain/outlined_text_field';
+import { PlainButton } from '../../widgets/plain/plain_button';
+import { Spinner } from '../../widgets/plain/spinner';
+import { TYPE } from '../../widgets/plain/type';
 import { AppLockCubit } from '../app_lock_cubit';
-import { ConfirmationRefused } from './signer_password_field';
+import { ConfirmationRefused } from './confirmation_refused';
 
 /**
  * Everything the app shows passes beneath this: while the lock is closed it
  * is covered by the lock screen and left out for screen readers (on the web
  * it is inert: no focus, no pointer, no key reaches it), whatever route a
  * launcher, a notification or an address opened. The system's Back then
- * changes nothing beneath.
+ * changes nothing beneath. It is drawn from React Native's own parts, so a
+ * tab reloaded while locked is covered before anything else has loaded; the
+ * lock hears of the session from the app's frame, once that has.
  */
 export function AppLockGate({ children }: { children: ReactNode }) {
-  const lock = useBloc(AppLockCubit);
   const locked = useBlocSelector(AppLockCubit, (state) => state.locked);
-  const status = useBlocSelector(AuthenticationBloc, (state) => state.status);
-
-  useEffect(() => {
-    // Until the stored session is known, a locked tab stays as it is.
-    if (status !== AuthStatus.unknown) lock.sessionChanged(status === AuthStatus.authenticated);
-  }, [lock, status]);
 
   useEffect(() => {
     // A browser has no system Back to hear; its Back is the history's, kept inert beneath.
@@ -57,16 +52,12 @@ function LockScreen() {
   const lock = useBloc(AppLockCubit);
   return (
     <View style={styles.cover} testID="lockScreen">
-      <SafeAreaProvider>
-        <PaperProvider theme={appTheme} settings={paperSettings}>
-          <View style={styles.content} role="dialog" aria-modal aria-label="Aplikasi terkunci">
-            <Text variant="headlineSmall" role="heading" style={styles.title}>
-              Aplikasi terkunci
-            </Text>
-            {lock.kind === 'device' ? <DeviceUnlock /> : <PasswordUnlock />}
-          </View>
-        </PaperProvider>
-      </SafeAreaProvider>
+      <View style={styles.content} role="dialog" aria-modal aria-label="Aplikasi terkunci">
+        <Text role="heading" style={styles.title}>
+          Aplikasi terkunci
+        </Text>
+        {lock.kind === 'device' ? <DeviceUnlock /> : <PasswordUnlock />}
+      </View>
     </View>
   );
 }
@@ -78,20 +69,18 @@ function DeviceUnlock() {
     <View style={styles.column}>
       {refusal === 'canceled' ? <ConfirmationRefused /> : null}
       {refusal === 'unavailable' ? (
-        <Text variant="bodyMedium" style={styles.centerText}>
-          Atur kunci layar perangkat untuk membuka aplikasi
-        </Text>
+        <Text style={styles.centerText}>Atur kunci layar perangkat untuk membuka aplikasi</Text>
       ) : null}
-      <Button mode="contained" onPress={() => lock.unlock()}>
+      <PlainButton mode="contained" onPress={() => lock.unlock()}>
         Buka kunci
-      </Button>
+      </PlainButton>
     </View>
   );
 }
 
 function PasswordUnlock() {
   const lock = useBloc(AppLockCubit);
-  const authRepository = useRepository(AuthRepository);
+  const account = useRepository(FirstScreenAccount);
   const { refusal, prompt } = useBlocState(AppLockCubit);
   const checking = prompt !== null;
   const [password, setPassword] = useState('');
@@ -103,8 +92,7 @@ function PasswordUnlock() {
   };
   return (
     <View style={styles.column}>
-      <TextInput
-        mode="outlined"
+      <OutlinedTextField
         label="Kata sandi"
         accessibilityLabel="Kata sandi"
         testID="lockPassword"
@@ -122,20 +110,20 @@ function PasswordUnlock() {
       />
       {refusal !== null ? <ConfirmationRefused /> : null}
       {checking ? (
-        <ActivityIndicator size={25} accessibilityLabel="Memproses" />
+        <Spinner size={25} label="Memproses" />
       ) : (
-        <Button mode="contained" onPress={unlock}>
+        <PlainButton mode="contained" onPress={unlock}>
           Buka kunci
-        </Button>
+        </PlainButton>
       )}
-      <Button
+      <PlainButton
         mode="text"
         onPress={() => {
-          authRepository.logOut().catch(() => undefined);
+          account.logOut().catch(() => undefined);
         }}
       >
         Logout Akun
-      </Button>
+      </PlainButton>
     </View>
   );
 }
@@ -144,7 +132,12 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   cover: { ...StyleSheet.absoluteFill, backgroundColor: '#FFFFFF', zIndex: 1000 },
   content: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24, gap: 24 },
-  title: { fontWeight: 'bold', textAlign: 'center' },
+  title: {
+    ...TYPE.headlineSmall,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    color: SEED_COLORS.onSurface,
+  },
   column: { width: '100%', maxWidth: 360, gap: 16 },
-  centerText: { textAlign: 'center' },
+  centerText: { ...TYPE.bodyMedium, textAlign: 'center', color: SEED_COLORS.onSurface },
 });

@@ -5,7 +5,7 @@ import { useBloc } from '../../bloc';
 import { ModalDialog } from '../../widgets/modal_dialog/modal_dialog';
 import { AppLockCubit, type SettingChange } from '../app_lock_cubit';
 import { LOCK_SETTING_LABELS, LOCK_SETTINGS, type LockSetting } from '../lock_setting';
-import { ConfirmationRefused } from './signer_password_field';
+import { ConfirmationRefused } from './confirmation_refused';
 
 /**
  * The profile tab's row for the app lock, on a phone; a browser tab has a

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Text, TextInput, useTheme } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 import { useRepository } from '../../bloc';
 import { type ConfirmationMethod, SignerConfirmation } from '../signer_confirmation';
 
@@ -66,21 +66,6 @@ export function SignerPasswordField({
   );
 }
 
-/** What a confirmation that did not succeed leaves in the dialog. */
-export function ConfirmationRefused() {
-  const { colors } = useTheme();
-  return (
-    <Text
-      variant="bodyMedium"
-      style={[styles.refused, { color: colors.error }]}
-      accessibilityLiveRegion="polite"
-    >
-      Konfirmasi dibatalkan
-    </Text>
-  );
-}
-
 const styles = StyleSheet.create({
   field: { marginTop: 12 },
-  refused: { marginTop: 8 },
 });

@@ -1,20 +1,19 @@
-import { memo, type ReactNode, useState } from 'react';
-import { Image, Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
-import {
-  ActivityIndicator,
-  Button,
-  HelperText,
-  Snackbar,
-  Text,
-  TextInput,
-  TouchableRipple,
-  useTheme,
-} from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { memo, type ReactNode, useCallback, useState } from 'react';
+import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useBloc, useBlocListener, useBlocSelector, useBlocState } from '../../bloc';
 import { SubmissionStatus } from '../../models/submission_status';
+import { APP_COLORS, seedHex, usePalette } from '../../palette';
 import { LOADING } from '../../texts';
-import { APP_COLORS, seedHex, usePalette } from '../../theme';
+import { SEED_COLORS } from '../../theme_colors';
+import { MessageBar } from '../../widgets/plain/message_bar';
+import { OutlinedTextField } from '../../widgets/plain/outlined_text_field';
+import { Picture } from '../../widgets/plain/picture';
+import { layerOf, PlainButton } from '../../widgets/plain/plain_button';
+import { PressArea } from '../../widgets/plain/press_area';
+import { useSafeAreaInsets } from '../../widgets/plain/safe_area';
+import { ScrollingColumn } from '../../widgets/plain/scrolling_column';
+import { Spinner } from '../../widgets/plain/spinner';
+import { TYPE } from '../../widgets/plain/type';
 import { pressOnSpace } from '../../widgets/space_key';
 import { LoginBloc } from '../bloc/login_bloc';
 import {
@@ -33,7 +32,10 @@ export const FAILURE_MESSAGE_MS = 4000;
 const failed = (previous: LoginState, current: LoginState) =>
   previous.status !== current.status && current.status === SubmissionStatus.failure;
 
-/** `notice`: a message shown above the form, when there is one to give. */
+// The sign-in screen is the first a user meets, so it is drawn from React
+// Native's own parts alone, in Paper's looks: Paper and the rest of the app
+// load once it shows. `notice`: a message shown above the form, when there
+// is one to give.
 export function LoginForm({ notice }: { notice?: ReactNode } = {}) {
   const insets = useSafeAreaInsets();
   const palette = usePalette();
@@ -41,6 +43,7 @@ export function LoginForm({ notice }: { notice?: ReactNode } = {}) {
   // showing, so a second failure is seen as a second message, for its full time.
   const [message, setMessage] = useState({ id: 0, visible: false });
   useBlocListener(LoginBloc, () => setMessage((m) => ({ id: m.id + 1, visible: true })), failed);
+  const dismiss = useCallback(() => setMessage((m) => ({ ...m, visible: false })), []);
 
   return (
     <View style={styles.page}>
@@ -49,20 +52,13 @@ export function LoginForm({ notice }: { notice?: ReactNode } = {}) {
         <View style={[styles.fade, fadeToTransparent]} />
         <View style={styles.logoRow}>
           <View style={styles.logoBox}>
-            <Image
-              source={logo}
-              style={styles.logo}
-              resizeMode="contain"
-              accessibilityRole="image"
-              accessibilityLabel="Ordiva"
-            />
+            <Picture source={logo} style={styles.logo} label="Ordiva" />
           </View>
         </View>
       </View>
-      <ScrollView
+      <ScrollingColumn
         style={styles.body}
-        contentContainerStyle={[styles.column, { paddingBottom: insets.bottom + 8 }]}
-        keyboardShouldPersistTaps="handled"
+        contentStyle={[styles.column, { paddingBottom: insets.bottom + 8 }]}
       >
         {notice}
         <Text style={styles.title}>Login</Text>
@@ -75,16 +71,16 @@ export function LoginForm({ notice }: { notice?: ReactNode } = {}) {
             there is room it sits at the bottom of the screen. */}
         <View style={styles.spacer} />
         <Text style={[styles.poweredBy, { color: palette.poweredBy }]}>Powered by PT. Norvale</Text>
-      </ScrollView>
+      </ScrollingColumn>
       {message.id > 0 ? (
-        <Snackbar
+        <MessageBar
           key={message.id}
           visible={message.visible}
           duration={FAILURE_MESSAGE_MS}
-          onDismiss={() => setMessage((m) => ({ ...m, visible: false }))}
+          onDismiss={dismiss}
         >
           Authentication Failure
-        </Snackbar>
+        </MessageBar>
       ) : null}
     </View>
   );
@@ -96,15 +92,14 @@ const _UsernameInput = memo(function UsernameInput() {
   const error = username.displayError !== undefined;
   return (
     <View>
-      <TextInput
+      <OutlinedTextField
         testID="loginForm_usernameInput_textField"
-        mode="outlined"
         label="Username"
         accessibilityLabel="Username"
         value={username.value}
         onChangeText={(text) => bloc.add(new LoginUsernameChanged(text))}
         error={error}
-        outlineStyle={styles.outline}
+        radius={5}
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="username"
@@ -120,15 +115,14 @@ const _PasswordInput = memo(function PasswordInput() {
   const error = password.displayError !== undefined;
   return (
     <View>
-      <TextInput
+      <OutlinedTextField
         testID="loginForm_passwordInput_textField"
-        mode="outlined"
         label="Password"
         accessibilityLabel="Password"
         value={password.value}
         onChangeText={(text) => bloc.add(new LoginPasswordChanged(text))}
         error={error}
-        outlineStyle={styles.outline}
+        radius={5}
         secureTextEntry
         // A password is taken exactly as typed: no capitals, corrections or
         // smart dashes and quotes put in by the keyboard.
@@ -155,9 +149,7 @@ function FieldError({ shown, text }: { shown: boolean; text: string }) {
       accessibilityElementsHidden={!shown}
       importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
     >
-      <HelperText type="error" visible={shown}>
-        {text}
-      </HelperText>
+      <Text style={[styles.fieldError, shown ? null : styles.clear]}>{text}</Text>
     </View>
   );
 }
@@ -166,24 +158,27 @@ function FieldError({ shown, text }: { shown: boolean; text: string }) {
 // label and the checked state; the box inside is only drawn.
 const _CheckBox = memo(function CheckBox() {
   const bloc = useBloc(LoginBloc);
-  const theme = useTheme();
   const isChecked = useBlocSelector(LoginBloc, (state) => state.isChecked);
   const toggle = () => bloc.add(new LoginCheckChanged(!isChecked));
   return (
-    <TouchableRipple
+    <PressArea
       onPress={toggle}
       {...pressOnSpace(toggle)}
       accessibilityRole="checkbox"
       accessibilityLabel="Logout perangkat lain"
-      accessibilityState={{ checked: isChecked }}
-      aria-checked={isChecked}
-      style={styles.checkItem}
+      checked={isChecked}
+      style={({ pressed, hovered }) => [
+        styles.checkItem,
+        pressed || hovered
+          ? { backgroundColor: layerOf(SEED_COLORS.onSurface, pressed ? 0.12 : 0.06) }
+          : null,
+      ]}
     >
       <View style={styles.checkRow}>
-        <TickBox checked={isChecked} color={theme.colors.primary} />
+        <TickBox checked={isChecked} color={SEED_COLORS.primary} />
         <Text style={styles.checkLabel}>Logout perangkat lain</Text>
       </View>
-    </TouchableRipple>
+    </PressArea>
   );
 });
 
@@ -208,12 +203,12 @@ const _LoginButton = memo(function LoginButton() {
   if (state.status === SubmissionStatus.inProgress || state.status === SubmissionStatus.success) {
     return (
       <View style={styles.buttonSlot}>
-        <ActivityIndicator accessibilityLabel={LOADING} />
+        <Spinner label={LOADING} />
       </View>
     );
   }
   return (
-    <Button
+    <PlainButton
       testID="loginForm_continue_raisedButton"
       mode="contained"
       disabled={!state.isValid}
@@ -222,7 +217,7 @@ const _LoginButton = memo(function LoginButton() {
       contentStyle={styles.buttonContent}
     >
       Login
-    </Button>
+    </PlainButton>
   );
 });
 
@@ -252,12 +247,27 @@ const styles = StyleSheet.create({
   body: { position: 'absolute', top: 200, left: 0, right: 0, bottom: 0 },
   column: { flexGrow: 1, padding: 20, gap: 8, alignItems: 'stretch' },
   spacer: { flexGrow: 1, minHeight: 12 },
-  title: { fontSize: 32, lineHeight: 40, color: APP_COLORS.text },
-  subtitle: { fontSize: 12, color: APP_COLORS.text, marginBottom: 8 },
-  outline: { borderRadius: 5 },
-  checkItem: { paddingVertical: 8 },
+  title: { ...TYPE.plain, fontSize: 32, lineHeight: 40, color: APP_COLORS.text },
+  subtitle: { ...TYPE.plain, fontSize: 12, color: APP_COLORS.text, marginBottom: 8 },
+  fieldError: {
+    ...TYPE.bodyMedium,
+    fontSize: 12,
+    paddingVertical: 4,
+    paddingHorizontal: 12,
+    color: SEED_COLORS.error,
+    ...(Platform.OS === 'web'
+      ? { transitionProperty: 'opacity', transitionDuration: '150ms' }
+      : null),
+  },
+  clear: { opacity: 0 },
+  checkItem: {
+    paddingVertical: 8,
+    ...(Platform.OS === 'web'
+      ? ({ cursor: 'pointer', transition: '150ms background-color' } as ViewStyle)
+      : null),
+  },
   checkRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  checkLabel: { color: APP_COLORS.text, textAlign: 'left', fontSize: 16 },
+  checkLabel: { ...TYPE.plain, color: APP_COLORS.text, textAlign: 'left', fontSize: 16 },
   box: {
     width: 18,
     height: 18,
@@ -280,5 +290,5 @@ const styles = StyleSheet.create({
   buttonSlot: { height: 48, alignItems: 'center', justifyContent: 'center' },
   button: { borderRadius: 50 },
   buttonContent: { height: 48 },
-  poweredBy: { textAlign: 'center', fontSize: 12 },
+  poweredBy: { ...TYPE.plain, textAlign: 'center', fontSize: 12 },
 });

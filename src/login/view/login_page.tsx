@@ -1,22 +1,21 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
-import { AuthenticationBloc } from '../../authentication/bloc/authentication_bloc';
-import { SessionEndCubit } from '../../authentication/session_end';
+import { StyleSheet, Text, View } from 'react-native';
+import { FirstScreenAccount } from '../../authentication/first_screen_account';
+import { SessionEndCubit } from '../../authentication/session_end_cubit';
 import { BlocProvider, useBloc, useBlocSelector, useRepository } from '../../bloc';
 import type { PageRoute } from '../../navigation';
-import { AuthRepository } from '../../repositories/auth_repository';
-import { APP_COLORS } from '../../theme';
+import { APP_COLORS } from '../../palette';
+import { TYPE } from '../../widgets/plain/type';
 import { LoginBloc } from '../bloc/login_bloc';
 import { LoginSessionRejected } from '../bloc/login_event';
 import { LoginForm } from './login_form';
 
 /** The sign-in screen; the navigation replaces it with home once the session is confirmed. */
 export function LoginPage() {
-  const authRepository = useRepository(AuthRepository);
+  const account = useRepository(FirstScreenAccount);
   return (
-    <BlocProvider type={LoginBloc} create={() => new LoginBloc(authRepository)}>
+    <BlocProvider type={LoginBloc} create={() => new LoginBloc(account)}>
       {/* Light icons over the blue band at the top. */}
       <StatusBar style="light" />
       <SessionRejections />
@@ -26,13 +25,13 @@ export function LoginPage() {
 }
 
 // Tells the form when the authentication could not confirm the session its
-// login made: the two holders meet here, in the view, and nowhere else.
+// login made: the account and the form's holder meet here, in the view.
 function SessionRejections() {
-  const authentication = useBloc(AuthenticationBloc);
+  const account = useRepository(FirstScreenAccount);
   const login = useBloc(LoginBloc);
   useEffect(
-    () => authentication.onSessionRejected(() => login.add(new LoginSessionRejected())),
-    [authentication, login],
+    () => account.onSessionRejected(() => login.add(new LoginSessionRejected())),
+    [account, login],
   );
   return null;
 }
@@ -63,5 +62,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     marginBottom: 8,
   },
-  noticeText: { color: APP_COLORS.text },
+  // Paper's plain text, as the screens past this one set it.
+  noticeText: { ...TYPE.plain, textAlign: 'left', color: APP_COLORS.text },
 });

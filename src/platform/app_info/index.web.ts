@@ -1,12 +1,10 @@
+import Constants from 'expo-constants';
 import { type AppInfo, versionOrFail } from './types';
 
-// The config module is loaded only when the version is asked for (on the
-// profile tab), so the sign-in screen does not wait for it.
+// Made with the app's frame, whose chunk the config module comes in: the
+// sign-in screen does not wait for it.
 export function createAppInfo(): AppInfo {
   return {
-    version: async () => {
-      const { default: Constants } = await import('expo-constants');
-      return versionOrFail(Constants.expoConfig?.version);
-    },
+    version: async () => versionOrFail(Constants.expoConfig?.version),
   };
 }

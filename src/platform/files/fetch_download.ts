@@ -1,12 +1,14 @@
 // A download through fetch, for the platforms whose fetch streams the body
 // (browsers, and Node under test): the body is counted as it arrives, judged
 // by its start before anything of it is kept, and handed on as it comes to a
-// reader that need not wait for all of it. On the web it is a chunk of its
-// own, loaded with the first download, never before the first screen.
+// reader that need not wait for all of it. On the web it comes with the
+// app's frame, never before the first screen: as a chunk of its own it would
+// share the answer readers with the frame, and the bundler would move those
+// into a script the page loads up front.
 
 import { AnswerTooLarge, discard } from '../../apis/bounded_body';
 import { Deadline, DOCUMENT_IDLE_TIMEOUT_MS } from '../../apis/deadline';
-import { HttpFailure } from '../../apis/http';
+import { HttpFailure } from '../../apis/http_failure';
 import { StreamingDocument } from './streaming_document';
 import { DOCUMENT_START_BYTES, type DownloadWatch, type FetchDocument } from './types';
 
@@ -110,6 +112,9 @@ export async function fetchChunks(
               await opened.changed();
             }
             idle.restart();
+            // Held just as its last part had come: nothing is left to ask for
+            // (a range from the end is refused, which would fail the download).
+            if (letGo && length !== undefined && opened.received >= length) break;
             if (letGo) reader = await idle.race(rest(fetchDocument, url, opened, idle.signal));
           }
           const { done, value } = await idle.race(reader.read());

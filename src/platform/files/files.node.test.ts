@@ -7,7 +7,7 @@ import { DocumentServer } from '../../testing/document_server';
 import { MemoryFileSystem } from '../../testing/memory_file_system';
 import { RecordingServer } from '../../testing/recording_server';
 import { browserFetch, WebFileSystem } from './index.web';
-import { RANGE_BUDGET_BYTES, STREAM_AHEAD_BYTES } from './streaming_document';
+import { RANGE_BUDGET_BYTES, RangeCancelled, STREAM_AHEAD_BYTES } from './streaming_document';
 import {
   type DocumentStream,
   type DownloadWatch,
@@ -441,6 +441,46 @@ describe.each<[string, (idleMs: number) => FileSystemPort]>([
       clearInterval(trickle);
     }
     expect(server.requests).toEqual(['', `bytes=${SIZE - 1000}-${SIZE - 1}`]);
+  });
+
+  it('ends the hold when a range request fails, so that the part comes by the download', async () => {
+    const options = { ranges: true, hangRanges: false };
+    const server = await serve(options);
+    server.allow(4096);
+    const { stream, done } = start(server, {}, 300);
+    const s = await stream;
+    // Never released: only the failed request may end it.
+    s.hold();
+    server.release();
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    const held = (s as unknown as { received: number }).received;
+    expect(held).toBeLessThan(SIZE);
+
+    options.hangRanges = true;
+    const asked = `bytes=${held + 10}-${held + 999}`;
+    const near = s.range(held + 10, held + 1000);
+    while (!server.requests.includes(asked)) await new Promise((r) => setTimeout(r, 10));
+    options.hangRanges = false;
+    // Past the request's idle limit, long before the hold's own end.
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    expect((s as unknown as { paused: boolean }).paused).toBe(false);
+    expect(Buffer.from(await near).equals(document.subarray(held + 10, held + 1000))).toBe(true);
+    await done;
+  });
+
+  it('stops the ranges of the reader that lets them go, and no other', async () => {
+    const server = await serve({ ranges: true });
+    server.allow(4096);
+    const { stream, done } = start(server);
+    const s = await stream;
+    const mine = new AbortController();
+    const stopped = s.range(SIZE - 3000, SIZE - 2000, mine.signal);
+    const other = s.range(SIZE - 1000, SIZE, new AbortController().signal);
+    mine.abort();
+    await expect(stopped).rejects.toBeInstanceOf(RangeCancelled);
+    expect(Buffer.from(await other).equals(document.subarray(SIZE - 1000))).toBe(true);
+    server.release();
+    await done;
   });
 
   it('fails every waiting reader when the download fails', async () => {

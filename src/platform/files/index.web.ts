@@ -1,4 +1,5 @@
 import { DOCUMENT_IDLE_TIMEOUT_MS } from '../../apis/deadline';
+import { fetchChunks } from './fetch_download';
 import { FileTree } from './file_tree';
 import { type DownloadWatch, type FetchDocument, type FileSystemPort, mimeTypeOf } from './types';
 
@@ -93,7 +94,6 @@ export class WebFileSystem implements FileSystemPort {
   // The browser follows redirects here: a document may be served through one,
   // and no credentials go with this request.
   async download(url: string, path: string, limit: number, watch?: DownloadWatch): Promise<void> {
-    const { fetchChunks } = await import('./fetch_download');
     const chunks = await fetchChunks(this.fetchDocument, url, limit, this.idleMs, watch);
     this.replace(path, new Blob(chunks as BlobPart[], { type: mimeTypeOf(path) }));
   }

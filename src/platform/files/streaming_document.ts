@@ -234,7 +234,7 @@ export class StreamingDocument implements DocumentStream {
     return () => this.listeners.delete(listener);
   }
 
-  async range(begin: number, end: number): Promise<Uint8Array> {
+  async range(begin: number, end: number, signal?: AbortSignal): Promise<Uint8Array> {
     const stop = this.length === undefined ? end : Math.min(end, this.length);
     if (stop <= this.received) return this.copy(begin, stop);
     if (this.failed) throw this.error;
@@ -243,11 +243,14 @@ export class StreamingDocument implements DocumentStream {
     if (this.ranges && (this.paused || begin >= this.received + STREAM_AHEAD_BYTES)) {
       if (this.rangeBytes + (stop - begin) <= RANGE_BUDGET_BYTES) {
         try {
-          return await this.fetchRange(begin, stop);
+          return await this.fetchRange(begin, stop, signal);
         } catch (error) {
           // A stopped request stays stopped; any other failure leaves the
-          // part to the download, which brings every byte in the end.
+          // part to the download, which brings every byte in the end: the
+          // hold ends for good, or the part would wait for a download held
+          // back for it.
           if (error instanceof RangeCancelled) throw error;
+          this.endHold();
         }
       } else {
         this.overBudget();
@@ -266,6 +269,12 @@ export class StreamingDocument implements DocumentStream {
     this.dropped = true;
     for (const request of this.requests) request.abort();
     this.requests.clear();
+    this.wake();
+  }
+
+  private endHold(): void {
+    if (this.holdOver) return;
+    this.holdOver = true;
     this.wake();
   }
 
@@ -305,13 +314,20 @@ export class StreamingDocument implements DocumentStream {
 
   // One part by an HTTP Range request, under the same idle limit as the
   // download; only a 206 that names exactly this range (or more) counts.
-  private async fetchRange(begin: number, end: number): Promise<Uint8Array> {
+  private async fetchRange(begin: number, end: number, signal?: AbortSignal): Promise<Uint8Array> {
     const wanted = end - begin;
     // Counted as it is asked for, so that a burst of requests meets the budget at once.
     this.rangeBytes += wanted;
     const controller = new AbortController();
     const idle = new Deadline(this.options.idleMs);
     idle.signal.addEventListener('abort', () => controller.abort());
+    // Stopped by the reader that asked for it, and by no other reader of the download.
+    const stop = () => {
+      this.cancelled.add(controller);
+      controller.abort();
+    };
+    if (signal?.aborted) stop();
+    signal?.addEventListener('abort', stop);
     this.requests.add(controller);
     try {
       const response = await idle.race(
@@ -344,6 +360,7 @@ export class StreamingDocument implements DocumentStream {
       throw this.cancelled.has(controller) ? new RangeCancelled() : error;
     } finally {
       idle.clear();
+      signal?.removeEventListener('abort', stop);
       this.requests.delete(controller);
       // Past its budget, or refused, the download goes on.
       this.wake();

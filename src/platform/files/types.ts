@@ -62,10 +62,11 @@ export interface DocumentStream {
   listen(listener: StreamListener): () => void;
   /**
    * The bytes from `begin` up to `end`: from what has arrived, from the
-   * server when it serves ranges, or once the download gets there.
+   * server when it serves ranges, or once the download gets there. An abort
+   * of `signal` stops its request (with RangeCancelled), and no other.
    */
-  range(begin: number, end: number): Promise<Uint8Array>;
-  /** Stops the range requests under way; the download itself goes on. */
+  range(begin: number, end: number, signal?: AbortSignal): Promise<Uint8Array>;
+  /** Stops every range request under way; the download itself goes on. */
   cancelRanges(): void;
   /**
    * Holds the download back while the reader gets the parts it needs first

@@ -8,6 +8,7 @@ import type { PDFDocumentLoadingTask, PDFDocumentProxy, PDFWorker } from 'pdfjs-
 import type { FileSystemPort } from '../files/types';
 import { PagedDocument, type PagedEvents } from './paged_document.web';
 import {
+  type AwaitedParts,
   type DocumentBytes,
   loadPdfJs,
   openDocument,
@@ -26,6 +27,7 @@ export class DocumentSession {
   private parser: PDFWorker | null = null;
   private task: PDFDocumentLoadingTask | null = null;
   private closed = false;
+  private awaited: AwaitedParts = { count: 0 };
   private reopening = false;
   // The download waits while page 1 is read by ranges (see DocumentStream.hold).
   private unhold: (() => void) | null;
@@ -61,18 +63,25 @@ export class DocumentSession {
     if (this.closed) return;
     const pdf = await this.open(pdfjs, bytes);
     if (this.closed) return;
-    this.pager = new PagedDocument(this.host, pdfjs, pdf, this.label, {
-      ...this.events,
-      firstPageDrawn: () => {
-        this.letDownloadGo();
-        this.events.firstPageDrawn();
+    this.pager = new PagedDocument(
+      this.host,
+      pdfjs,
+      pdf,
+      this.label,
+      () => this.awaited.count > 0,
+      {
+        ...this.events,
+        firstPageDrawn: () => {
+          this.letDownloadGo();
+          this.events.firstPageDrawn();
+        },
+        timedOut: () => {
+          this.reopen(pdfjs, bytes).catch(() => {
+            if (!this.closed) this.events.failed();
+          });
+        },
       },
-      timedOut: () => {
-        this.reopen(pdfjs, bytes).catch(() => {
-          if (!this.closed) this.events.failed();
-        });
-      },
-    });
+    );
   }
 
   private async bytes(): Promise<DocumentBytes> {
@@ -82,7 +91,9 @@ export class DocumentSession {
 
   private async open(pdfjs: PdfJsModule, bytes: DocumentBytes): Promise<PDFDocumentProxy> {
     this.parser = startParser(pdfjs);
-    this.task = openDocument(pdfjs, this.parser, bytes);
+    // Each parser's own count: one stopped may leave its parts unanswered.
+    this.awaited = { count: 0 };
+    this.task = openDocument(pdfjs, this.parser, bytes, this.awaited);
     return this.task.promise;
   }
 

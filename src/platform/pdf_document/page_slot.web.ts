@@ -8,7 +8,11 @@ import { isOpenableLink } from './types';
 const MAX_PIXEL_RATIO = 2;
 /** The most pixels one page's canvas may have; a page zoomed past it is drawn less sharp. */
 export const MAX_CANVAS_PIXELS = 16 * 1024 * 1024;
-/** How long a page may take to draw before it is given up as too heavy. */
+/**
+ * How long a page may take to draw before it is given up as too heavy. The
+ * time spent waiting for parts of a document still on their way (a slow
+ * network) is not counted.
+ */
 export const PAGE_TIME_LIMIT_MS = 10_000;
 export const TOO_HEAVY_TEXT = 'Halaman terlalu berat untuk ditampilkan';
 const COUNT_EVERY_MS = 250;
@@ -26,6 +30,8 @@ export interface SlotOwner {
   readonly pdfjs: PdfJsModule;
   /** The document; a new one after the parser was started again. */
   readonly pdf: PDFDocumentProxy;
+  /** Whether the parser waits for parts of the document still on their way. */
+  awaitingBytes(): boolean;
   goToPage(index: number): void;
   /** A page has been drawn. */
   drawn(pageNumber: number): void;
@@ -141,9 +147,18 @@ export class PageSlot {
     this.owner.tooHeavy(this.pageNumber, timedOut);
   }
 
-  private async render(fit: Fit, key: string): Promise<void> {
+  // The limit runs out only while the parser has all it asked for: it is
+  // looked at again a limit later while parts are still on their way.
+  private startClock(): void {
     clearTimeout(this.timer);
-    this.timer = setTimeout(() => this.giveUp(true), PAGE_TIME_LIMIT_MS);
+    this.timer = setTimeout(() => {
+      if (this.owner.awaitingBytes()) this.startClock();
+      else this.giveUp(true);
+    }, PAGE_TIME_LIMIT_MS);
+  }
+
+  private async render(fit: Fit, key: string): Promise<void> {
+    this.startClock();
     const { pdfjs, pdf } = this.owner;
     const page = await pdf.getPage(this.pageNumber);
     if (this.drawnAt !== key) return;

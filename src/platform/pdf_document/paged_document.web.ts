@@ -53,6 +53,7 @@ export class PagedDocument implements SlotOwner {
     readonly pdfjs: PdfJsModule,
     public pdf: PDFDocumentProxy,
     label: string,
+    readonly awaitingBytes: () => boolean,
     private readonly events: PagedEvents,
   ) {
     this.scroller = element('div', scrollerStyle);

@@ -93,10 +93,16 @@ export type DocumentBytes = { readonly data: Uint8Array } | { readonly stream: D
  * asks for the parts it needs first, which come from what has arrived, from
  * the server as ranges where it serves them, or once the download gets there.
  */
+/** The parts of a streaming document its parser has asked for and not yet been given. */
+export interface AwaitedParts {
+  count: number;
+}
+
 export function openDocument(
   pdfjs: PdfJsModule,
   parser: PDFWorker,
   bytes: DocumentBytes,
+  awaited: AwaitedParts = { count: 0 },
 ): PDFDocumentLoadingTask {
   if ('data' in bytes) {
     // pdf.js takes the buffer over; the file keeps its own.
@@ -104,15 +110,23 @@ export function openDocument(
   }
   const { stream } = bytes;
   const transport = new pdfjs.PDFDataRangeTransport(stream.length ?? 0, null, false);
+  // Other readers share the download (a preview under the full-screen
+  // viewer, the parser opened anew after one was stopped): this one stops
+  // only the ranges it asked for.
+  const ranges = new AbortController();
   transport.requestDataRange = (begin: number, end: number) => {
+    awaited.count++;
     stream
-      .range(begin, end)
+      .range(begin, end, ranges.signal)
       .then((part) => transport.onDataRange(begin, part))
-      // A part that never comes leaves its page waiting; the download's own
-      // failure ends the viewer.
-      .catch(() => undefined);
+      // A part that never comes leaves its page to its time limit; the
+      // download's own failure ends the viewer.
+      .catch(() => undefined)
+      .finally(() => {
+        awaited.count--;
+      });
   };
-  transport.abort = () => stream.cancelRanges();
+  transport.abort = () => ranges.abort();
   const task = pdfjs.getDocument({
     ...bounds(pdfjs),
     worker: parser,
@@ -129,6 +143,7 @@ export function openDocument(
   const destroy = task.destroy.bind(task);
   task.destroy = () => {
     stop();
+    ranges.abort();
     return destroy();
   };
   return task;

@@ -4,7 +4,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { AUTH_KEY, LocalApiClient } from '../../apis/local_api';
-import { App, createRepositories } from '../../app';
+import { App } from '../../app';
+import { createRepositories } from '../../app_frame';
 import { Auth } from '../../models/auth';
 import type { RootStackParamList } from '../../navigation';
 import { AuthRepository } from '../../repositories/auth_repository';

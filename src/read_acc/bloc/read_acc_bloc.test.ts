@@ -364,11 +364,15 @@ describe('ReadAccBloc confirming the signer first', () => {
     },
   );
 
-  it('names a letter without a number by the number it was opened with', async () => {
-    const json = withValue(detailJson(2, DETAIL_ID), ['mail', 'NO_SURAT'], null);
+  // Opened with "005/57/2024", which an address may have given: the letter's own number counts.
+  it.each<[string, string | null, string]>([
+    ['a letter without a number as "-"', null, '-'],
+    ['a letter by its own number', '777/OWN/2026', '777/OWN/2026'],
+  ])('names %s, not by the number it was opened with', async (_name, own, named) => {
+    const json = withValue(detailJson(2, DETAIL_ID), ['mail', 'NO_SURAT'], own);
     const { bloc, confirmation } = await buildLoaded(json);
     await collectStates(bloc, submit);
-    expect(confirmation.asked).toEqual([{ noSurat: '005/57/2024' }]);
+    expect(confirmation.asked).toEqual([{ noSurat: named }]);
   });
 });
 

@@ -10,6 +10,7 @@ import type { DigitalSignRepository } from '../../repositories/digital_sign_repo
 import type { LetterStore } from '../../repositories/letter_store';
 import { OfficeUnreachable } from '../../repositories/office_reach';
 import type { Subscription } from '../../repositories/status_channel';
+import { shown } from '../../texts';
 import {
   _ReadAccLetterChanged,
   AccAndSignSubmitted,
@@ -153,7 +154,8 @@ export class ReadAccBloc extends Bloc<ReadAccEvent, ReadAccState> {
 
   private async _confirmed(inbox: InboxDetail, password: string | undefined): Promise<boolean> {
     try {
-      return await this._confirmation.confirm(inbox.mail.noSurat ?? this.state.noSurat, password);
+      // The letter's own number: the one the screen was opened with is any address's.
+      return await this._confirmation.confirm(shown(inbox.mail.noSurat), password);
     } catch {
       return false;
     }

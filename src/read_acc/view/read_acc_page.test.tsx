@@ -18,6 +18,7 @@ import {
   fieldText,
   hidesText,
   parentOf,
+  platformName,
   press,
   screen,
   textOf,
@@ -32,6 +33,14 @@ const LISTED_ID = 5;
 function Opener() {
   const push = usePushRoute();
   return <Button onPress={() => push(ReadAccPage.route(LISTED_ID, NO_SURAT))}>Buka</Button>;
+}
+
+const SPOOFED = '999/XYZ/PALSU/2026';
+
+/** Opens letter 70 as an address that gives it a number of its own making would. */
+function SpoofedOpener() {
+  const push = usePushRoute();
+  return <Button onPress={() => push(ReadAccPage.route(70, SPOOFED))}>Buka</Button>;
 }
 
 /** Opens the approval page of a letter whose detail answers with `detail`. */
@@ -58,6 +67,9 @@ function letter(mailStatus: number | null, ...changes: Change[]): InboxDetail {
 
 /** A detail table's row as read: its label, then ": " and the value. */
 const row = (label: string, nth = 0) => textOf(parentOf(screen.getAllByText(label)[nth]));
+
+// A document's place names the letter by its own delivery and number, not the ones it was opened with.
+const placeOfLetter = { idMailUser: 57, noSurat: NO_SURAT };
 
 const acceptButton = () => screen.queryByRole('button', { name: 'Accept & Sign' });
 const yes = () => screen.queryByRole('button', { name: 'Ya' });
@@ -190,11 +202,38 @@ describe('the approval page', () => {
     await press(await screen.findByRole('button', { name: 'Lihat Dokumen' }));
     expect(await screen.findByText('Dokumen')).toBeTruthy();
     expect(stack.routes().at(-1)).toEqual({
-      name: 'PdfViewer',
-      params: { url: opened, title: 'Dokumen' },
+      name: 'ReadAccDocument',
+      params: { ...placeOfLetter, part: 'dokumen', n: 'ringkasan', url: opened, title: 'Dokumen' },
     });
     expect(await screen.findByText('Gagal memuat dokumen PDF')).toBeTruthy();
   });
+
+  // An address may give any number: the letter's own is the one that counts.
+  it.each<[string, string | null, string]>([
+    ['its own number', NO_SURAT, NO_SURAT],
+    ['"-" for a letter without one', null, '-'],
+  ])(
+    'shows %s once it has loaded, not the number it was opened with, and puts it in its route',
+    async (_name, own, shownNumber) => {
+      const inbox = new ScriptedInboxRepository();
+      inbox.scripts.readAcc.push(letter(22, [['mail', 'NO_SURAT'], own]));
+      const stack = await renderApprovalStack(SpoofedOpener, { inbox });
+      await press(screen.getByRole('button', { name: 'Buka' }));
+
+      await screen.findByRole('button', { name: 'Accept & Sign' });
+      expect(
+        screen.getByRole(platformName === 'android' ? 'header' : 'heading', { name: shownNumber }),
+      ).toBeTruthy();
+      expect(screen.queryByText(SPOOFED)).toBeNull();
+      await openDialog();
+      expect(row('No. Surat')).toBe(`No. Surat: ${shownNumber}`);
+      expect(screen.queryByText(SPOOFED)).toBeNull();
+      expect(stack.routes().at(-1)).toEqual({
+        name: 'ReadAcc',
+        params: { idMailUser: 70, noSurat: own ?? undefined },
+      });
+    },
+  );
 
   it('"Lihat Dokumen" opens one viewer for a double tap', async () => {
     const stack = await openLetter(letter(22));
@@ -202,7 +241,7 @@ describe('the approval page', () => {
     await press(button);
     await press(button);
     expect(await screen.findByText('Dokumen')).toBeTruthy();
-    expect(stack.routes().filter((r) => r.name === 'PdfViewer')).toHaveLength(1);
+    expect(stack.routes().filter((r) => r.name === 'ReadAccDocument')).toHaveLength(1);
   });
 
   it('opens an attachment in the viewer under its own name, and the back arrow closes the page', async () => {
@@ -210,8 +249,14 @@ describe('the approval page', () => {
     await press(await screen.findByRole('button', { name: 'lampiran-2.pdf' }));
     await waitFor(() =>
       expect(stack.routes().at(-1)).toEqual({
-        name: 'PdfViewer',
-        params: { url: 'http://files.example.org/arsip/2.pdf', title: 'lampiran-2.pdf' },
+        name: 'ReadAccDocument',
+        params: {
+          ...placeOfLetter,
+          part: 'lampiran',
+          n: '2',
+          url: 'http://files.example.org/arsip/2.pdf',
+          title: 'lampiran-2.pdf',
+        },
       }),
     );
     await press(screen.getAllByLabelText('Back').at(-1)!);

@@ -12,16 +12,14 @@ import {
   useRepository,
 } from '../../bloc';
 import { SignerConfirmation } from '../../lock/signer_confirmation';
-import {
-  ConfirmationRefused,
-  SignerPasswordField,
-  useConfirmationMethod,
-} from '../../lock/view/signer_password_field';
+import { ConfirmationRefused } from '../../lock/view/confirmation_refused';
+import { SignerPasswordField, useConfirmationMethod } from '../../lock/view/signer_password_field';
 import type { InboxDetail } from '../../models/inbox';
 import { AWAITING_APPROVAL } from '../../models/mail';
 import { formatConcat } from '../../models/masalah';
 import { SubmissionStatus } from '../../models/submission_status';
 import { type PageRoute, type RootStackParamList, usePushRouteOnce } from '../../navigation';
+import { placeIn } from '../../pdf_viewer/letter_documents';
 import { PdfViewerPage } from '../../pdf_viewer/view/pdf_viewer_page';
 import { AppPlatform } from '../../platform/app_platform';
 import { DigitalSignRepository } from '../../repositories/digital_sign_repository';
@@ -38,6 +36,7 @@ import { ActionButton } from '../../widgets/action_button';
 import { useConfirmation } from '../../widgets/confirmation_snackbar';
 import { FailureText, LoadFailure } from '../../widgets/failure_text';
 import { DetailTable, DocumentButtons } from '../../widgets/letter_detail';
+import { shownNumber, useOwnNumber } from '../../widgets/letter_number';
 import { DialogBackground, ModalDialog } from '../../widgets/modal_dialog/modal_dialog';
 import { OfflineBar } from '../../widgets/offline_bar';
 import { ReadAccBloc } from '../bloc/read_acc_bloc';
@@ -53,7 +52,7 @@ const approved = (previous: { responseStatus: SubmissionStatus }, current: typeo
 export type ReadAccRouteProps = NativeStackScreenProps<RootStackParamList, 'ReadAcc'>;
 
 /** The approval page's route: one state holder for the letter, loading at once. */
-export function ReadAccRoute({ route }: ReadAccRouteProps) {
+export function ReadAccRoute({ route, navigation }: ReadAccRouteProps) {
   const { idMailUser, noSurat } = route.params;
   const letters = useRepository(LetterStore);
   const digitalSignRepository = useRepository(DigitalSignRepository);
@@ -72,10 +71,28 @@ export function ReadAccRoute({ route }: ReadAccRouteProps) {
     return bloc;
   };
   return (
-    <BlocProvider key={`${idMailUser}/${noSurat ?? ''}`} type={ReadAccBloc} create={create}>
+    // A new number in the route is the letter's own, corrected: the same letter.
+    <BlocProvider key={idMailUser} type={ReadAccBloc} create={create}>
+      <OwnNumber navigation={navigation} given={noSurat} />
       <ReadAccPage />
     </BlocProvider>
   );
+}
+
+/** Puts the loaded letter's own number into its route. */
+function OwnNumber({
+  navigation,
+  given,
+}: {
+  navigation: ReadAccRouteProps['navigation'];
+  given: string | undefined;
+}) {
+  useOwnNumber(
+    navigation,
+    given,
+    useBlocSelector(ReadAccBloc, (state) => state.inbox),
+  );
+  return null;
 }
 
 /** One letter waiting for the user's approval, and the approval itself. */
@@ -90,7 +107,7 @@ ReadAccPage.route = (idMailUser: number, noSurat?: string): PageRoute<'ReadAcc'>
 
 export function ReadAccView() {
   const navigation = useNavigation();
-  const noSurat = useBlocSelector(ReadAccBloc, (state) => state.noSurat);
+  const noSurat = useBlocSelector(ReadAccBloc, (state) => shownNumber(state.noSurat, state.inbox));
   const [dialogOpen, setDialogOpen] = useState(false);
   const { confirm, snackbar } = useConfirmation();
 
@@ -203,7 +220,15 @@ function LetterContent({ inbox }: { inbox: InboxDetail }) {
           compact
           icon="file-pdf-box"
           accessibilityLabel="Lihat Dokumen"
-          onPress={() => push(PdfViewerPage.route(mail.ringkasanPdfUrl, DOCUMENT_TITLE))}
+          onPress={() =>
+            push(
+              PdfViewerPage.route(
+                mail.ringkasanPdfUrl,
+                DOCUMENT_TITLE,
+                placeIn('ReadAcc', inbox, { part: 'dokumen' }),
+              ),
+            )
+          }
         >
           Lihat Dokumen
         </Button>
@@ -216,11 +241,10 @@ function LetterContent({ inbox }: { inbox: InboxDetail }) {
 // Its own selection of the holder's state: a new submission status leaves
 // the buttons as they are.
 function Attachments() {
-  const arsips = useBlocSelector(ReadAccBloc, (state) => state.inbox?.arsips ?? NO_FILES);
-  return <DocumentButtons arsips={arsips} />;
+  const inbox = useBlocSelector(ReadAccBloc, (state) => state.inbox);
+  if (inbox === undefined) return null;
+  return <DocumentButtons files={{ letter: 'ReadAcc', detail: inbox, part: 'lampiran' }} />;
 }
-
-const NO_FILES: readonly [] = [];
 
 /** The confirmation, naming what is signed; the sign-off itself is its one action. */
 function AccAndSignDialog({ visible, onDismiss }: { visible: boolean; onDismiss: () => void }) {

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Text } from 'react-native';
 import { HttpFailure } from '../../apis/ordiva_api';
@@ -28,23 +28,30 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const ID = 57;
 const NO_SURAT = '005/57/2024';
 
-// Stands in for the viewer page: shows what it was opened with.
-function OpenedViewer({ route }: { route: { params: RootStackParamList['PdfViewer'] } }) {
-  return <Text>{`viewer ${route.params.title} ${route.params.url}`}</Text>;
+// Stands in for the viewer page: shows what it was opened with, and where in the letter.
+function OpenedViewer({ route }: { route: { params: RootStackParamList['ReadMailDocument'] } }) {
+  const { title, url, part, n, idMailUser, noSurat } = route.params;
+  return <Text>{`viewer ${title} ${url} at ${idMailUser} ${noSurat} ${part}/${n}`}</Text>;
 }
 
-async function renderLetter(repository: ScriptedInboxRepository, platform = fakePlatform()) {
-  const { params } = ReadMailPage.route(ID, NO_SURAT);
+async function renderLetter(
+  repository: ScriptedInboxRepository,
+  platform = fakePlatform(),
+  noSurat = NO_SURAT,
+) {
+  const { params } = ReadMailPage.route(ID, noSurat);
+  const navigation = createNavigationContainerRef<RootStackParamList>();
   await renderInShell(
-    <NavigationContainer>
+    <NavigationContainer ref={navigation}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="ReadMail" component={ReadMailRoute} initialParams={params} />
-        <Stack.Screen name="PdfViewer" component={OpenedViewer as never} />
+        <Stack.Screen name="ReadMailDocument" component={OpenedViewer as never} />
       </Stack.Navigator>
     </NavigationContainer>,
     { inboxRepository: repository, platform },
   );
-  return { repository, platform };
+  const route = () => navigation.getRootState()?.routes.at(-1);
+  return { repository, platform, route };
 }
 
 const detail = (change: (json: Json) => Json = (j) => j) =>
@@ -52,6 +59,8 @@ const detail = (change: (json: Json) => Json = (j) => j) =>
 const answered = (respon: string) =>
   MailUser.fromJson({ ...detailJson(0, ID), RESPON: respon, STATUS: 2 });
 const content = () => screen.getByTestId('readMail_content');
+// The role of the top bar's title.
+const TITLE_ROLE = platformName === 'android' ? 'header' : 'heading';
 const button = (name: string) => screen.queryByRole('button', { name });
 const down = new HttpFailure();
 
@@ -158,6 +167,29 @@ describe('ReadMailView', () => {
     },
   );
 
+  // An address may give any number: the letter's own is the one that counts.
+  it.each<[string, string | null, string]>([
+    ['its own number', NO_SURAT, NO_SURAT],
+    ['"-" for a letter without one', null, '-'],
+  ])(
+    'shows %s once it has loaded, not the number it was opened with, and puts it in its route',
+    async (_name, own, title) => {
+      const spoofed = '999/XYZ/PALSU/2026';
+      const letter = detail((j) => withValue(j, ['mail', 'NO_SURAT'], own));
+      const { route } = await renderLetter(
+        new ScriptedInboxRepository({ readInbox: [letter] }),
+        fakePlatform(),
+        spoofed,
+      );
+      await screen.findByTestId('readMail_content');
+      expect(screen.getByRole(TITLE_ROLE, { name: title })).toBeTruthy();
+      expect(screen.queryByText(spoofed)).toBeNull();
+      await waitFor(() =>
+        expect(route()?.params).toEqual({ idMailUser: ID, noSurat: own ?? undefined }),
+      );
+    },
+  );
+
   it('lists a feedback file under the response, opening it in the viewer, without "Attach Report"', async () => {
     await renderLetter(
       new ScriptedInboxRepository({
@@ -169,7 +201,9 @@ describe('ReadMailView', () => {
     expect(button('Attach Report')).toBeNull();
     await press(screen.getByRole('button', { name: 'lampiran-8.pdf' }));
     expect(
-      await screen.findByText('viewer lampiran-8.pdf http://files.example.org/arsip/8.pdf'),
+      await screen.findByText(
+        `viewer lampiran-8.pdf http://files.example.org/arsip/8.pdf at ${ID} ${NO_SURAT} laporan/1`,
+      ),
     ).toBeTruthy();
   });
 
@@ -179,7 +213,9 @@ describe('ReadMailView', () => {
     await press(attachment);
     await press(attachment);
     expect(
-      await screen.findAllByText('viewer lampiran-2.pdf http://files.example.org/arsip/2.pdf'),
+      await screen.findAllByText(
+        `viewer lampiran-2.pdf http://files.example.org/arsip/2.pdf at ${ID} ${NO_SURAT} lampiran/2`,
+      ),
     ).toHaveLength(1);
   });
 
@@ -201,7 +237,11 @@ describe('ReadMailView', () => {
     } else {
       await press(await screen.findByRole('region', { name: 'Ringkasan surat' }));
     }
-    expect(await screen.findByText(`viewer Ringkasan surat ${summary}`)).toBeTruthy();
+    expect(
+      await screen.findByText(
+        `viewer Ringkasan surat ${summary} at ${ID} ${NO_SURAT} dokumen/ringkasan`,
+      ),
+    ).toBeTruthy();
   });
 
   it('shows "-" for a position without a name, and shows no files or history it does not have', async () => {

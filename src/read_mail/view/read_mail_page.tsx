@@ -7,7 +7,14 @@ import {
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
-import { BlocProvider, useBloc, useBlocListener, useBlocState, useRepository } from '../../bloc';
+import {
+  BlocProvider,
+  useBloc,
+  useBlocListener,
+  useBlocSelector,
+  useBlocState,
+  useRepository,
+} from '../../bloc';
 import type { InboxDetail } from '../../models/inbox';
 import { formatConcat } from '../../models/masalah';
 import { neutralised } from '../../models/neutral_text';
@@ -18,15 +25,17 @@ import {
   type RootStackParamList,
   usePushRouteOnce,
 } from '../../navigation';
+import { placeIn } from '../../pdf_viewer/letter_documents';
 import { PdfViewerPage } from '../../pdf_viewer/view/pdf_viewer_page';
 import { AppPlatform } from '../../platform/app_platform';
 import { LetterStore } from '../../repositories/letter_store';
-import { LOAD_FAILURE, LOADING, NOT_KEPT_OFFLINE, shown } from '../../texts';
+import { LOAD_FAILURE, LOADING, NOT_KEPT_OFFLINE, SUMMARY_TITLE, shown } from '../../texts';
 import { APP_COLORS } from '../../theme';
 import { ActionButton } from '../../widgets/action_button';
 import { useConfirmation } from '../../widgets/confirmation_snackbar';
 import { LoadFailure } from '../../widgets/failure_text';
 import { DetailTable, DocumentButtons } from '../../widgets/letter_detail';
+import { shownNumber, useOwnNumber } from '../../widgets/letter_number';
 import { DialogBackground } from '../../widgets/modal_dialog/modal_dialog';
 import { OfflineBar } from '../../widgets/offline_bar';
 import { PdfViewerWidget } from '../../widgets/pdf_viewer/pdf_viewer';
@@ -38,7 +47,7 @@ import { AttachReportButton } from '../widgets/attach_report_button';
 import { ResponseDialog } from '../widgets/response_dialog';
 import { DisposisiPage } from './disposisi_page';
 
-const SUMMARY_LABEL = 'Ringkasan surat';
+const SUMMARY_LABEL = SUMMARY_TITLE;
 
 const LetterStack = createNativeStackNavigator<ReadMailStackParamList>();
 
@@ -48,7 +57,7 @@ export type ReadMailRouteProps = NativeStackScreenProps<RootStackParamList, 'Rea
  * One opened letter: its own small stack, the letter and the disposition
  * screen over it, both below the one state holder of the letter.
  */
-export function ReadMailRoute({ route }: ReadMailRouteProps) {
+export function ReadMailRoute({ route, navigation }: ReadMailRouteProps) {
   const { idMailUser, noSurat } = route.params;
   const letters = useRepository(LetterStore);
   const { logs } = useRepository(AppPlatform);
@@ -67,12 +76,29 @@ export function ReadMailRoute({ route }: ReadMailRouteProps) {
   };
   return (
     <BlocProvider type={ReadMailBloc} create={create}>
+      <OwnNumber navigation={navigation} given={noSurat} />
       <LetterStack.Navigator screenOptions={{ headerShown: false }}>
         <LetterStack.Screen name="Letter" component={ReadMailPage} />
         <LetterStack.Screen name="Disposisi" component={DisposisiPage} />
       </LetterStack.Navigator>
     </BlocProvider>
   );
+}
+
+/** Puts the loaded letter's own number into its route. */
+function OwnNumber({
+  navigation,
+  given,
+}: {
+  navigation: ReadMailRouteProps['navigation'];
+  given: string | undefined;
+}) {
+  useOwnNumber(
+    navigation,
+    given,
+    useBlocSelector(ReadMailBloc, (state) => state.inbox),
+  );
+  return null;
 }
 
 /** The letter screen of the opened letter's stack. */
@@ -125,7 +151,7 @@ export function ReadMailView() {
     <DialogBackground style={styles.page}>
       <Appbar.Header>
         <Appbar.BackAction onPress={() => navigation.goBack()} />
-        <Appbar.Content title={state.noSurat} />
+        <Appbar.Content title={shownNumber(state.noSurat, state.inbox)} />
       </Appbar.Header>
       {state.status === ReadMailStatus.loading ? (
         <View style={styles.center}>
@@ -191,17 +217,25 @@ function LetterContent({
         <PdfViewerWidget
           url={summaryUrl}
           label={SUMMARY_LABEL}
-          onOpen={() => push(PdfViewerPage.route(summaryUrl, SUMMARY_LABEL))}
+          onOpen={() =>
+            push(
+              PdfViewerPage.route(
+                summaryUrl,
+                SUMMARY_LABEL,
+                placeIn('ReadMail', inbox, { part: 'dokumen' }),
+              ),
+            )
+          }
         />
       </View>
       <View style={styles.gap} />
-      <DocumentButtons arsips={inbox.arsips} />
+      <DocumentButtons files={{ letter: 'ReadMail', detail: inbox, part: 'lampiran' }} />
       <View style={styles.gap} />
       <Text style={styles.text}>Response</Text>
       <Text style={styles.text}>
         {hasText(mailuser.respon) ? neutralised(mailuser.respon) : '-'}
       </Text>
-      <DocumentButtons arsips={inbox.feedbackArsips} />
+      <DocumentButtons files={{ letter: 'ReadMail', detail: inbox, part: 'laporan' }} />
       <View style={styles.gap} />
       <Text style={styles.text}>Log Surat</Text>
       {inbox.logs.map(({ log, user }, i) => (

@@ -1,13 +1,13 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import type { PageRoute } from '../../navigation';
+import { APP_COLORS } from '../../palette';
 import { LOADING } from '../../texts';
-import { APP_COLORS } from '../../theme';
+import { Spinner } from '../../widgets/plain/spinner';
 
 export function SplashPage() {
   return (
     <View style={styles.center} accessibilityLabel={LOADING} testID="splash">
-      <ActivityIndicator accessibilityLabel={LOADING} />
+      <Spinner label={LOADING} />
     </View>
   );
 }

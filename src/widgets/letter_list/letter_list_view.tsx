@@ -1,4 +1,4 @@
-import { type ReactElement, useCallback, useMemo } from 'react';
+import { type ReactElement, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { type Class, useBloc, useBlocState } from '../../bloc';
@@ -85,6 +85,10 @@ export function LetterListView<S>({
   const { status, inboxs, search, copy } = state;
   const shown = state.shown;
   const { fontScale } = useWindowDimensions();
+  // Rows are drawn again at every key from the moment the field has the
+  // focus: the list then keeps fewer of them drawn, already before the first
+  // key, which would otherwise draw again all those kept for scrolling.
+  const [typing, setTyping] = useState(false);
 
   // Not waited for: the pull ends at once and the rows stay until new ones arrive.
   const onRefresh = useCallback(() => bloc.add(refresh()), [bloc, refresh]);
@@ -125,6 +129,7 @@ export function LetterListView<S>({
           onType={onType}
           onToggle={onToggle}
           onClear={onClear}
+          onFocusChange={setTyping}
           testID={`${listTestID}Search`}
         />
       ) : null}
@@ -132,7 +137,7 @@ export function LetterListView<S>({
         data={shown}
         keyOf={placeKey}
         topKey={searchKey(search.request)}
-        redrawnOften={filtering}
+        redrawnOften={filtering || typing}
         renderItem={renderItem}
         onRefresh={onRefresh}
         message={message}

@@ -9,7 +9,13 @@ import {
   View,
 } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import { isChipOn, isFiltering, type SearchChip } from '../../search/search_request';
+import {
+  isChipOn,
+  isFiltering,
+  type SearchChip,
+  type SearchRequest,
+  type SenderCount,
+} from '../../search/search_request';
 import { appTheme } from '../../theme';
 import { AppIcon } from '../app_icon';
 import { pressOnSpace } from '../space_key';
@@ -24,6 +30,8 @@ export interface LetterSearchBarProps {
   readonly onToggle: (chip: SearchChip) => void;
   /** "Hapus filter". */
   readonly onClear: () => void;
+  /** Hears the field take and lose the focus. */
+  readonly onFocusChange?: (focused: boolean) => void;
   readonly testID: string;
 }
 
@@ -45,35 +53,24 @@ export function LetterSearchBar({
   onType,
   onToggle,
   onClear,
+  onFocusChange,
   testID,
 }: LetterSearchBarProps) {
   const field = useRef<TextInput>(null);
-  const [focused, setFocused] = useState(false);
+  const [focused, setFocusedHere] = useState(false);
+  const setFocused = (now: boolean) => {
+    setFocusedHere(now);
+    onFocusChange?.(now);
+  };
   useSearchKey(field);
   const { request, senders, found } = search;
   const filtering = isFiltering(request);
-  const chip = (c: SearchChip, label: string, count?: number) => {
-    const key = chipKey(c);
-    return (
-      <FilterChip
-        key={key}
-        chip={c}
-        chipKey={key}
-        label={label}
-        count={count}
-        on={isChipOn(request, c)}
-        onToggle={onToggle}
-      />
-    );
-  };
   return (
     <View style={styles.bar}>
       <View style={styles.fieldLine}>
         {/* The whole field shows the focus, rather than the input's own ring inside it. */}
         <View style={[styles.field, focused ? styles.fieldFocused : null]}>
-          <View aria-hidden importantForAccessibility="no-hide-descendants">
-            <AppIcon name="magnify" size={20} color={appTheme.colors.onSurfaceVariant} />
-          </View>
+          {FIELD_ICON}
           <TextInput
             ref={field}
             value={request.text}
@@ -97,21 +94,83 @@ export function LetterSearchBar({
         </View>
         {filtering ? <ClearButton onClear={onClear} /> : null}
       </View>
+      <ChipRow
+        unreadChip={unreadChip}
+        unread={request.unread}
+        days={request.days}
+        chosen={request.senders}
+        senders={senders}
+        onToggle={onToggle}
+        testID={`${testID}_chips`}
+      />
+      <FoundCount text={filtering ? foundText(found?.count ?? 0) : ''} />
+    </View>
+  );
+}
+
+// The same element at every draw, so the icon is never drawn again.
+const FIELD_ICON = (
+  <View aria-hidden importantForAccessibility="no-hide-descendants">
+    <AppIcon name="magnify" size={20} color={appTheme.colors.onSurfaceVariant} />
+  </View>
+);
+
+interface ChipRowProps {
+  readonly unreadChip: boolean;
+  readonly unread: boolean;
+  readonly days: SearchRequest['days'];
+  /** The sender chips that are on. */
+  readonly chosen: readonly string[];
+  readonly senders: readonly SenderCount[];
+  readonly onToggle: (chip: SearchChip) => void;
+  readonly testID: string;
+}
+
+const sameSenders = (a: readonly SenderCount[], b: readonly SenderCount[]) =>
+  a.length === b.length &&
+  a.every((x, i) => x.key === b[i].key && x.text === b[i].text && x.count === b[i].count);
+
+/** The chips under the field; drawn again only when a chip changes, not at every key typed. */
+const ChipRow = memo(
+  function ChipRow({ unreadChip, unread, days, chosen, senders, onToggle, testID }: ChipRowProps) {
+    const request: SearchRequest = { text: '', unread, days, senders: chosen };
+    const chip = (c: SearchChip, label: string, count?: number) => {
+      const key = chipKey(c);
+      return (
+        <FilterChip
+          key={key}
+          chip={c}
+          chipKey={key}
+          label={label}
+          count={count}
+          on={isChipOn(request, c)}
+          onToggle={onToggle}
+        />
+      );
+    };
+    return (
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.chips}
-        testID={`${testID}_chips`}
+        testID={testID}
       >
         {unreadChip ? chip({ kind: 'unread' }, 'Belum dibaca') : null}
-        {SPANS.map((days) => chip({ kind: 'days', days }, `${days} hari`))}
+        {SPANS.map((d) => chip({ kind: 'days', days: d }, `${d} hari`))}
         {senders.map((s) => chip({ kind: 'sender', key: s.key }, s.text, s.count))}
       </ScrollView>
-      <FoundCount text={filtering ? foundText(found?.count ?? 0) : ''} />
-    </View>
-  );
-}
+    );
+  },
+  (a, b) =>
+    a.unreadChip === b.unreadChip &&
+    a.unread === b.unread &&
+    a.days === b.days &&
+    a.chosen === b.chosen &&
+    sameSenders(a.senders, b.senders) &&
+    a.onToggle === b.onToggle &&
+    a.testID === b.testID,
+);
 
 const foundText = (count: number) => (count === 0 ? NO_MATCH_TEXT : `${count} surat ditemukan`);
 

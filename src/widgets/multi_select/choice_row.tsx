@@ -1,24 +1,33 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { APP_COLORS } from '../../theme';
 import { AppIcon } from '../app_icon';
 import { pressOnSpace } from '../space_key';
 
-/** One choice of a multi-select: a tick box at the start and the label; the whole line ticks. */
-export function ChoiceRow({
+/**
+ * One choice of a multi-select: a tick box at the start and the label; the
+ * whole line ticks. `onToggle` hears the choice's place in the list: one
+ * function serves every row, so a row is drawn again only when its own tick
+ * or label changes.
+ */
+export const ChoiceRow = memo(function ChoiceRow({
   label,
   checked,
+  place,
   onToggle,
 }: {
   label: string;
   checked: boolean;
-  onToggle: () => void;
+  place: number;
+  onToggle: (place: number) => void;
 }) {
   const theme = useTheme();
+  const toggle = () => onToggle(place);
   return (
     <Pressable
-      onPress={onToggle}
-      {...pressOnSpace(onToggle)}
+      onPress={toggle}
+      {...pressOnSpace(toggle)}
       role="checkbox"
       aria-checked={checked}
       aria-label={label}
@@ -38,7 +47,7 @@ export function ChoiceRow({
       <Text style={styles.label}>{label}</Text>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   choice: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2, paddingRight: 8 },

@@ -1,11 +1,16 @@
-import { useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { FlatList, type ListRenderItem, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, IconButton, Text, TextInput } from 'react-native-paper';
 import { ModalDialogFrame } from '../modal_dialog/modal_dialog';
 import { ChoiceRow } from './choice_row';
-import { matchesSearch } from './matches_search';
+import { places } from './matches_search';
 
 const LIST_WIDTH = 0.73;
+// The rows drawn at first (the list's height holds about a dozen) and kept
+// around the ones in view: a long list (a whole office's employees) draws
+// only these, so a keystroke of the search redraws a screenful, not everyone.
+const FIRST_ROWS = 14;
+const WINDOW_SCREENS = 3;
 
 export interface MultiSelectDialogProps<T> {
   readonly visible: boolean;
@@ -41,14 +46,40 @@ export function MultiSelectDialog<T>({
   const [checked, setChecked] = useState<ReadonlySet<T>>(() => new Set(chosen));
   const [search, setSearch] = useState<string | null>(null);
   const labels = useMemo(() => items.map(labelOf), [items, labelOf]);
+  const lowered = useMemo(() => labels.map((label) => label.toLowerCase()), [labels]);
+  // The typed text shows at once; the rows follow it in a render of their
+  // own, which a next keystroke may cut short, so typing never waits for them.
+  const searched = useDeferredValue(search ?? '');
+  const shown = useMemo(() => places(lowered, searched), [lowered, searched]);
 
-  const toggle = (item: T) =>
-    setChecked((current) => {
-      const next = new Set(current);
-      if (next.has(item)) next.delete(item);
-      else next.add(item);
-      return next;
-    });
+  const toggle = useCallback(
+    (place: number) =>
+      setChecked((current) => {
+        const item = items[place];
+        const next = new Set(current);
+        if (next.has(item)) next.delete(item);
+        else next.add(item);
+        return next;
+      }),
+    [items],
+  );
+  // Kept from one keystroke to the next, as the list's style: a list given
+  // the same rows and the same ways is not drawn again while the text changes.
+  const renderChoice = useCallback<ListRenderItem<number>>(
+    ({ item: place }) => (
+      <ChoiceRow
+        label={labels[place]}
+        checked={checked.has(items[place])}
+        place={place}
+        onToggle={toggle}
+      />
+    ),
+    [labels, checked, items, toggle],
+  );
+  const listStyle = useMemo(
+    () => [styles.choices, { width: width * LIST_WIDTH, maxHeight: height * 0.5 }],
+    [width, height],
+  );
 
   return (
     <ModalDialogFrame
@@ -86,19 +117,17 @@ export function MultiSelectDialog<T>({
           </>
         )}
       </View>
-      <ScrollView style={[styles.choices, { width: width * LIST_WIDTH, maxHeight: height * 0.5 }]}>
-        {items.map((item, i) =>
-          matchesSearch(labels[i], search ?? '') ? (
-            <ChoiceRow
-              // biome-ignore lint/suspicious/noArrayIndexKey: a choice is its place in the list
-              key={i}
-              label={labels[i]}
-              checked={checked.has(item)}
-              onToggle={() => toggle(item)}
-            />
-          ) : null,
-        )}
-      </ScrollView>
+      <FlatList
+        style={listStyle}
+        data={shown}
+        // A choice is its place in the list.
+        keyExtractor={String}
+        renderItem={renderChoice}
+        extraData={checked}
+        initialNumToRender={FIRST_ROWS}
+        windowSize={WINDOW_SCREENS}
+        keyboardShouldPersistTaps="handled"
+      />
       <View style={styles.actions}>
         <Button mode="text" accessibilityLabel="CANCEL" onPress={onCancel}>
           CANCEL

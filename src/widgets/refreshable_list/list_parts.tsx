@@ -1,7 +1,16 @@
-import { type ReactElement, type RefObject, useCallback, useEffect, useMemo, useRef } from 'react';
+import {
+  type ReactElement,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   type FlatList,
   type FlatListProps,
+  type LayoutChangeEvent,
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -67,11 +76,14 @@ function Divider() {
 
 // Enough rows for the first screen, then the rows near the view only: about
 // two screens above and below it, so what is built does not grow with the
-// list's length.
+// list's length. Rows redrawn often are those in view only, and no more than
+// fill the list's own height are kept drawn at its top: the list keeps its
+// first rows drawn whatever the window, and every row more is drawn again at
+// every key of a search.
 const INITIAL_ROWS = 12;
 const ROWS_PER_BATCH = 10;
 const WINDOW_SCREENS = 5;
-const REDRAWN_WINDOW_SCREENS = 2;
+const REDRAWN_WINDOW_SCREENS = 1;
 
 /**
  * What both platforms' lists share: rows built on demand, a thin divider
@@ -83,6 +95,15 @@ export function useListProps<T>(
 ): Omit<FlatListProps<T>, 'refreshControl'> {
   const { data, keyOf, renderItem, message, messageAction, itemHeight, redrawnOften, testID } =
     props;
+  const [viewHeight, setViewHeight] = useState(0);
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => setViewHeight(event.nativeEvent.layout.height),
+    [],
+  );
+  const rowsInView =
+    itemHeight === undefined || viewHeight <= 0
+      ? INITIAL_ROWS
+      : Math.max(1, Math.ceil(viewHeight / (itemHeight + DIVIDER_HEIGHT)));
   const rowStyle = useMemo(
     () => (itemHeight === undefined ? undefined : [styles.fixedRow, { height: itemHeight }]),
     [itemHeight],
@@ -136,8 +157,9 @@ export function useListProps<T>(
     ItemSeparatorComponent: Divider,
     ListEmptyComponent: empty,
     contentContainerStyle: data.length === 0 ? styles.empty : undefined,
-    initialNumToRender: INITIAL_ROWS,
+    initialNumToRender: redrawnOften ? Math.min(INITIAL_ROWS, rowsInView) : INITIAL_ROWS,
     maxToRenderPerBatch: ROWS_PER_BATCH,
+    onLayout,
     windowSize: redrawnOften ? REDRAWN_WINDOW_SCREENS : WINDOW_SCREENS,
     showsVerticalScrollIndicator: true,
     alwaysBounceVertical: true,

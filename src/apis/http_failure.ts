@@ -1,0 +1,7 @@
+/** A response whose status was not 200. Carries nothing on purpose. */
+export class HttpFailure extends Error {
+  override name = 'HttpFailure';
+  constructor() {
+    super('HttpFailure');
+  }
+}
