@@ -11,7 +11,7 @@ import type { SessionData } from '../repositories/auth_repository';
 import type { Kept, KeptLetters, KeptSource } from '../repositories/kept_letters';
 import type { Schedule } from '../repositories/office_reach';
 import { copyKeys } from './copy_keys';
-import type { CopyKey, CopyValue, OfflineCopies } from './offline_copies';
+import { type CopyKey, type CopyValue, OfflineCopies } from './offline_copies';
 
 /** How the copies are reached on this device. */
 export interface CopyOpening {
@@ -129,17 +129,17 @@ export class LetterCopies implements KeptLetters, SessionData {
 
 /**
  * The copies on this device: the platform's shelf and cipher (on the web a
- * chunk of its own, loaded at the first need, as the sealing is) and the key
- * in the protected store.
+ * chunk of its own, loaded at the first need) and the key in the protected
+ * store. The sealing comes with the app's frame, which these copies belong to:
+ * a chunk of its own would share modules with the frame's, which the build
+ * would then load with the first screen.
  */
 export function copiesOnDevice(
   openPlatform: () => Promise<CopyPlatform>,
   secure: KeyValueStore,
 ): CopyOpening {
-  // The sealing itself loads at the first need, not with the first screen.
-  const sealing = async () => (await import('./offline_copies')).OfflineCopies;
   return {
-    open: async (userId) => (await sealing()).open({ ...(await openPlatform()), secure }, userId),
-    discard: async () => (await sealing()).discard({ shelf: (await openPlatform()).shelf, secure }),
+    open: async (userId) => OfflineCopies.open({ ...(await openPlatform()), secure }, userId),
+    discard: async () => OfflineCopies.discard({ shelf: (await openPlatform()).shelf, secure }),
   };
 }
