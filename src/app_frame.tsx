@@ -32,6 +32,7 @@ import {
   useBlocSelector,
   useRepository,
 } from './bloc';
+import { StackLayout, type StackLayoutProps } from './desk/desk_layout';
 import { useLetterCount } from './home/letter_counts';
 import { TabRequests } from './home/tab_requests';
 import { AppLockCubit } from './lock/app_lock_cubit';
@@ -280,6 +281,9 @@ function LockFollowsSession() {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// One page at a time on a narrow window, the desk's panes on a wide one.
+const stackLayout = (props: StackLayoutProps) => <StackLayout {...props} />;
+
 // On the web every page has an address of its own (routes.tsx), so that a
 // reload shows the same page again and the browser's Back closes the top
 // page. An address opens on the splash screen with the pages it names above
@@ -462,6 +466,7 @@ function AppView({
             <Stack.Navigator
               initialRouteName={firstScreenOf(AuthStatus.unknown)}
               screenOptions={{ headerShown: false }}
+              layout={stackLayout}
             >
               {ROUTE_NAMES.map((name) => (
                 <Stack.Screen

@@ -4,7 +4,7 @@ import { TouchableRipple } from 'react-native-paper';
 import type { Inbox } from '../models/inbox';
 import { type RowHighlights, sameHighlights } from '../search/highlights';
 import { type LetterRowTexts, letterRowTexts } from '../search/row_texts';
-import { appTheme, listRowColors } from '../theme';
+import { APP_COLORS, appTheme, listRowColors } from '../theme';
 import { markedPieces } from './marked_text';
 import { BADGE_LINE_HEIGHT, type BadgeColor, PAPER_TEXT, StatusRounded } from './status_widget';
 
@@ -23,6 +23,8 @@ export interface LetterTileProps {
   readonly badges?: readonly LetterBadge[];
   /** The stretches of the row's texts that a search matched. */
   readonly highlights?: RowHighlights;
+  /** The letter open beside the list, on a wide window: the row is marked as the current one. */
+  readonly selected?: boolean;
 }
 
 /**
@@ -88,6 +90,7 @@ function LetterTileView({
   unread = false,
   badges = NO_BADGES,
   highlights,
+  selected = false,
 }: LetterTileProps) {
   const shownParts = letterRowTexts(inbox, new Date());
   const weight = unread ? styles.bold : styles.regular;
@@ -100,15 +103,19 @@ function LetterTileView({
     Platform.OS === 'web'
       ? { 'aria-describedby': unread ? unreadId : undefined }
       : { accessibilityLabel: rowLabel(shownParts, unread, badges) };
+  // The keys that move through a wide window's list find its rows by this.
+  const row = Platform.OS === 'web' ? { dataSet: { letterRow: '' } } : null;
   return (
     <>
       <TouchableRipple
         onPress={onTap}
         accessibilityRole="button"
-        style={styles.row}
+        style={selected ? [styles.row, styles.selected] : styles.row}
         rippleColor={RIPPLE}
         underlayColor={RIPPLE}
+        aria-current={selected ? true : undefined}
         {...named}
+        {...row}
       >
         <View>
           <View style={styles.titleLine}>
@@ -153,6 +160,7 @@ function sameTile(a: LetterTileProps, b: LetterTileProps): boolean {
     a.inbox === b.inbox &&
     a.onTap === b.onTap &&
     (a.unread ?? false) === (b.unread ?? false) &&
+    (a.selected ?? false) === (b.selected ?? false) &&
     sameBadges(a.badges ?? NO_BADGES, b.badges ?? NO_BADGES) &&
     sameHighlights(a.highlights, b.highlights)
   );
@@ -160,6 +168,13 @@ function sameTile(a: LetterTileProps, b: LetterTileProps): boolean {
 
 const styles = StyleSheet.create({
   row: { padding: ROW_INSET, backgroundColor: listRowColors.background },
+  // The bar keeps the row's height: it is drawn inside the inset.
+  selected: {
+    backgroundColor: appTheme.colors.secondaryContainer,
+    borderLeftWidth: 4,
+    borderLeftColor: APP_COLORS.kind,
+    paddingLeft: ROW_INSET - 4,
+  },
   titleLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { color: listRowColors.title, fontSize: 16, lineHeight: TITLE_LINE },
   sender: { flex: 1 },

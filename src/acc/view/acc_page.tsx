@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { BlocProvider, useRepository } from '../../bloc';
+import { useLetterOpener } from '../../desk/letter_opener';
 import type { Inbox } from '../../models/inbox';
-import { usePushRouteOnce } from '../../navigation';
 import { AppPlatform } from '../../platform/app_platform';
 import { ReadAccPage } from '../../read_acc/view/read_acc_page';
 import { LetterStore } from '../../repositories/letter_store';
@@ -31,11 +31,11 @@ export function AccPage() {
 const refresh = () => new AccSubscriptionRequested();
 
 export function AccView() {
-  const push = usePushRouteOnce();
+  const open = useLetterOpener();
   const tapOf = useRowTaps(
     useCallback(
-      (inbox: Inbox) => push(ReadAccPage.route(inbox.mailuser.idMailUser, inbox.mail.noSurat)),
-      [push],
+      (inbox: Inbox) => open(ReadAccPage.route(inbox.mailuser.idMailUser, inbox.mail.noSurat)),
+      [open],
     ),
   );
   const renderRow = useCallback(

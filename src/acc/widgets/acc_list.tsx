@@ -1,3 +1,4 @@
+import { useIsOpenLetter } from '../../desk/desk_context';
 import type { Inbox } from '../../models/inbox';
 import type { RowHighlights } from '../../search/highlights';
 import { LetterTile } from '../../widgets/letter_tile';
@@ -11,11 +12,14 @@ export interface AccListTileProps {
 
 /** One letter waiting for approval: the letter row, with the letter's status at the end. */
 export function AccListTile({ inbox, onTap, highlights }: AccListTileProps) {
+  // On a wide window the row of the letter open beside the list is marked.
+  const selected = useIsOpenLetter('ReadAcc', inbox.mailuser.idMailUser);
   return (
     <LetterTile
       inbox={inbox}
       onTap={onTap}
       highlights={highlights}
+      selected={selected}
       badges={[{ text: inbox.status.namaStatus ?? '', color: 'feedback' }]}
     />
   );

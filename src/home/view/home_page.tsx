@@ -1,11 +1,14 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { type ComponentType, memo, type ReactNode, useEffect } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { Badge, IconButton, useTheme } from 'react-native-paper';
+import { type ComponentType, memo, type ReactNode, useEffect, useId } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Badge, IconButton, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AccPage } from '../../acc/view/acc_page';
 import { BlocListener, BlocProvider, useBloc, useBlocSelector, useRepository } from '../../bloc';
+import { useDesk } from '../../desk/desk_context';
+import { listWidthOf, RAIL_WIDTH, WidthClass } from '../../desk/width_class';
 import { InboxPage } from '../../inbox/view/inbox_page';
 import type { PageRoute, RootStackParamList } from '../../navigation';
 import { ProfilePage } from '../../profile/view/profile_page';
@@ -86,6 +89,10 @@ export function HomeView() {
   const requests = useRepository(TabRequests);
   useEffect(() => requests.listen((tab) => cubit.setTab(tab)), [requests, cubit]);
   const selected = useBlocSelector(HomeCubit, (state) => state.tab);
+  const { widthClass } = useDesk();
+  if (widthClass !== WidthClass.compact) {
+    return <DeskHomeView selected={selected} listWidth={listWidthOf(widthClass)} />;
+  }
   return (
     <View style={styles.page}>
       {/* The app draws under the status bar, so its colour is this band. */}
@@ -125,6 +132,130 @@ export function HomeView() {
         )}
       </View>
     </View>
+  );
+}
+
+// Home on a wide window: the navigation rail down the left, and the tab's
+// page beside it; a list keeps to its column, and the letter opened from it
+// takes the rest of the window (drawn by the desk over this blank part).
+function DeskHomeView({ selected, listWidth }: { selected: HomeTab; listWidth: number }) {
+  const cubit = useBloc(HomeCubit);
+  const navigation = useNavigation();
+  // A destination shows its page alone: a letter open beside the list closes.
+  const choose = (tab: HomeTab) => {
+    if (navigation.canGoBack()) navigation.dispatch(StackActions.popToTop());
+    cubit.setTab(tab);
+  };
+  return (
+    <View style={[styles.page, styles.row]}>
+      <View
+        style={styles.rail}
+        accessibilityRole="tablist"
+        aria-orientation="vertical"
+        {...tabListKeyProps((index) => choose(TABS[index].tab))}
+      >
+        {TABS.map(({ tab, icon, label, count }) => (
+          <RailDestination
+            key={tab}
+            selected={tab === selected}
+            tab={tab}
+            icon={icon}
+            label={label}
+            count={count}
+            onPress={() => choose(tab)}
+          />
+        ))}
+      </View>
+      <View style={styles.stack}>
+        {TABS.map(({ tab, page: Page, count }) => (
+          <TabSlot key={tab} visible={tab === selected}>
+            {count === undefined ? (
+              <Page />
+            ) : (
+              <View style={[styles.listColumn, { width: listWidth }]}>
+                <Page />
+              </View>
+            )}
+          </TabSlot>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+// A destination of the rail: its icon in the selected pill, its name under
+// it, the count as a badge on the icon and in its name for a screen reader.
+function RailDestination({
+  selected,
+  tab,
+  icon,
+  label,
+  count,
+  onPress,
+}: {
+  selected: boolean;
+  tab: HomeTab;
+  icon: AppIconName;
+  label: string;
+  count?: TabCount;
+  onPress: () => void;
+}) {
+  const theme = useTheme();
+  const n = useLetterCount(count?.source ?? 'inbox');
+  const shownCount = count === undefined ? 0 : n;
+  const color = selected ? theme.colors.onSecondaryContainer : theme.colors.onSurfaceVariant;
+  const said = count !== undefined && shownCount > 0 ? count.said(shownCount) : undefined;
+  const countId = useId();
+  // A browser names the destination by its written name, and the count is
+  // its description: a name of its own would have to hold the badge's
+  // digits as they are drawn. A phone's screen reader hears both in the name.
+  const named =
+    Platform.OS === 'web'
+      ? { 'aria-describedby': said === undefined ? undefined : countId }
+      : { accessibilityLabel: said === undefined ? label : `${label}, ${said}` };
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.destination}
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      aria-selected={selected}
+      testID={`homeTab_${tab}`}
+      {...named}
+    >
+      <View style={styles.destinationBox}>
+        <View style={styles.destinationInner}>
+          <View
+            style={[
+              styles.pill,
+              selected ? { backgroundColor: theme.colors.secondaryContainer } : null,
+            ]}
+          >
+            <AppIcon name={icon} size={24} color={color} />
+          </View>
+          <Text variant="labelMedium" style={[styles.railLabel, { color: theme.colors.onSurface }]}>
+            {label}
+          </Text>
+        </View>
+        {shownCount > 0 ? (
+          <Badge
+            size={16}
+            style={styles.railBadge}
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+            accessibilityElementsHidden
+            testID={`homeTab_${tab}_badge`}
+          >
+            {shownCount > MOST_SHOWN ? `${MOST_SHOWN}+` : shownCount}
+          </Badge>
+        ) : null}
+        {Platform.OS === 'web' && said !== undefined ? (
+          <View id={countId} style={styles.described}>
+            <Text>{said}</Text>
+          </View>
+        ) : null}
+      </View>
+    </Pressable>
   );
 }
 
@@ -233,6 +364,30 @@ const styles = StyleSheet.create({
   shown: { opacity: 1, zIndex: 1, pointerEvents: 'auto' },
   hidden: { opacity: 0, zIndex: 0, pointerEvents: 'none' },
   badge: { position: 'absolute', top: -4, right: -8 },
+  row: { flexDirection: 'row' },
+  rail: {
+    width: RAIL_WIDTH,
+    paddingTop: 12,
+    gap: 12,
+    alignItems: 'center',
+    backgroundColor: APP_COLORS.page,
+    borderRightWidth: 1,
+    borderRightColor: APP_COLORS.divider,
+  },
+  destination: { width: RAIL_WIDTH, paddingVertical: 4, alignItems: 'center' },
+  destinationBox: { width: RAIL_WIDTH, alignItems: 'center' },
+  destinationInner: { alignItems: 'center', gap: 4 },
+  pill: { width: 56, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  railLabel: { textAlign: 'center' },
+  described: { display: 'none' },
+  // At the icon's top right corner, as on the bottom bar: the icon lies
+  // centred in the destination, 4 px below its top.
+  railBadge: { position: 'absolute', top: 0, left: RAIL_WIDTH / 2 + 4 },
+  listColumn: {
+    height: '100%',
+    borderRightWidth: 1,
+    borderRightColor: APP_COLORS.divider,
+  },
   bar: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',

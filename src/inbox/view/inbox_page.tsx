@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { BlocProvider, useRepository } from '../../bloc';
+import { useLetterOpener } from '../../desk/letter_opener';
 import type { Inbox } from '../../models/inbox';
-import { usePushRouteOnce } from '../../navigation';
 import { AppPlatform } from '../../platform/app_platform';
 import { ReadMailPage } from '../../read_mail/view/read_mail_page';
 import { LetterStore } from '../../repositories/letter_store';
@@ -26,11 +26,11 @@ export function InboxPage() {
 const refresh = () => new InboxSubscriptionRequested();
 
 export function InboxView() {
-  const push = usePushRouteOnce();
+  const open = useLetterOpener();
   const tapOf = useRowTaps(
     useCallback(
-      (inbox: Inbox) => push(ReadMailPage.route(inbox.mailuser.idMailUser, inbox.mail.noSurat)),
-      [push],
+      (inbox: Inbox) => open(ReadMailPage.route(inbox.mailuser.idMailUser, inbox.mail.noSurat)),
+      [open],
     ),
   );
   const renderRow = useCallback(

@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import { useIsOpenLetter } from '../../desk/desk_context';
 import type { Inbox } from '../../models/inbox';
 import { UNREAD } from '../../models/mail_user';
 import type { RowHighlights } from '../../search/highlights';
@@ -24,6 +25,8 @@ export const InboxListTile = memo(function InboxListTile({
   onTap,
   highlights,
 }: InboxListTileProps) {
+  // On a wide window the row of the letter open beside the list is marked.
+  const selected = useIsOpenLetter('ReadMail', inbox.mailuser.idMailUser);
   const { status, respon } = inbox.mailuser;
   const disposed = status === DISPOSED;
   const answered = respon !== undefined && respon !== '';
@@ -37,6 +40,7 @@ export const InboxListTile = memo(function InboxListTile({
       unread={status === UNREAD}
       badges={badges}
       highlights={highlights}
+      selected={selected}
     />
   );
 });

@@ -1,6 +1,7 @@
 import { memo, type ReactNode, useCallback, useState } from 'react';
 import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useBloc, useBlocListener, useBlocSelector, useBlocState } from '../../bloc';
+import { useReadableWidth } from '../../desk/readable_width';
 import { SubmissionStatus } from '../../models/submission_status';
 import { APP_COLORS, seedHex, usePalette } from '../../palette';
 import { LOADING } from '../../texts';
@@ -38,6 +39,7 @@ const failed = (previous: LoginState, current: LoginState) =>
 // is one to give.
 export function LoginForm({ notice }: { notice?: ReactNode } = {}) {
   const insets = useSafeAreaInsets();
+  const readable = useReadableWidth();
   const palette = usePalette();
   // Each failure gets a message of its own: a new key drops the one still
   // showing, so a second failure is seen as a second message, for its full time.
@@ -58,7 +60,7 @@ export function LoginForm({ notice }: { notice?: ReactNode } = {}) {
       </View>
       <ScrollingColumn
         style={styles.body}
-        contentStyle={[styles.column, { paddingBottom: insets.bottom + 8 }]}
+        contentStyle={[styles.column, { paddingBottom: insets.bottom + 8 }, readable]}
       >
         {notice}
         <Text style={styles.title}>Login</Text>

@@ -11,6 +11,8 @@ import {
   useBlocState,
   useRepository,
 } from '../../bloc';
+import { useDesk } from '../../desk/desk_context';
+import { WidthClass } from '../../desk/width_class';
 import { SignerConfirmation } from '../../lock/signer_confirmation';
 import { ConfirmationRefused } from '../../lock/view/confirmation_refused';
 import { SignerPasswordField, useConfirmationMethod } from '../../lock/view/signer_password_field';
@@ -32,6 +34,7 @@ import {
   OFFLINE_REFUSAL,
   shown,
 } from '../../texts';
+import { APP_COLORS } from '../../theme';
 import { ActionButton } from '../../widgets/action_button';
 import { useConfirmation } from '../../widgets/confirmation_snackbar';
 import { FailureText, LoadFailure } from '../../widgets/failure_text';
@@ -39,11 +42,13 @@ import { DetailTable, DocumentButtons } from '../../widgets/letter_detail';
 import { shownNumber, useOwnNumber } from '../../widgets/letter_number';
 import { DialogBackground, ModalDialog } from '../../widgets/modal_dialog/modal_dialog';
 import { OfflineBar } from '../../widgets/offline_bar';
+import { PdfViewerWidget } from '../../widgets/pdf_viewer/pdf_viewer';
 import { ReadAccBloc } from '../bloc/read_acc_bloc';
 import { AccAndSignSubmitted, ReadAccSubscriptionRequested } from '../bloc/read_acc_event';
 import { ReadAccStatus } from '../bloc/read_acc_state';
 
 const LABEL_WIDTH = 110;
+const READABLE_WIDTH = 720;
 
 const approved = (previous: { responseStatus: SubmissionStatus }, current: typeof previous) =>
   current.responseStatus === SubmissionStatus.success &&
@@ -132,6 +137,7 @@ export function ReadAccView() {
 
 function ReadAccBody({ onAccept }: { onAccept: () => void }) {
   const bloc = useBloc(ReadAccBloc);
+  const { widthClass } = useDesk();
   const { status, inbox, copy, refreshing, responseStatus } = useBlocState(ReadAccBloc);
   // A copy gives way to the back-end's failure to give the letter anew.
   if (inbox === undefined || (status === ReadAccStatus.failure && copy.isCopy)) {
@@ -160,21 +166,41 @@ function ReadAccBody({ onAccept }: { onAccept: () => void }) {
   }
   const canAccept =
     inbox.mail.mailStatus === AWAITING_APPROVAL && responseStatus !== SubmissionStatus.success;
+  const details = (
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={[
+        styles.content,
+        widthClass === WidthClass.compact ? null : styles.readable,
+      ]}
+    >
+      <LetterContent inbox={inbox} />
+      <View style={styles.gap} />
+      {canAccept ? (
+        <ActionButton
+          label="Accept & Sign"
+          icon="check-all"
+          style={styles.accept}
+          onPress={onAccept}
+        />
+      ) : null}
+    </ScrollView>
+  );
+  // From the large width the document to sign is a pane of its own beside
+  // the details, besides the button that opens it alone.
   return (
     <>
       <OfflineBar copy={copy} busy={refreshing} />
-      <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
-        <LetterContent inbox={inbox} />
-        <View style={styles.gap} />
-        {canAccept ? (
-          <ActionButton
-            label="Accept & Sign"
-            icon="check-all"
-            style={styles.accept}
-            onPress={onAccept}
-          />
-        ) : null}
-      </ScrollView>
+      {widthClass !== WidthClass.large ? (
+        details
+      ) : (
+        <View style={[styles.fill, styles.panes]}>
+          <View style={styles.detailsPane}>{details}</View>
+          <View style={styles.documentPane} testID="readAcc_document">
+            <PdfViewerWidget url={inbox.mail.ringkasanPdfUrl} label={DOCUMENT_TITLE} />
+          </View>
+        </View>
+      )}
     </>
   );
 }
@@ -335,5 +361,10 @@ const styles = StyleSheet.create({
   accept: { alignSelf: 'flex-start' },
   signed: { marginTop: 8 },
   signFailure: { marginTop: 8 },
+  readable: { maxWidth: READABLE_WIDTH, width: '100%' },
+  panes: { flexDirection: 'row' },
+  // The details a column of their own, the document the rest of the pane.
+  detailsPane: { flexBasis: '40%', minWidth: 360, maxWidth: READABLE_WIDTH },
+  documentPane: { flex: 1, borderLeftWidth: 1, borderLeftColor: APP_COLORS.divider },
   progress: { width: 25, height: 25, alignItems: 'center', justifyContent: 'center' },
 });

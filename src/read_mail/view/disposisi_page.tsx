@@ -4,6 +4,7 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Text, TextInput } from 'react-native-paper';
 import { useBloc, useBlocListener, useBlocSelector } from '../../bloc';
+import { useReadableWidth } from '../../desk/readable_width';
 import type { Disposisi } from '../../models/disposisi';
 import { SubmissionStatus } from '../../models/submission_status';
 import type { User } from '../../models/user';
@@ -87,6 +88,7 @@ export function employeeLabel(user: User): string {
 // live here, so they start empty with every form, but for an instruction
 // given back from an ended session, which the holder's fresh form holds.
 function DisposisiFields() {
+  const readable = useReadableWidth();
   const bloc = useBloc(ReadMailBloc);
   const disposisi = useBlocSelector(ReadMailBloc, (s) => s.disposisi) as Disposisi;
   const aksi = useBlocSelector(ReadMailBloc, (s) => s.aksi);
@@ -109,7 +111,7 @@ function DisposisiFields() {
   };
 
   return (
-    <ScrollView style={styles.fill} contentContainerStyle={styles.form}>
+    <ScrollView style={styles.fill} contentContainerStyle={[styles.form, readable]}>
       <Text style={styles.label}>Rekomendasi aksi</Text>
       <DropDown
         label="Rekomendasi aksi"

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationProp,
@@ -15,6 +15,9 @@ import {
   useBlocState,
   useRepository,
 } from '../../bloc';
+import { useDesk } from '../../desk/desk_context';
+import { useDeskKeys } from '../../desk/desk_keys';
+import { WidthClass } from '../../desk/width_class';
 import type { InboxDetail } from '../../models/inbox';
 import { formatConcat } from '../../models/masalah';
 import { neutralised } from '../../models/neutral_text';
@@ -48,6 +51,7 @@ import { ResponseDialog } from '../widgets/response_dialog';
 import { DisposisiPage } from './disposisi_page';
 
 const SUMMARY_LABEL = SUMMARY_TITLE;
+const READABLE_WIDTH = 720;
 
 const LetterStack = createNativeStackNavigator<ReadMailStackParamList>();
 
@@ -139,6 +143,18 @@ export function ReadMailView() {
   }, []);
   const closeDialog = useCallback(() => setDialogOpen(false), []);
   const reload = useCallback(() => bloc.add(new ReadMailSubscriptionRequested('-')), [bloc]);
+  const { widthClass } = useDesk();
+  const focused = useIsFocused();
+  const loaded = state.status === ReadMailStatus.success ? state.inbox : undefined;
+
+  // On a wide window the open letter's actions have keys of their own.
+  useDeskKeys(
+    {
+      r: loaded !== undefined && !hasText(loaded.mailuser.respon) ? _showDialog : undefined,
+      d: loaded !== undefined ? () => navigation.navigate('Disposisi') : undefined,
+    },
+    widthClass !== WidthClass.compact && focused && !dialogOpen,
+  );
 
   useBlocListener(ReadMailBloc, (current, previous) => {
     for (const [statusOf, text] of CONFIRMATIONS) {
@@ -161,6 +177,7 @@ export function ReadMailView() {
         <>
           <OfflineBar copy={state.copy} />
           <LetterContent
+            widthClass={widthClass}
             inbox={state.inbox}
             onRespond={_showDialog}
             onDispose={() => navigation.navigate('Disposisi')}
@@ -183,10 +200,12 @@ export function ReadMailView() {
 const hasText = (text: string | undefined): text is string => text !== undefined && text !== '';
 
 function LetterContent({
+  widthClass,
   inbox,
   onRespond,
   onDispose,
 }: {
+  widthClass: WidthClass;
   inbox: InboxDetail;
   onRespond: () => void;
   onDispose: () => void;
@@ -194,10 +213,16 @@ function LetterContent({
   const { mail, mailuser } = inbox;
   const push = usePushRouteOnce();
   const summaryUrl = mail.ringkasanPdfUrl;
-  return (
+  // From the large width the summary is a pane of its own beside the details,
+  // as tall as the window, instead of the preview among them.
+  const documentPane = widthClass === WidthClass.large;
+  const details = (
     <ScrollView
       style={styles.fill}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[
+        styles.content,
+        widthClass === WidthClass.compact ? null : styles.readable,
+      ]}
       testID="readMail_content"
     >
       <Text style={styles.text}>{inbox.from.employeeName ?? '-'}</Text>
@@ -212,23 +237,27 @@ function LetterContent({
         ]}
       />
       <View style={styles.gap} />
-      <View style={styles.summary}>
-        {/* A tap opens the same document full screen. */}
-        <PdfViewerWidget
-          url={summaryUrl}
-          label={SUMMARY_LABEL}
-          onOpen={() =>
-            push(
-              PdfViewerPage.route(
-                summaryUrl,
-                SUMMARY_LABEL,
-                placeIn('ReadMail', inbox, { part: 'dokumen' }),
-              ),
-            )
-          }
-        />
-      </View>
-      <View style={styles.gap} />
+      {documentPane ? null : (
+        <>
+          <View style={styles.summary}>
+            {/* A tap opens the same document full screen. */}
+            <PdfViewerWidget
+              url={summaryUrl}
+              label={SUMMARY_LABEL}
+              onOpen={() =>
+                push(
+                  PdfViewerPage.route(
+                    summaryUrl,
+                    SUMMARY_LABEL,
+                    placeIn('ReadMail', inbox, { part: 'dokumen' }),
+                  ),
+                )
+              }
+            />
+          </View>
+          <View style={styles.gap} />
+        </>
+      )}
       <DocumentButtons files={{ letter: 'ReadMail', detail: inbox, part: 'lampiran' }} />
       <View style={styles.gap} />
       <Text style={styles.text}>Response</Text>
@@ -271,6 +300,15 @@ function LetterContent({
       </View>
     </ScrollView>
   );
+  if (!documentPane) return details;
+  return (
+    <View style={[styles.fill, styles.panes]}>
+      <View style={styles.detailsPane}>{details}</View>
+      <View style={styles.documentPane} testID="readMail_document">
+        <PdfViewerWidget url={summaryUrl} label={SUMMARY_LABEL} />
+      </View>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -281,6 +319,16 @@ const styles = StyleSheet.create({
   text: { color: '#000000' },
   gap: { height: 5 },
   summary: { height: 450, alignSelf: 'stretch' },
+  // The text column of a wide window: lines no longer than a reader follows.
+  readable: { maxWidth: READABLE_WIDTH, width: '100%' },
+  panes: { flexDirection: 'row' },
+  // The details a column of their own, the document the rest of the pane.
+  detailsPane: { flexBasis: '40%', minWidth: 360, maxWidth: READABLE_WIDTH },
+  documentPane: {
+    flex: 1,
+    borderLeftWidth: 1,
+    borderLeftColor: APP_COLORS.divider,
+  },
   logName: {
     fontWeight: '700',
     alignSelf: 'stretch',

@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { type StyleProp, View, type ViewStyle } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
+import { useReadableWidth } from '../../desk/readable_width';
 import { useDialogKeyboard } from './dialog_keyboard';
 
 export interface ModalDialogProps {
@@ -92,10 +93,11 @@ export function ModalDialogFrame({
   }, [visible, reportOpen]);
 
   const frameRef = useDialogKeyboard(visible, onDismiss, testID);
+  const readable = useReadableWidth();
   if (!present) return null;
   return (
     <Portal>
-      <Dialog visible={opened} onDismiss={onDismiss} style={style} testID={testID}>
+      <Dialog visible={opened} onDismiss={onDismiss} style={[style, readable]} testID={testID}>
         <DialogFrame frameRef={frameRef} label={label} onFaded={onFaded} testID={`${testID}-frame`}>
           {children}
         </DialogFrame>
