@@ -227,6 +227,67 @@ describe.each<[string, Contrast]>([
   });
 });
 
+// The same scan on a desk's window, where the list, the letter and its
+// document are side by side and the rail holds the tabs.
+const DESK = { width: 1280, height: 800 } as const;
+
+/** A letter in the pane, its summary drawn in the pane of its own. */
+async function onDeskLetter(page: Page): Promise<void> {
+  const letter = inboxOf('budi').find((d) => d.status <= 1 && !d.respon && !d.feedbackFiles);
+  if (!letter) throw new Error('no letter to answer in the seed');
+  await page.goto(appUrl(letterPath(letter)));
+  await page.getByTestId('readMail_document').locator(drawnPage).waitFor({ timeout: 15000 });
+  await page.getByTestId('inboxList').getByRole('button').first().waitFor();
+}
+
+const DESK_SCREENS: ReadonlyArray<readonly [screen: string, reach: (page: Page) => Promise<void>]> =
+  [
+    ['the inbox beside a letter and its summary', onDeskLetter],
+    [
+      'the response dialog over them',
+      async (page) => {
+        await onDeskLetter(page);
+        await page.getByRole('button', { name: 'Response' }).click();
+        await dialogShown(page, 'Response');
+      },
+    ],
+    [
+      'the disposition beside the inbox',
+      async (page) => {
+        await onDeskLetter(page);
+        await page.getByRole('button', { name: 'Disposisi' }).click();
+        await page.getByRole('combobox', { name: 'Rekomendasi aksi' }).waitFor();
+      },
+    ],
+    [
+      'the approval list beside a letter and its document',
+      async (page) => {
+        await onApprovalLetter(page);
+        await page.getByTestId('readAcc_document').locator(drawnPage).waitFor({ timeout: 15000 });
+      },
+    ],
+    ['the profile beside the rail', SCREENS[3][1]],
+  ];
+
+describe.each<[string, Contrast]>([
+  ['on a desk, asking for more contrast', 'more'],
+  ['on a desk, by default', 'no-preference'],
+])('%s', (_mode, contrast) => {
+  let app: OpenApp;
+  beforeAll(async () => {
+    app = await pageAsking(contrast);
+    await app.page.setViewportSize(DESK);
+    await signInOn(app.page);
+  });
+  afterAll(() => app?.context.close());
+
+  it.each(DESK_SCREENS)('%s passes the scan', async (_screen, reach) => {
+    await reach(app.page);
+    const results = await new AxeBuilder({ page: app.page }).analyze();
+    expect(described(faults(results, contrast))).toBe('');
+  });
+});
+
 it('names a letter row by its texts, read apart, and describes an unread one as such', async () => {
   const app = await pageAsking('no-preference');
   await signInOn(app.page);

@@ -97,5 +97,5 @@ export async function confirmSignature(
   password: string = demoAccount.password,
 ): Promise<void> {
   await page.getByRole('dialog', { name: 'Accept & Sign' }).getByLabel('Kata sandi').fill(password);
-  await page.getByRole('button', { name: 'Ya' }).click();
+  await page.getByRole('button', { name: 'Ya', exact: true }).click();
 }
