@@ -169,6 +169,11 @@ describe.each(DESKS)('at $width×$height', (viewport) => {
     await confirmSignature(page);
     await page.getByText('Surat disetujui dan ditandatangani').waitFor();
     expect(approvalOf(waiting.idMailUser).signature).not.toBeNull();
+
+    // "/" goes to the shown list's search field.
+    await pane(page).focus();
+    await page.keyboard.press('/');
+    expect(await focused(page)).toMatchObject({ name: 'Cari surat' });
   });
 });
 
