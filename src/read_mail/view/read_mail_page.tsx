@@ -223,7 +223,8 @@ function LetterContent({
         styles.content,
         widthClass === WidthClass.compact ? null : styles.readable,
       ]}
-      testID="readMail_content"
+      // Beside the document, the letter's content is both panes.
+      testID={documentPane ? undefined : 'readMail_content'}
     >
       <Text style={styles.text}>{inbox.from.employeeName ?? '-'}</Text>
       <Text style={styles.text}>{`Tujuan surat: ${inbox.toJabatan.namaJabatan ?? '-'}`}</Text>
@@ -302,10 +303,15 @@ function LetterContent({
   );
   if (!documentPane) return details;
   return (
-    <View style={[styles.fill, styles.panes]}>
+    <View style={[styles.fill, styles.panes]} testID="readMail_content">
       <View style={styles.detailsPane}>{details}</View>
       <View style={styles.documentPane} testID="readMail_document">
-        <PdfViewerWidget url={summaryUrl} label={SUMMARY_LABEL} />
+        {/* A tap opens it full screen, as the preview does. */}
+        <PdfViewerWidget
+          url={summaryUrl}
+          label={SUMMARY_LABEL}
+          onOpen={() => push(PdfViewerPage.route(summaryUrl, SUMMARY_LABEL))}
+        />
       </View>
     </View>
   );
