@@ -216,6 +216,15 @@ function LetterContent({
   // From the large width the summary is a pane of its own beside the details,
   // as tall as the window, instead of the preview among them.
   const documentPane = widthClass === WidthClass.large;
+  // A tap opens the same document full screen, at its place in the letter.
+  const openSummary = () =>
+    push(
+      PdfViewerPage.route(
+        summaryUrl,
+        SUMMARY_LABEL,
+        placeIn('ReadMail', inbox, { part: 'dokumen' }),
+      ),
+    );
   const details = (
     <ScrollView
       style={styles.fill}
@@ -242,19 +251,7 @@ function LetterContent({
         <>
           <View style={styles.summary}>
             {/* A tap opens the same document full screen. */}
-            <PdfViewerWidget
-              url={summaryUrl}
-              label={SUMMARY_LABEL}
-              onOpen={() =>
-                push(
-                  PdfViewerPage.route(
-                    summaryUrl,
-                    SUMMARY_LABEL,
-                    placeIn('ReadMail', inbox, { part: 'dokumen' }),
-                  ),
-                )
-              }
-            />
+            <PdfViewerWidget url={summaryUrl} label={SUMMARY_LABEL} onOpen={openSummary} />
           </View>
           <View style={styles.gap} />
         </>
@@ -307,11 +304,7 @@ function LetterContent({
       <View style={styles.detailsPane}>{details}</View>
       <View style={styles.documentPane} testID="readMail_document">
         {/* A tap opens it full screen, as the preview does. */}
-        <PdfViewerWidget
-          url={summaryUrl}
-          label={SUMMARY_LABEL}
-          onOpen={() => push(PdfViewerPage.route(summaryUrl, SUMMARY_LABEL))}
-        />
+        <PdfViewerWidget url={summaryUrl} label={SUMMARY_LABEL} onOpen={openSummary} />
       </View>
     </View>
   );
