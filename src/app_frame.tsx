@@ -44,7 +44,7 @@ import {
   placeOfTarget,
 } from './notifications/notification_center';
 import { PlaceOpener } from './notifications/place_opener';
-import { copiesOnDevice, LetterCopies } from './offline/letter_copies';
+import { copiesOnDevice, KeptDocuments, LetterCopies } from './offline/letter_copies';
 import { SCREENS } from './pages';
 import { PendingTarget } from './pending_target';
 import { AppPlatform, type StartPlatform } from './platform/app_platform';
@@ -163,14 +163,13 @@ export function createAppParts({
   // The session's letters, kept on the device as sealed copies, shown when
   // the office cannot be reached; deleted at logout.
   const kept = new LetterCopies(copiesOnDevice(platform.openCopyPlatform, stores.secure));
-  const letters = new LetterStore(inboxRepository, local, {
-    reach: new OfficeReach(() => inboxRepository.reachOffice()),
-    kept,
-  });
+  const reach = new OfficeReach(() => inboxRepository.reachOffice());
+  const letters = new LetterStore(inboxRepository, local, { reach, kept });
   authRepository.addSessionData(letters);
   authRepository.addSessionData(kept);
-  // The session's documents go at logout, as its letters do.
-  const documents = new DocumentCache(platform.files);
+  // The session's documents go at logout, as its letters do; those opened
+  // are kept with the letters' copies, for when the office is out of reach.
+  const documents = new DocumentCache(platform.files, new KeptDocuments(kept, accountId, reach));
   authRepository.addSessionData(documents);
   const navigation = navigationRef ?? createNavigationContainerRef<RootStackParamList>();
   const place = new PendingTarget<HeldPlace>();

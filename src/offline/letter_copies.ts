@@ -3,13 +3,14 @@
 // and deleted before another employee's are opened, and deleted with their
 // files and key at logout (the account repository's session data).
 
+import { Auth } from '../models/auth';
 import type { Disposisi } from '../models/disposisi';
 import type { Inbox, InboxDetail } from '../models/inbox';
 import type { CopyPlatform } from '../platform/copy_shelf/types';
 import type { KeyValueStore } from '../platform/stores/types';
 import type { SessionData } from '../repositories/auth_repository';
-import type { Kept, KeptLetters, KeptSource } from '../repositories/kept_letters';
-import type { Schedule } from '../repositories/office_reach';
+import type { DocumentCopies, Kept, KeptLetters, KeptSource } from '../repositories/kept_letters';
+import type { OfficeReach, Schedule } from '../repositories/office_reach';
 import { copyKeys } from './copy_keys';
 import { type CopyKey, type CopyValue, OfflineCopies } from './offline_copies';
 
@@ -61,6 +62,11 @@ export class LetterCopies implements KeptLetters, SessionData {
     return this._load(userId, copyKeys.disposisi(id));
   }
 
+  /** A document opened, by the address it was fetched from. */
+  document(userId: number, url: string): Promise<Kept<Uint8Array> | undefined> {
+    return this._load(userId, copyKeys.document(url));
+  }
+
   keepList(userId: number, source: KeptSource, rows: readonly Inbox[]): void {
     this._pendingLists.get(source)?.();
     const cancel = this._schedule(() => {
@@ -76,6 +82,10 @@ export class LetterCopies implements KeptLetters, SessionData {
 
   keepDisposisi(userId: number, id: number, choices: Disposisi): void {
     this._save(userId, copyKeys.disposisi(id), choices);
+  }
+
+  keepDocument(userId: number, url: string, bytes: Uint8Array): void {
+    this._save(userId, copyKeys.document(url), bytes);
   }
 
   /** The session ended (a logout or a login): a list not kept yet is not kept for it. */
@@ -124,6 +134,33 @@ export class LetterCopies implements KeptLetters, SessionData {
     this._copies(userId)
       .then((copies) => copies?.save(key, value))
       .catch(() => undefined);
+  }
+}
+
+/**
+ * The documents of the employee signed in now (`userId()`), for the viewer;
+ * nothing is read or kept while no one is. Whether one not kept is missing
+ * for want of the office is the office's reach's to say.
+ */
+export class KeptDocuments implements DocumentCopies {
+  constructor(
+    private readonly _copies: Pick<LetterCopies, 'document' | 'keepDocument'>,
+    private readonly _userId: () => number,
+    private readonly _reach: Pick<OfficeReach, 'check'>,
+  ) {}
+
+  officeOutOfReach(): Promise<boolean> {
+    return this._reach.check();
+  }
+
+  async load(url: string): Promise<Kept<Uint8Array> | undefined> {
+    const id = this._userId();
+    return id === Auth.empty.userId ? undefined : this._copies.document(id, url);
+  }
+
+  keep(url: string, bytes: Uint8Array): void {
+    const id = this._userId();
+    if (id !== Auth.empty.userId) this._copies.keepDocument(id, url, bytes);
   }
 }
 

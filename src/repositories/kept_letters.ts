@@ -30,6 +30,18 @@ export interface KeptLetters {
 }
 
 /**
+ * The signed-in employee's copies of the documents they opened, by address:
+ * reading gives undefined for one not kept (or not readable), never an error;
+ * keeping never fails and may happen a little later.
+ */
+export interface DocumentCopies {
+  load(url: string): Promise<Kept<Uint8Array> | undefined>;
+  keep(url: string, bytes: Uint8Array): void;
+  /** Asks the office host once whether it is out of reach (a document's host may be another). */
+  officeOutOfReach(): Promise<boolean>;
+}
+
+/**
  * Whether what a screen shows is a copy rather than the back-end's answer to
  * its latest call, and from when: kept on the device by an earlier run, or
  * held from an earlier answer while the office cannot be reached.

@@ -5,8 +5,16 @@
 // share or another app may still be reading it; they all go at logout (and
 // those of earlier runs at start-up), and the least recently used ones once
 // the session holds more than the capacity.
+//
+// A document downloaded whole is also kept on the device, sealed for the
+// employee signed in. When a download gets no answer and the office is out of
+// reach too, that copy is shown instead; a host that answered (a refusal, a
+// page, a body too large) is the document's failure, copy or not.
 
+import { AnswerTooLarge } from '../../apis/bounded_body';
+import { HttpFailure } from '../../apis/http';
 import type { DocumentStream, FileSystemPort } from '../../platform/files/types';
+import { type DocumentCopies, ShownCopy } from '../../repositories/kept_letters';
 import { clearViewerFolders, newViewerFolder, VIEWER_FILE_NAME } from './viewer_files';
 
 /** What the session may hold in documents before the oldest unused ones go. */
@@ -28,6 +36,8 @@ export interface DocumentWatcher {
 export interface OpenedDocument {
   /** The path of the whole document, once it is there. */
   readonly whole: Promise<string>;
+  /** Once `whole` is there: whether it is the device's copy, and from when. */
+  shown(): ShownCopy;
   /** Stops hearing of the download; the document stays. */
   release(): void;
 }
@@ -37,6 +47,14 @@ export class DocumentsCleared extends Error {
   override name = 'DocumentsCleared';
   constructor() {
     super('DocumentsCleared');
+  }
+}
+
+/** A download that got no answer, the office out of reach, and no copy of it kept. */
+export class NotKeptOffline extends Error {
+  override name = 'NotKeptOffline';
+  constructor() {
+    super('NotKeptOffline');
   }
 }
 
@@ -50,6 +68,7 @@ interface Entry {
   stream: DocumentStream | undefined;
   users: number;
   used: number;
+  shown: ShownCopy;
 }
 
 export class DocumentCache {
@@ -59,6 +78,7 @@ export class DocumentCache {
 
   constructor(
     private readonly files: FileSystemPort,
+    private readonly kept?: DocumentCopies,
     private readonly capacity: number = DOCUMENT_CACHE_BYTES,
   ) {}
 
@@ -78,6 +98,7 @@ export class DocumentCache {
     let released = false;
     return {
       whole: entry.whole,
+      shown: () => entry.shown,
       release: () => {
         if (released) return;
         released = true;
@@ -113,9 +134,19 @@ export class DocumentCache {
       stream: undefined,
       users: 0,
       used: 0,
+      shown: ShownCopy.none,
     };
+    // Whether the host answered with something that is no document.
+    let refused = false;
     const downloaded = this.files.download(url, path, rule.limit, {
-      checkStart: rule.checkStart,
+      checkStart: (start) => {
+        try {
+          rule.checkStart(start);
+        } catch (error) {
+          refused = true;
+          throw error;
+        }
+      },
       onProgress: (received, total) => {
         entry.received = received;
         entry.total = total;
@@ -136,17 +167,55 @@ export class DocumentCache {
         entry.stream = undefined;
         entry.watchers.clear();
         await this.evict(entry);
+        this.keep(url, path);
         return path;
       },
-      (error: unknown) => {
+      async (error: unknown) => {
         if (this.entries.get(url) === entry) this.entries.delete(url);
-        throw error;
+        const answered = refused || error instanceof HttpFailure || error instanceof AnswerTooLarge;
+        if (answered || this.kept === undefined) throw error;
+        return this.fromCopy(this.kept, url, path, error, entry, session);
       },
     );
     // A download nobody waits for any more (its viewer closed) fails quietly.
     entry.whole.catch(() => undefined);
     this.entries.set(url, entry);
     return entry;
+  }
+
+  /** Keeps a document downloaded whole; nothing waits for it. */
+  private keep(url: string, path: string): void {
+    const kept = this.kept;
+    if (kept === undefined) return;
+    this.files
+      .readBytes(path)
+      .then((bytes) => kept.keep(url, bytes))
+      .catch(() => undefined);
+  }
+
+  // A download that got no answer: the network's fault only if the office is
+  // out of reach too, and then the copy shows, or none was kept. The copy is
+  // not held for the session, so the next opening downloads it anew.
+  private async fromCopy(
+    kept: DocumentCopies,
+    url: string,
+    path: string,
+    error: unknown,
+    entry: Entry,
+    session: number,
+  ): Promise<string> {
+    if (!(await kept.officeOutOfReach().catch(() => false))) throw error;
+    const copy = await kept.load(url).catch(() => undefined);
+    if (session !== this.session) throw new DocumentsCleared();
+    if (copy === undefined) throw new NotKeptOffline();
+    await this.files.writeBytes(path, copy.value);
+    if (session !== this.session) {
+      await this.files.remove(entry.folder).catch(() => undefined);
+      throw new DocumentsCleared();
+    }
+    entry.shown = ShownCopy.from(copy.savedAt);
+    entry.watchers.clear();
+    return path;
   }
 
   // The least recently opened documents that no viewer shows go, until the

@@ -7,8 +7,10 @@ import { SubmissionStatus } from '../../models/submission_status';
 import { AppPlatform } from '../../platform/app_platform';
 import { PdfDocumentView, preparePdfRendering } from '../../platform/pdf_document';
 import type { PdfDocumentHandle, PdfSource } from '../../platform/pdf_document/types';
+import { NOT_KEPT_OFFLINE } from '../../texts';
 import { APP_COLORS } from '../../theme';
 import { LoadFailure } from '../failure_text';
+import { OfflineBar } from '../offline_bar';
 import { PdfViewerCubit } from './cubit/pdf_viewer_cubit';
 import { DocumentCache } from './document_cache';
 import { DownloadProgress } from './download_progress';
@@ -84,10 +86,12 @@ function PdfViewerView({ label, onOpen }: { label: string; onOpen?: () => void }
     return <DownloadProgress received={state.received} total={state.total} />;
   }
   if ((state.status !== SubmissionStatus.inProgress && !done) || source === null) {
-    return <LoadFailure text={FAILURE_TEXT} onRetry={() => void cubit.retry()} />;
+    const text = state.notKept ? NOT_KEPT_OFFLINE : FAILURE_TEXT;
+    return <LoadFailure text={text} onRetry={() => void cubit.retry()} />;
   }
   return (
     <View style={styles.column}>
+      <OfflineBar copy={state.copy} />
       <View style={styles.card}>
         <DocumentView
           ref={view}

@@ -1,7 +1,12 @@
 import { isWebAddress } from '../../../apis/address';
 import { Cubit } from '../../../bloc';
 import { SubmissionStatus } from '../../../models/submission_status';
-import type { DocumentCache, DocumentRule, OpenedDocument } from '../document_cache';
+import {
+  type DocumentCache,
+  type DocumentRule,
+  NotKeptOffline,
+  type OpenedDocument,
+} from '../document_cache';
 import { PdfViewerState } from './pdf_viewer_state';
 
 /** An address the viewer will not fetch: not http or https, or without a host. */
@@ -91,11 +96,19 @@ export class PdfViewerCubit extends Cubit<PdfViewerState> {
     try {
       const path = await opened.whole;
       if (this.load !== load || this.isClosed) return;
-      this.emit(
-        this.state.copyWith(SubmissionStatus.success, path, { received: this.state.total }),
-      );
-    } catch {
-      if (this.load === load) this.emit(this.state.copyWith(SubmissionStatus.failure));
+      const { received, total, stream } = this.state;
+      const copy = opened.shown();
+      // A copy shows from its file: what streamed in before the download
+      // failed is not the document.
+      const shownStream = copy.isCopy ? undefined : stream;
+      const status = SubmissionStatus.success;
+      this.emit(new PdfViewerState(status, path, total ?? received, total, shownStream, copy));
+    } catch (error) {
+      if (this.load !== load) return;
+      const { url, received, total, stream } = this.state;
+      const failed = SubmissionStatus.failure;
+      const notKept = error instanceof NotKeptOffline;
+      this.emit(new PdfViewerState(failed, url, received, total, stream, undefined, notKept));
     }
   }
 

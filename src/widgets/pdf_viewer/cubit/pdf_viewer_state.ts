@@ -1,6 +1,7 @@
 import type { Equatable } from '../../../bloc';
 import { SubmissionStatus } from '../../../models/submission_status';
 import type { DocumentStream } from '../../../platform/files/types';
+import { ShownCopy } from '../../../repositories/kept_letters';
 
 /** The fields besides `status` and `url` that a new state may change. */
 export interface PdfViewerProgress {
@@ -20,6 +21,10 @@ export class PdfViewerState implements Equatable {
     readonly total?: number,
     /** The document as it streams in, where the platform can show it before it is whole. */
     readonly stream?: DocumentStream,
+    /** Whether the document shown is the device's copy of it, and from when. */
+    readonly copy: ShownCopy = ShownCopy.none,
+    /** A failure for want of any answer, the document never kept on the device. */
+    readonly notKept: boolean = false,
   ) {}
 
   copyWith(
@@ -37,6 +42,6 @@ export class PdfViewerState implements Equatable {
   }
 
   get props(): readonly unknown[] {
-    return [this.status, this.url, this.received, this.total, this.stream];
+    return [this.status, this.url, this.received, this.total, this.stream, this.copy, this.notKept];
   }
 }
