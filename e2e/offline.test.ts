@@ -1,13 +1,13 @@
 // The web app without the network, after a session online: the service
-// worker's kept files start it again, the lists and letters read before come
-// from the tab's sealed copies under the offline bar, a letter never opened
-// says so, and a write is refused with its text kept. A logout leaves nothing
-// in IndexedDB that anyone could read.
+// worker's kept files start it again, the letters and documents read before
+// come from the tab's sealed copies under the offline bar, what was never
+// opened says so, and a write is refused with its text kept. A logout leaves
+// nothing in IndexedDB that anyone could read.
 import type { BrowserContext, Page } from 'playwright-core';
 import { shellFiles } from '../scripts/web_app_shell';
 import { appUrl, browserForFile, PHONE_VIEWPORT, signInOn, webRoot } from './support';
 import { inboxRows, letterContent, letterPath, numberOf, openLetter } from './support/inbox';
-import { type Delivery, inboxOf } from './support/letters';
+import { attachmentNamesOf, type Delivery, inboxOf } from './support/letters';
 
 const browser = browserForFile();
 
@@ -81,10 +81,12 @@ const barOf = (page: Page) => page.getByTestId('offlineBar').first();
 
 function lettersToRead(): { read: Delivery; unread: Delivery } {
   const top = inboxOf('budi').slice(0, 6);
-  const read = top.find((d) => !d.respon && d.status <= 1 && d.noSurat !== null);
+  const read = top.find(
+    (d) => !d.respon && d.status <= 1 && d.noSurat !== null && d.attachments > 0,
+  );
   const unread = top.find((d) => d !== read && d.noSurat !== null);
   if (read === undefined || unread === undefined) {
-    throw new Error('no answerable letter near the top of the seed');
+    throw new Error('no answerable letter with attachments near the top of the seed');
   }
   return { read, unread };
 }
@@ -93,7 +95,7 @@ function lettersToRead(): { read: Delivery; unread: Delivery } {
 const LONG_MS = 90_000;
 
 it(
-  'after reading online, a reload offline shows the app, the inbox and the letter read under the bar, "Belum tersedia offline" for a letter never opened, and refuses a response keeping its text',
+  'after reading online, a reload offline shows the app, the inbox and the letter read with its document under the bar, "Belum tersedia offline" for the rest, and refuses a response keeping its text',
   async () => {
     const { read, unread } = lettersToRead();
     const page = await browser.newPage({ viewport: PHONE_VIEWPORT });
@@ -102,9 +104,10 @@ it(
     await signInOn(page);
     await shellKept(page);
     await openLetter(page, read);
-    // The index, the two lists (the approvals' is loaded for its tab's count)
-    // and the letter.
-    await keptAtLeast(page, 4);
+    await letterContent(page).getByTestId('pdf-document').waitFor();
+    // The index, the two lists (the approvals' is loaded for its tab's count),
+    // the letter and its summary document.
+    await keptAtLeast(page, 5);
 
     // What the worker keeps is the build's files: no answer of the office, no document.
     const cached = await page.evaluate(async () => {
@@ -121,6 +124,8 @@ it(
     await letterContent(page).getByText(`: ${read.perihal}`).waitFor();
     expect(new URL(page.url()).pathname).toBe(letterPath(read));
     expect(await recentTimes(page)).toContain(await barOf(page).innerText());
+    // The summary document, drawn from its copy.
+    await letterContent(page).getByTestId('pdf-document').waitFor();
 
     // A response is refused unsent, its text left in the box.
     await letterContent(page).getByRole('button', { name: 'Response' }).click();
@@ -131,6 +136,11 @@ it(
     expect(await dialog.getByLabel('Response').inputValue()).toBe('Siap, segera ditindaklanjuti');
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'hidden' });
+
+    // An attachment never opened.
+    const [attachment] = attachmentNamesOf(read.idMail);
+    await letterContent(page).getByRole('button', { name: attachment }).click();
+    await page.getByText(NOT_KEPT).waitFor();
 
     // The inbox, from its copy, and a letter never opened.
     await page.goto(appUrl('/'));
@@ -153,6 +163,7 @@ it(
     await page.goto(appUrl('/'));
     await signInOn(page);
     await openLetter(page, read);
+    await letterContent(page).getByTestId('pdf-document').waitFor();
     await keptAtLeast(page, 4);
     // Sealed while kept: neither the letter's text nor the PDF reads in them.
     const sealed = await storedCopies(page);
