@@ -3,6 +3,7 @@
 
 import { spawn } from 'node:child_process';
 import path from 'node:path';
+import { writeAppShell } from '../../scripts/web_app_shell';
 import { secureWebBuild } from '../../scripts/web_security';
 import { readSettings } from '../../src/settings';
 import { runUntilStopped } from './main';
@@ -47,8 +48,10 @@ async function main(): Promise<void> {
     EXPO_PUBLIC_DIGITAL_SIGN_TOKEN: options.signToken,
   };
   await buildWebApp(env, dist);
-  // As `npm run build:web` does after the export.
+  // As `npm run build:web` does after the export: the policy, then the
+  // installable app's manifest and service worker.
   secureWebBuild(dist, readSettings(env));
+  writeAppShell(dist);
   await runUntilStopped({ ...options, webRoot: dist });
 }
 
