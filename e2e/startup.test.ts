@@ -35,17 +35,18 @@ it('opens on the splash screen and settles on the login screen when no session i
   ).toBeGreaterThan(0);
   expect(await page.getByTestId('splash').count()).toBe(0);
   // Class names survive the production minifier: the log names the types.
-  // The authentication holder comes with the rest of the app, after the form.
-  for (let i = 0; i < 100 && !lines.includes('onEvent _AuthenticationStatusChanged'); i++) {
+  // The authentication holder comes with the rest of the app, after the form;
+  // its event, transition and change reach the console one after another.
+  const changed =
+    'onChange Change { currentState: AuthenticationState, nextState: AuthenticationState }';
+  for (let i = 0; i < 100 && !lines.includes(changed); i++) {
     await page.waitForTimeout(50);
   }
   expect(lines).toContain('onEvent _AuthenticationStatusChanged');
   expect(lines).toContain(
     'onTransition Transition { currentState: AuthenticationState, event: _AuthenticationStatusChanged, nextState: AuthenticationState }',
   );
-  expect(lines).toContain(
-    'onChange Change { currentState: AuthenticationState, nextState: AuthenticationState }',
-  );
+  expect(lines).toContain(changed);
   expect(lines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   await page.close();
 });
