@@ -220,7 +220,8 @@ describe('the journey', () => {
     await page.getByRole('button', { name: 'Disposisi' }).click();
 
     await page.getByRole('combobox', { name: 'Rekomendasi aksi' }).waitFor({ state: 'detached' });
-    expect(pathOf(page)).toBe(letterPath(letter));
+    // The address follows the closed screen a moment after it has gone.
+    await page.waitForURL((url) => url.pathname === letterPath(letter), { timeout: 5000 });
     await letterContent(page).getByText('Disposisi - Tindak Lanjuti').waitFor();
     expect(deliveryOf(letter.idMailUser).status).toBe(3);
     expect(inboxOf(colleague).filter((d) => d.idMail === letter.idMail)).toEqual([

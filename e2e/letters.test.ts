@@ -231,7 +231,8 @@ it('passes the letter on to two colleagues found by search; the screen closes af
   await page.getByRole('combobox', { name: 'Rekomendasi aksi' }).waitFor({ state: 'detached' });
   marks.closed = Date.now();
 
-  expect(pathOf(page)).toBe(letterPath(letter));
+  // The address follows the closed screen a moment after it has gone.
+  await page.waitForURL((url) => url.pathname === letterPath(letter), { timeout: 5000 });
   expect(marks.reloaded).toBeGreaterThanOrEqual(marks.accepted);
   expect(marks.closed).toBeGreaterThanOrEqual(marks.reloaded);
   expect(marks.closed - marks.accepted).toBeGreaterThanOrEqual(950);
