@@ -2,7 +2,14 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { type ComponentType, memo, type ReactNode, useEffect, useId } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  type TextStyle,
+  View,
+} from 'react-native';
 import { Badge, IconButton, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AccPage } from '../../acc/view/acc_page';
@@ -53,6 +60,34 @@ const TABS: ReadonlyArray<{
 
 /** The most a badge writes out; the screen reader says the whole number. */
 const MOST_SHOWN = 99;
+
+/**
+ * A destination's count, drawn small beside its icon and hidden at 0; the
+ * destination's name says it, so screen readers skip the badge.
+ */
+function CountBadge({
+  count,
+  tab,
+  style,
+}: {
+  count: number;
+  tab: string;
+  style: StyleProp<TextStyle>;
+}) {
+  if (count <= 0) return null;
+  return (
+    <Badge
+      size={16}
+      style={style}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+      testID={`homeTab_${tab}_badge`}
+    >
+      {count > MOST_SHOWN ? `${MOST_SHOWN}+` : count}
+    </Badge>
+  );
+}
 
 export type HomePageProps = Partial<NativeStackScreenProps<RootStackParamList, 'Home'>>;
 
@@ -237,18 +272,7 @@ function RailDestination({
             {label}
           </Text>
         </View>
-        {shownCount > 0 ? (
-          <Badge
-            size={16}
-            style={styles.railBadge}
-            aria-hidden
-            importantForAccessibility="no-hide-descendants"
-            accessibilityElementsHidden
-            testID={`homeTab_${tab}_badge`}
-          >
-            {shownCount > MOST_SHOWN ? `${MOST_SHOWN}+` : shownCount}
-          </Badge>
-        ) : null}
+        <CountBadge count={shownCount} tab={tab} style={styles.railBadge} />
         {Platform.OS === 'web' && said !== undefined ? (
           <View id={countId} style={styles.described}>
             <Text>{said}</Text>
@@ -327,19 +351,7 @@ const _HomeTabButton = memo(function HomeTabButton({
       icon={({ size, color }) => (
         <View style={{ width: size, height: size }}>
           <AppIcon name={icon} size={size} color={color} />
-          {badge > 0 ? (
-            <Badge
-              size={16}
-              style={styles.badge}
-              // The button's name says it.
-              aria-hidden
-              importantForAccessibility="no-hide-descendants"
-              accessibilityElementsHidden
-              testID={`homeTab_${value}_badge`}
-            >
-              {badge > MOST_SHOWN ? `${MOST_SHOWN}+` : badge}
-            </Badge>
-          ) : null}
+          <CountBadge count={badge} tab={value} style={styles.badge} />
         </View>
       )}
       size={32}
