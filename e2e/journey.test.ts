@@ -51,7 +51,7 @@ import {
   letterToPassOn,
   writeReportPdf,
 } from './support/letters';
-import { pullDown } from './support/lists';
+import { pullDown, searchPicker } from './support/lists';
 import { dragToNextPage, inkOf, pageSlot, topDocument, waitUntilShown } from './support/pdf';
 import { findings, type Secret, type SentRequest, secretsIn, Witness } from './support/witness';
 
@@ -208,8 +208,7 @@ describe('the journey', () => {
     await page.getByRole('button', { name: 'Pilih Pegawai' }).click();
     const dialog = page.getByRole('dialog', { name: 'Cari pegawai' });
     await dialog.getByRole('button', { name: 'Search' }).click();
-    await dialog.getByPlaceholder('Search').fill('rahma');
-    const found = dialog.getByRole('checkbox');
+    const found = await searchPicker(dialog, 'rahma');
     expect(await found.count()).toBe(1);
     expect(await found.innerText()).toContain(employeeOf(colleague).name);
     await found.click();

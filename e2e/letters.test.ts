@@ -30,6 +30,7 @@ import {
   inboxOf,
   writeReportPdf,
 } from './support/letters';
+import { searchPicker } from './support/lists';
 
 let browser: Browser;
 
@@ -200,11 +201,9 @@ it('passes the letter on to two colleagues found by search; the screen closes af
   await page.getByRole('button', { name: 'Pilih Pegawai' }).click();
   const dialog = page.getByRole('dialog', { name: 'Cari pegawai' });
   await dialog.getByRole('button', { name: 'Search' }).click();
-  const search = dialog.getByPlaceholder('Search');
-  await search.fill('siti');
-  expect(await dialog.getByRole('checkbox').count()).toBe(1);
+  expect(await (await searchPicker(dialog, 'siti')).count()).toBe(1);
   await dialog.getByRole('checkbox').click();
-  await search.fill('PRATAMA');
+  await searchPicker(dialog, 'PRATAMA');
   await dialog.getByRole('checkbox', { name: /^Andi Pratama/ }).click();
   await dialog.getByRole('button', { name: 'Close search' }).click();
   expect(await dialog.getByRole('checkbox', { checked: true }).evaluateAll((e) => e.length)).toBe(
