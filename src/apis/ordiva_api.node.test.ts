@@ -4,6 +4,7 @@ import { DisposisiForm } from '../models/disposisi';
 import { Jabatan } from '../models/jabatan';
 import { User } from '../models/user';
 import { MemoryFileSystem } from '../testing/memory_file_system';
+import { sessionCalls } from '../testing/office_calls';
 import { RecordingServer } from '../testing/recording_server';
 import { HttpFailure, OrdivaApiClient, SessionRefused } from './ordiva_api';
 
@@ -232,30 +233,7 @@ describe('a write answered without a record: the disposition and the approval', 
 
 describe('a call that carries the session', () => {
   const session = new Auth({ userId: 1, apiToken: 'ended-token' });
-  const calls: [string, (api: OrdivaApiClient, files: MemoryFileSystem) => Promise<unknown>][] = [
-    ['profile', (api) => api.profile(session)],
-    ['listInbox', (api) => api.listInbox(session)],
-    ['readInbox', (api) => api.readInbox(session, 5)],
-    ['updateInboxUser', (api) => api.updateInboxUser(session, 5, new Map([['RESPON', 'Siap']]))],
-    [
-      'uploadFeedbackInbox',
-      async (api, files) => {
-        await files.writeBytes('memory:///picked/laporan.pdf', new Uint8Array([0x25, 0x50]));
-        return api.uploadFeedbackInbox(session, 5, {
-          path: 'memory:///picked/laporan.pdf',
-          name: 'laporan.pdf',
-        });
-      },
-    ],
-    ['showDisposisi', (api) => api.showDisposisi(session, 5)],
-    [
-      'submitDisposisi',
-      (api) => api.submitDisposisi(session, 5, new DisposisiForm('Tindak Lanjuti', [], ' ')),
-    ],
-    ['listAccs', (api) => api.listAccs(session)],
-    ['readAcc', (api) => api.readAcc(session, 5)],
-    ['accAndSignMail', (api) => api.accAndSignMail(session, 5, 'c2lnbmF0dXJl')],
-  ];
+  const calls = sessionCalls(session);
 
   describe.each(calls)('%s', (_name, call) => {
     const outcome = (status: number) => {

@@ -5,7 +5,6 @@
 import { Auth } from '../models/auth';
 import { Document } from '../models/digital_sign/document';
 import { Signature } from '../models/digital_sign/signature';
-import { DisposisiForm } from '../models/disposisi';
 import { SubmissionStatus } from '../models/submission_status';
 import { ReadAccBloc } from '../read_acc/bloc/read_acc_bloc';
 import { AccAndSignSubmitted, ReadAccSubscriptionRequested } from '../read_acc/bloc/read_acc_event';
@@ -21,6 +20,7 @@ import { MemoryLog, memoryStores } from '../testing/fake_platform';
 import { collectStates } from '../testing/holder_testing';
 import { detailJson } from '../testing/letters';
 import { MemoryFileSystem } from '../testing/memory_file_system';
+import { type OfficeCall, sessionCalls } from '../testing/office_calls';
 import { RecordingServer, type Reply } from '../testing/recording_server';
 import { timeoutForBody } from './deadline';
 import { DigitalSignApiClient } from './digital_sign_api';
@@ -103,30 +103,9 @@ const office = () =>
     new MemoryFileSystem(),
   );
 
-describe.each<[string, (api: OrdivaApiClient, files: MemoryFileSystem) => Promise<unknown>]>([
+describe.each<[string, OfficeCall]>([
   ['login', (api) => api.login('budi', 'sandbox123', false)],
-  ['profile', (api) => api.profile(session)],
-  ['listInbox', (api) => api.listInbox(session)],
-  ['readInbox', (api) => api.readInbox(session, 5)],
-  ['updateInboxUser', (api) => api.updateInboxUser(session, 5, new Map([['RESPON', 'Siap']]))],
-  [
-    'uploadFeedbackInbox',
-    async (api, files) => {
-      await files.writeBytes('memory:///picked/laporan.pdf', new Uint8Array([0x25, 0x50]));
-      return api.uploadFeedbackInbox(session, 5, {
-        path: 'memory:///picked/laporan.pdf',
-        name: 'laporan.pdf',
-      });
-    },
-  ],
-  ['showDisposisi', (api) => api.showDisposisi(session, 5)],
-  [
-    'submitDisposisi',
-    (api) => api.submitDisposisi(session, 5, new DisposisiForm('Tindak Lanjuti', [], ' ')),
-  ],
-  ['listAccs', (api) => api.listAccs(session)],
-  ['readAcc', (api) => api.readAcc(session, 5)],
-  ['accAndSignMail', (api) => api.accAndSignMail(session, 5, 'c2lnbmF0dXJl')],
+  ...sessionCalls(session),
 ])('the office back-end: %s', (_name, call) => {
   it('times out when no answer comes', async () => {
     server.reply(silent);
