@@ -16,15 +16,10 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/browser';
 import { type RunningSandbox, startSandbox } from '../sandbox/src/server';
-import {
-  DEFAULT_DEMO_PASSWORD,
-  DEFAULT_DEMO_USER,
-  DEFAULT_SIGN_TOKEN,
-  OFFICE_BASE_PATH,
-  SIGN_BASE_PATH,
-} from '../sandbox/src/settings';
+import { DEFAULT_SIGN_TOKEN } from '../sandbox/src/settings';
+import { inboxOf, passOn, serveBackEndFrom, signIn, startSignedIn } from './support/back_end';
 import { CPU_SLOWDOWN, PHONE } from './support/conditions';
-import { median, recordResults, runBench } from './support/figures';
+import { median, report, runBench } from './support/figures';
 import { givenOrBuiltApp } from './support/web_builds';
 
 const EMPLOYEES = 2000;
@@ -69,44 +64,21 @@ interface Employee {
   readonly [field: string]: unknown;
 }
 
-async function session(url: string): Promise<{ record: string; token: string }> {
-  const response = await fetch(`${url}${OFFICE_BASE_PATH}/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({
-      user_name: DEFAULT_DEMO_USER,
-      password: DEFAULT_DEMO_PASSWORD,
-      refresh_token: '0',
-    }),
-  });
-  const answer = (await response.json()) as { api_token: string };
-  return { record: JSON.stringify(answer), token: answer.api_token };
-}
-
 /** A letter of the demo user's inbox: its id and number. */
 async function aLetter(url: string, token: string): Promise<{ id: number; number: string }> {
-  const response = await fetch(`${url}${OFFICE_BASE_PATH}/surat-masuk`, {
-    headers: { 'x-api-token': token },
-  });
-  const { data } = (await response.json()) as {
-    data: { ID_MAIL_USER: number; mail: { NO_SURAT: string | null } }[];
-  };
+  const data = await inboxOf<{ ID_MAIL_USER: number; mail: { NO_SURAT: string | null } }>(
+    url,
+    token,
+  );
   return { id: data[0].ID_MAIL_USER, number: data[0].mail.NO_SURAT ?? '' };
 }
 
 /** The page's back-end calls go to the sandbox, the disposition's with 2,000 employees. */
-async function serveFrom(context: BrowserContext, sandbox: RunningSandbox): Promise<void> {
-  const target = new URL(sandbox.url);
-  const isBackEnd = (url: URL) =>
-    url.pathname.startsWith(`${OFFICE_BASE_PATH}/`) ||
-    url.pathname.startsWith(`${SIGN_BASE_PATH}/`);
-  await context.route(isBackEnd, async (route) => {
-    const url = new URL(route.request().url());
-    url.protocol = target.protocol;
-    url.host = target.host;
+function serveFrom(context: BrowserContext, sandbox: RunningSandbox): Promise<void> {
+  return serveBackEndFrom(context, sandbox, async (route, url) => {
     const choices = route.request().method() === 'GET' && url.pathname.endsWith('/disposisi');
     if (!choices) {
-      await route.continue({ url: url.toString() });
+      await passOn(route, url);
       return;
     }
     const response = await route.fetch({ url: url.toString() });
@@ -137,8 +109,7 @@ async function typeOnce(
   const context = await browser.newContext({ viewport: PHONE, bypassCSP: true });
   try {
     const page = await context.newPage();
-    const { record } = await session(sandbox.url);
-    await page.addInitScript((r) => window.sessionStorage.setItem('__auth_key__', r), record);
+    await startSignedIn(page, sandbox.url);
     await page.addInitScript(WATCH_KEYS);
     await serveFrom(context, sandbox);
     await page.goto(`${sandbox.url}/surat/${letter.id}/${encodeURIComponent(letter.number)}`);
@@ -189,7 +160,7 @@ async function main() {
       webRoot: root,
       scale: 0,
     });
-    const letter = await aLetter(sandbox.url, (await session(sandbox.url)).token);
+    const letter = await aLetter(sandbox.url, (await signIn(sandbox.url)).token);
     await typeOnce(browser, sandbox, letter);
     const runs: Run[] = [];
     for (let i = 0; i < RUNS; i++) runs.push(await typeOnce(browser, sandbox, letter));
@@ -206,12 +177,7 @@ async function main() {
         `${median(rows).toFixed(0)} ms, worst ${Math.max(...rows).toFixed(0)} ms (${rows.length} keystrokes)`,
       `  rows drawn for the whole list: ${median(runs.map((r) => r.rowsDrawn))} of ${EMPLOYEES}`,
     ];
-    for (const line of lines) console.log(line);
-    recordResults(
-      'employee-picker',
-      'The employee picker over 2,000 employees',
-      lines.map((line) => line.trim()),
-    );
+    report('employee-picker', 'The employee picker over 2,000 employees', lines);
   } finally {
     await browser.close();
     await sandbox?.close();

@@ -26,21 +26,22 @@
 // will do: dist/ (or INBOX_BENCH_WEB_ROOT), or one made into a temporary
 // folder when there is none.
 
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/browser';
 import { type RunningSandbox, startSandbox } from '../sandbox/src/server';
+import { DEFAULT_SIGN_TOKEN } from '../sandbox/src/settings';
 import {
-  DEFAULT_DEMO_PASSWORD,
-  DEFAULT_DEMO_USER,
-  DEFAULT_SIGN_TOKEN,
-  OFFICE_BASE_PATH,
-  SIGN_BASE_PATH,
-} from '../sandbox/src/settings';
+  answerReceivedAt,
+  INBOX_PATH,
+  inboxOf,
+  serveHolding,
+  signIn,
+  startSignedIn,
+} from './support/back_end';
 import { CPU_SLOWDOWN, PHONE } from './support/conditions';
-import { median, recordResults, runBench } from './support/figures';
+import { median, pairedRuns, report, runBench } from './support/figures';
+import { inScratch } from './support/scratch';
 import { givenOrBuiltApp } from './support/web_builds';
 
 const SEEDED = 30;
@@ -118,44 +119,6 @@ interface Marks {
 const marksOf = (page: Page) =>
   page.evaluate(() => (window as unknown as { __inboxMarks: Marks }).__inboxMarks);
 
-async function session(url: string): Promise<string> {
-  const response = await fetch(`${url}${OFFICE_BASE_PATH}/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({
-      user_name: DEFAULT_DEMO_USER,
-      password: DEFAULT_DEMO_PASSWORD,
-      refresh_token: '0',
-    }),
-  });
-  return JSON.stringify(await response.json());
-}
-
-/**
- * Hands the page's back-end calls to `sandbox`. The list's answer is held
- * until the returned function is called: the start-up work (the other tabs,
- * the profile) is over by then, so the list's own cost is timed on a quiet
- * thread.
- */
-async function serveFrom(context: BrowserContext, sandbox: RunningSandbox): Promise<() => void> {
-  const target = new URL(sandbox.url);
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  const isBackEnd = (url: URL) =>
-    url.pathname.startsWith(`${OFFICE_BASE_PATH}/`) ||
-    url.pathname.startsWith(`${SIGN_BASE_PATH}/`);
-  await context.route(isBackEnd, async (route) => {
-    const url = new URL(route.request().url());
-    if (url.pathname === `${OFFICE_BASE_PATH}/surat-masuk`) await held;
-    url.protocol = target.protocol;
-    url.host = target.host;
-    await route.continue({ url: url.toString() });
-  });
-  return release;
-}
-
 /** Scrolls the list to its end a few screens a frame, then waits for the last row. */
 async function scrollToEnd(page: Page, lastNumber: string): Promise<void> {
   await page.evaluate(async () => {
@@ -211,15 +174,14 @@ async function measure(
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.addInitScript(WATCH_LIST);
-    await page.addInitScript(
-      (record) => window.sessionStorage.setItem('__auth_key__', record),
-      await session(sandbox.url),
-    );
-    const release = await serveFrom(context, sandbox);
+    await startSignedIn(page, sandbox.url);
+    // The list's answer is held until released: the start-up work (the other
+    // tabs, the profile) is over by then, so the list's own cost is timed on
+    // a quiet thread.
+    const release = await serveHolding(context, sandbox, INBOX_PATH);
     // The sizes as the browser received the answer. The page's own resource
     // entry cannot say: the back-end's host is another origin than the page's.
-    const listPath = `${OFFICE_BASE_PATH}/surat-masuk`;
-    const listAnswer = page.waitForResponse((r) => new URL(r.url()).pathname === listPath, {
+    const listAnswer = page.waitForResponse((r) => new URL(r.url()).pathname === INBOX_PATH, {
       timeout: TIMEOUT_MS * 2,
     });
     await page.goto(`${sandbox.url}/`);
@@ -231,13 +193,7 @@ async function measure(
       undefined,
       { timeout: TIMEOUT_MS },
     );
-    const received = await page.evaluate((path) => {
-      const entry = performance
-        .getEntriesByType('resource')
-        .find((e) => new URL(e.name).pathname === path) as PerformanceResourceTiming | undefined;
-      return entry?.responseEnd;
-    }, listPath);
-    if (received === undefined) throw new Error('the list was not requested');
+    const received = await answerReceivedAt(page, INBOX_PATH);
     const listed = await listAnswer;
     const wireBytes = (await listed.request().sizes()).responseBodySize;
     const bodyBytes = (await listed.body()).byteLength;
@@ -245,7 +201,7 @@ async function measure(
     await page.waitForTimeout(SETTLE_MS);
     const nodesSettled = await page.evaluate(() => document.getElementsByTagName('*').length);
     const bareRead: Bare = bare
-      ? await page.evaluate(`${BARE_READ}(${JSON.stringify(`${OFFICE_BASE_PATH}/surat-masuk`)})`)
+      ? await page.evaluate(`${BARE_READ}(${JSON.stringify(INBOX_PATH)})`)
       : { jsonMs: 0, bytesMs: 0, textMs: 0, parseMs: 0 };
     const shown = await marksOf(page);
     const [, loaded] = shown.holder;
@@ -274,11 +230,8 @@ async function measure(
 
 /** The number the last letter of budi's inbox shows, read from the list's own answer. */
 async function lastLetterNumber(sandbox: RunningSandbox): Promise<string> {
-  const token = (JSON.parse(await session(sandbox.url)) as { api_token: string }).api_token;
-  const response = await fetch(`${sandbox.url}${OFFICE_BASE_PATH}/surat-masuk`, {
-    headers: { 'x-api-token': token },
-  });
-  const { data } = (await response.json()) as { data: { mail: { NO_SURAT: string | null } }[] };
+  const { token } = await signIn(sandbox.url);
+  const data = await inboxOf<{ mail: { NO_SURAT: string | null } }>(sandbox.url, token);
   return data[data.length - 1].mail.NO_SURAT ?? '-';
 }
 
@@ -292,33 +245,32 @@ function ratioLine(name: string, unit: string, long: number[], short: number[], 
 }
 
 async function main() {
-  const scratch = mkdtempSync(join(tmpdir(), 'ordiva-inbox-bench-'));
-  const root = givenOrBuiltApp(process.env.INBOX_BENCH_WEB_ROOT, scratch, SIGN_TOKEN);
-  const sandboxes = {} as Record<Size, RunningSandbox>;
-  const browser = await launchBrowser();
-  try {
+  await inScratch('ordiva-inbox-bench-', async (scratch, closing) => {
+    const root = givenOrBuiltApp(process.env.INBOX_BENCH_WEB_ROOT, scratch, SIGN_TOKEN);
+    const sandboxes = {} as Record<Size, RunningSandbox>;
+    const browser = closing(await launchBrowser());
     const lastNumbers = {} as Record<Size, string>;
     for (const size of Object.keys(SIZES) as Size[]) {
-      sandboxes[size] = await startSandbox({
-        host: '127.0.0.1',
-        port: 0,
-        dbPath: join(scratch, `${size}.db`),
-        webRoot: root,
-        scale: SIZES[size] - SEEDED,
-      });
+      sandboxes[size] = closing(
+        await startSandbox({
+          host: '127.0.0.1',
+          port: 0,
+          dbPath: join(scratch, `${size}.db`),
+          webRoot: root,
+          scale: SIZES[size] - SEEDED,
+        }),
+      );
       lastNumbers[size] = await lastLetterNumber(sandboxes[size]);
     }
     const runOn = (size: Size) =>
       measure(browser, sandboxes[size], lastNumbers[size], size === 'long');
 
-    // One untimed round of each, so both find the machine equally warm.
-    await runOn('short');
-    await runOn('long');
-    const runs: Record<Size, Run[]> = { short: [], long: [] };
-    for (let i = 0; i < PAIRS; i++) {
-      runs.short.push(await runOn('short'));
-      runs.long.push(await runOn('long'));
-    }
+    const paired = await pairedRuns(
+      PAIRS,
+      () => runOn('short'),
+      () => runOn('long'),
+    );
+    const runs: Record<Size, Run[]> = { short: paired.first, long: paired.second };
     type Figure = Exclude<keyof Run, 'bare' | 'coding'>;
     const of = (size: Size, key: Figure) => runs[size].map((r) => r[key]);
     const long = runs.long;
@@ -365,17 +317,8 @@ async function main() {
         `(median of ${longest.length}, worst ${Math.max(...longest).toFixed(0)} ms; ` +
         `0 = no task over 50 ms; goal under 50 ms)`,
     );
-    for (const line of lines) console.log(line);
-    recordResults(
-      'inbox-list',
-      'The inbox list at 5,000 letters',
-      lines.map((line) => line.trim()),
-    );
-  } finally {
-    await browser.close();
-    for (const sandbox of Object.values(sandboxes)) await sandbox.close();
-    rmSync(scratch, { recursive: true, force: true });
-  }
+    report('inbox-list', 'The inbox list at 5,000 letters', lines);
+  });
 }
 
 runBench(main);

@@ -11,8 +11,7 @@
 // waits until its copy is kept; the blank app is visited between runs, so
 // the machine's drift touches both.
 
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/browser';
@@ -21,12 +20,12 @@ import {
   DEFAULT_DEMO_PASSWORD,
   DEFAULT_DEMO_USER,
   DEFAULT_SIGN_TOKEN,
-  OFFICE_BASE_PATH,
-  SIGN_BASE_PATH,
 } from '../sandbox/src/settings';
 import { writeAppShell } from '../scripts/web_app_shell';
+import { isBackEnd, passOn, serveBackEndFrom } from './support/back_end';
 import { CONDITIONS, phonePage } from './support/conditions';
-import { formatRatio, median, pairedRatios, recordResults, runBench } from './support/figures';
+import { formatRatio, median, pairedRatios, pairedRuns, report, runBench } from './support/figures';
+import { inScratch } from './support/scratch';
 import { buildBlank, givenOrBuiltApp, serveBuild } from './support/web_builds';
 
 const PAIRS = Number(process.env.OFFLINE_START_PAIRS ?? 7);
@@ -89,18 +88,11 @@ type Network = 'answering' | 'slow' | 'offline';
  * unreachable when there is none.
  */
 async function serveFrom(context: BrowserContext, sandbox: RunningSandbox) {
-  const target = new URL(sandbox.url);
   let network: Network = 'answering';
-  const isBackEnd = (url: URL) =>
-    url.pathname.startsWith(`${OFFICE_BASE_PATH}/`) ||
-    url.pathname.startsWith(`${SIGN_BASE_PATH}/`);
-  await context.route(isBackEnd, async (route) => {
+  await serveBackEndFrom(context, sandbox, async (route, url) => {
     if (network === 'offline') return route.abort('internetdisconnected');
     if (network === 'slow') await new Promise((r) => setTimeout(r, SLOW_ANSWER_MS));
-    const url = new URL(route.request().url());
-    url.protocol = target.protocol;
-    url.host = target.host;
-    await route.continue({ url: url.toString() });
+    await passOn(route, url);
   });
   return async (next: Network) => {
     network = next;
@@ -186,10 +178,7 @@ async function blankPaint(browser: Browser, url: string): Promise<number> {
 }
 
 async function main() {
-  const scratch = mkdtempSync(join(tmpdir(), 'ordiva-offline-start-bench-'));
-  const servers: Array<{ close(): Promise<void> }> = [];
-  let browser: Browser | undefined;
-  try {
+  await inScratch('ordiva-offline-start-bench-', async (scratch, closing) => {
     const appDist = givenOrBuiltApp(
       process.env.OFFLINE_START_WEB_ROOT,
       scratch,
@@ -198,27 +187,23 @@ async function main() {
     // A build of the bench's own has no service worker until it is written.
     if (!existsSync(join(appDist, 'sw.js'))) writeAppShell(appDist);
     const blankDist = buildBlank(scratch);
-    const sandbox = await startSandbox({
-      host: '127.0.0.1',
-      port: 0,
-      dbPath: join(scratch, 'bench.db'),
-    });
-    servers.push(sandbox);
-    const app = await serveBuild(appDist);
-    const blank = await serveBuild(blankDist);
-    servers.push(app, blank);
-    browser = await launchBrowser();
+    const sandbox = closing(
+      await startSandbox({
+        host: '127.0.0.1',
+        port: 0,
+        dbPath: join(scratch, 'bench.db'),
+      }),
+    );
+    const app = closing(await serveBuild(appDist));
+    const blank = closing(await serveBuild(blankDist));
+    const browser = closing(await launchBrowser());
 
-    // An untimed round, so both meet an equally warm browser.
-    await returningUser(browser, `${app.url}/`, sandbox);
-    await blankPaint(browser, `${blank.url}/`);
-    const runs: Run[] = [];
-    const blanks: number[] = [];
-    for (let i = 0; i < PAIRS; i++) {
-      if (i % 2 === 0) blanks.push(await blankPaint(browser, `${blank.url}/`));
-      runs.push(await returningUser(browser, `${app.url}/`, sandbox));
-      if (i % 2 !== 0) blanks.push(await blankPaint(browser, `${blank.url}/`));
-    }
+    const { first: runs, second: blanks } = await pairedRuns(
+      PAIRS,
+      () => returningUser(browser, `${app.url}/`, sandbox),
+      () => blankPaint(browser, `${blank.url}/`),
+      { alternate: true },
+    );
     const ms = (xs: number[]) => `${median(xs).toFixed(0)} ms`;
     const of = (key: keyof Run) => runs.map((r) => r[key]);
     const against = (key: keyof Run) =>
@@ -230,17 +215,8 @@ async function main() {
       `  the rows of the answer painted: ${against('slowAnswer')}; what a start without copies waits for)`,
       `returning user, no network: first inbox rows (the copy) painted ${against('offlineRows')}; goal 1.3x)`,
     ];
-    for (const line of lines) console.log(line);
-    recordResults(
-      'offline-start',
-      "A returning user's start on the web",
-      lines.map((l) => l.trim()),
-    );
-  } finally {
-    await browser?.close();
-    for (const server of servers.reverse()) await server.close();
-    rmSync(scratch, { recursive: true, force: true });
-  }
+    report('offline-start', "A returning user's start on the web", lines);
+  });
 }
 
 runBench(main);

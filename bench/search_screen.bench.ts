@@ -18,16 +18,11 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/browser';
 import { type RunningSandbox, startSandbox } from '../sandbox/src/server';
-import {
-  DEFAULT_DEMO_PASSWORD,
-  DEFAULT_DEMO_USER,
-  DEFAULT_SIGN_TOKEN,
-  OFFICE_BASE_PATH,
-  SIGN_BASE_PATH,
-} from '../sandbox/src/settings';
+import { DEFAULT_SIGN_TOKEN } from '../sandbox/src/settings';
+import { answerReceivedAt, INBOX_PATH, serveHolding, startSignedIn } from './support/back_end';
 import { CPU_SLOWDOWN, PHONE } from './support/conditions';
 import { median, pairedRatios, recordResults, runBench, spread } from './support/figures';
 import { givenOrBuiltApp } from './support/web_builds';
@@ -41,7 +36,6 @@ const DELAY_GOAL = 1.05;
 const TIMEOUT_MS = 120_000;
 const SETTLE_MS = 1000;
 const SIGN_TOKEN = process.env.SANDBOX_SIGN_TOKEN || DEFAULT_SIGN_TOKEN;
-const LIST_PATH = `${OFFICE_BASE_PATH}/surat-masuk`;
 
 // What is typed, a key at a time: a letter number, a word, two words, a
 // sender, a date, and a word that matches nothing; the field is cleared
@@ -112,43 +106,6 @@ interface Marks {
 const marksOf = (page: Page) =>
   page.evaluate(() => (window as unknown as { __searchMarks: Marks }).__searchMarks);
 
-async function session(url: string): Promise<string> {
-  const response = await fetch(`${url}${OFFICE_BASE_PATH}/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({
-      user_name: DEFAULT_DEMO_USER,
-      password: DEFAULT_DEMO_PASSWORD,
-      refresh_token: '0',
-    }),
-  });
-  return JSON.stringify(await response.json());
-}
-
-/**
- * Hands the page's back-end calls to `sandbox`, holding the inbox's answer
- * until the returned function is called: the start-up work is over by then,
- * so what follows the answer is timed on a quiet thread.
- */
-async function serveFrom(context: BrowserContext, sandbox: RunningSandbox): Promise<() => void> {
-  const target = new URL(sandbox.url);
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  const isBackEnd = (url: URL) =>
-    url.pathname.startsWith(`${OFFICE_BASE_PATH}/`) ||
-    url.pathname.startsWith(`${SIGN_BASE_PATH}/`);
-  await context.route(isBackEnd, async (route) => {
-    const url = new URL(route.request().url());
-    if (url.pathname === LIST_PATH) await held;
-    url.protocol = target.protocol;
-    url.host = target.host;
-    await route.continue({ url: url.toString() });
-  });
-  return release;
-}
-
 /** A signed-in page on the inbox, slowed, its list's answer held back until released. */
 async function openInbox(browser: Browser, sandbox: RunningSandbox, dropped: boolean) {
   // The sandbox's policy lets the page connect to the sandbox's own address
@@ -158,11 +115,10 @@ async function openInbox(browser: Browser, sandbox: RunningSandbox, dropped: boo
   const page = await context.newPage();
   await page.addInitScript(backgroundTasks(dropped));
   await page.addInitScript(WATCH);
-  await page.addInitScript(
-    (record) => window.sessionStorage.setItem('__auth_key__', record),
-    await session(sandbox.url),
-  );
-  const release = await serveFrom(context, sandbox);
+  await startSignedIn(page, sandbox.url);
+  // The start-up work is over by the time the answer is released, so what
+  // follows it is timed on a quiet thread.
+  const release = await serveHolding(context, sandbox, INBOX_PATH);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.goto(`${sandbox.url}/`);
@@ -190,13 +146,7 @@ async function firstRows(browser: Browser, sandbox: RunningSandbox, dropped: boo
     } else {
       await page.waitForTimeout(SETTLE_MS);
     }
-    const received = await page.evaluate((path) => {
-      const entry = performance
-        .getEntriesByType('resource')
-        .find((e) => new URL(e.name).pathname === path) as PerformanceResourceTiming | undefined;
-      return entry?.responseEnd;
-    }, LIST_PATH);
-    if (received === undefined) throw new Error('the list was not requested');
+    const received = await answerReceivedAt(page, INBOX_PATH);
     const marks = await marksOf(page);
     if (dropped && marks.chips !== undefined)
       throw new Error('the index was made in a dropped run');

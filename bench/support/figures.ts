@@ -1,4 +1,4 @@
-// Shared by the benchmarks: ratios of paired runs, and the results file.
+// Shared by the benchmarks: paired runs and their ratios, and the results file.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -46,6 +46,39 @@ export function recordResults(name: string, title: string, lines: readonly strin
   if (from >= 0 && to > from) text = text.slice(0, from) + section + text.slice(to + end.length);
   else text = `${text.trimEnd()}\n\n${section}\n`;
   writeFileSync(RESULTS, text);
+}
+
+/** Prints a benchmark's lines and writes them, trimmed, as its section of bench/results.md. */
+export function report(name: string, title: string, lines: readonly string[]): void {
+  for (const line of lines) console.log(line);
+  recordResults(
+    name,
+    title,
+    lines.map((line) => line.trim()),
+  );
+}
+
+/**
+ * One untimed run of each, so both meet an equally warm machine, then
+ * `pairs` timed pairs of them. With `alternate`, every other pair runs
+ * `second` first, so the machine's drift touches both alike.
+ */
+export async function pairedRuns<First, Second>(
+  pairs: number,
+  first: () => Promise<First>,
+  second: () => Promise<Second>,
+  { alternate = false } = {},
+): Promise<{ first: First[]; second: Second[] }> {
+  await first();
+  await second();
+  const runs = { first: [] as First[], second: [] as Second[] };
+  for (let i = 0; i < pairs; i++) {
+    const secondFirst = alternate && i % 2 === 0;
+    if (secondFirst) runs.second.push(await second());
+    runs.first.push(await first());
+    if (!secondFirst) runs.second.push(await second());
+  }
+  return runs;
 }
 
 /** Runs a benchmark's `main`; a failure prints and ends the process with a failing code. */
