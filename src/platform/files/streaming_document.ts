@@ -2,9 +2,11 @@
 // for any number of readers, and the parts a reader needs before the download
 // gets there, asked of the server as ranges where it serves them.
 
-import { AnswerTooLarge, discard } from '../../apis/bounded_body';
 import { Deadline } from '../../apis/deadline';
+import { requestRange } from './range_request';
 import type { DocumentStream, FetchDocument, StreamListener } from './types';
+
+export { RangeRefused } from './range_request';
 
 /**
  * A part that starts less than this far beyond what has arrived is left to
@@ -26,14 +28,6 @@ export const MAX_HOLD_MS = 20_000;
 // pdf.js reads a document in parts of this size, on this grid: the end read
 // here is the very part it asks for first.
 const PART_BYTES = 64 * 1024;
-
-/** A range request the server did not answer with exactly that range. */
-export class RangeRefused extends Error {
-  override name = 'RangeRefused';
-  constructor() {
-    super('RangeRefused');
-  }
-}
 
 /** A range request stopped by `cancelRanges`. */
 export class RangeCancelled extends Error {
@@ -73,8 +67,6 @@ interface Part {
   readonly begin: number;
   readonly bytes: Uint8Array;
 }
-
-const CONTENT_RANGE = /^bytes (\d+)-(\d+)\/(\d+|\*)$/;
 
 export class StreamingDocument implements DocumentStream {
   readonly chunks: Uint8Array[] = [];
@@ -313,7 +305,7 @@ export class StreamingDocument implements DocumentStream {
   }
 
   // One part by an HTTP Range request, under the same idle limit as the
-  // download; only a 206 that names exactly this range (or more) counts.
+  // download.
   private async fetchRange(begin: number, end: number, signal?: AbortSignal): Promise<Uint8Array> {
     const wanted = end - begin;
     // Counted as it is asked for, so that a burst of requests meets the budget at once.
@@ -330,28 +322,17 @@ export class StreamingDocument implements DocumentStream {
     signal?.addEventListener('abort', stop);
     this.requests.add(controller);
     try {
-      const response = await idle.race(
-        this.options.fetchDocument(this.options.url, {
-          signal: controller.signal,
-          range: { begin, end },
-        }),
-      );
-      const named = CONTENT_RANGE.exec(response.headers?.get('content-range')?.trim() ?? '');
-      const total = named?.[3];
-      if (
-        response.status !== 206 ||
-        !named ||
-        Number(named[1]) !== begin ||
-        Number(named[2]) < end - 1 ||
-        (total !== '*' && this.length !== undefined && Number(total) !== this.length)
-      ) {
-        discard(response);
+      const bytes = await requestRange(this.options.fetchDocument, this.options.url, {
+        begin,
+        end,
+        length: this.length,
+        idle,
+        signal: controller.signal,
         // A server that answers a range with anything else will not serve ranges.
-        this.ranges = false;
-        throw new RangeRefused();
-      }
-      const bytes = await idle.race(readAtMost(response, wanted, () => idle.restart()));
-      if (bytes.byteLength < wanted) throw new RangeRefused();
+        notServed: () => {
+          this.ranges = false;
+        },
+      });
       this.rangeArrived += wanted;
       this.options.onProgress?.(this.arrived(), this.length);
       this.parts.push({ begin, bytes });
@@ -366,35 +347,4 @@ export class StreamingDocument implements DocumentStream {
       this.wake();
     }
   }
-}
-
-// The first `wanted` bytes of a body; a longer one is cut there.
-async function readAtMost(
-  response: Response,
-  wanted: number,
-  onChunk: () => void,
-): Promise<Uint8Array> {
-  const out = new Uint8Array(wanted);
-  let at = 0;
-  const body = response.body;
-  if (!body || typeof body.getReader !== 'function') {
-    const all = new Uint8Array(await response.arrayBuffer());
-    if (all.byteLength > wanted * 2 + 1024) throw new AnswerTooLarge(wanted);
-    out.set(all.subarray(0, wanted));
-    return out.subarray(0, Math.min(all.byteLength, wanted));
-  }
-  const reader = body.getReader();
-  try {
-    while (at < wanted) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      onChunk();
-      const take = Math.min(value.byteLength, wanted - at);
-      out.set(value.subarray(0, take), at);
-      at += take;
-    }
-  } finally {
-    reader.cancel().catch(() => undefined);
-  }
-  return out.subarray(0, at);
 }
