@@ -1,4 +1,4 @@
-import type { LetterList } from './offline_copies';
+import type { LetterList } from './copy_forms';
 
 /** The keys of the copies, one for each thing kept. */
 export const copyKeys = {

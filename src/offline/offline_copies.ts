@@ -7,39 +7,18 @@
 // employee at most are on the device: opening them for another deletes the
 // earlier employee's along with their key.
 
-import { decodeText } from '../apis/http';
-import { type Kind, listOf, record } from '../models/decoding';
-import { Disposisi } from '../models/disposisi';
-import { toJsonAs } from '../models/encoding';
-import { Inbox, InboxDetail } from '../models/inbox';
 import { type Cipher, KEY_LENGTH, type SealingKey } from '../platform/cipher/types';
 import type { CopyShelf } from '../platform/copy_shelf/types';
 import type { KeyValueStore } from '../platform/stores/types';
-import { projectDetail, projectDisposisi, projectEntry } from './projection';
+import { COPIES_KEY, destroyKey, hex, storedKey } from './copies_key';
+import { type CopyKey, type CopyValue, type Form, forms, nameOf } from './copy_forms';
+import { copyContext, type Entry, INDEX, readIndex, sealIndex } from './copy_index';
 
-/** The protected store's entry of the copies' key: `{"user_id": …, "key": hex}`. */
-export const COPIES_KEY = '__copies_key__';
+export { COPIES_KEY } from './copies_key';
+export type { CopyKey, CopyValue, LetterList } from './copy_forms';
+
 /** All copies together, as stored (sealed), at most. */
 export const COPIES_CAP_BYTES = 200 * 1024 * 1024;
-
-/** The two letter lists: the inbox and the letters that wait for approval. */
-export type LetterList = 'inbox' | 'acc';
-
-/** What is kept under each kind of key. */
-interface CopyValues {
-  readonly list: readonly Inbox[];
-  readonly letter: InboxDetail;
-  readonly disposisi: Disposisi;
-  readonly document: Uint8Array;
-}
-
-export type CopyKey =
-  | { readonly kind: 'list'; readonly list: LetterList }
-  | { readonly kind: 'letter'; readonly list: LetterList; readonly id: number }
-  | { readonly kind: 'disposisi'; readonly id: number }
-  | { readonly kind: 'document'; readonly url: string };
-
-export type CopyValue<K extends CopyKey> = CopyValues[K['kind']];
 
 // The keys are named apart, so a holder of copies can name them without
 // loading the sealing (see letter_copies.ts).
@@ -60,104 +39,6 @@ export interface CopyParts {
   readonly now?: () => Date;
   /** COPIES_CAP_BYTES unless given. */
   readonly capBytes?: number;
-}
-
-/** How each kind turns into bytes and back; a list or a letter as the JSON its decoder reads. */
-interface Form<T> {
-  toBytes(value: T): Uint8Array;
-  fromBytes(bytes: Uint8Array): T;
-}
-
-const UTF8 = 'application/json; charset=utf-8';
-
-function jsonForm<T>(kind: Kind<T>, project: (value: T) => T): Form<T> {
-  return {
-    toBytes: (value) => utf8(JSON.stringify(toJsonAs(kind, project(value)))),
-    fromBytes: (bytes) => kind(JSON.parse(decodeText(bytes, UTF8))),
-  };
-}
-
-const entries = listOf(record(Inbox.fromJson));
-const forms: { readonly [K in keyof CopyValues]: Form<CopyValues[K]> } = {
-  list: jsonForm(entries, (list) => list.map(projectEntry)),
-  letter: jsonForm(InboxDetail.fromJson, projectDetail),
-  disposisi: jsonForm(Disposisi.fromJson, projectDisposisi),
-  document: { toBytes: (bytes) => bytes, fromBytes: (bytes) => bytes },
-};
-
-/** The text a key is known by inside the index. */
-function nameOf(key: CopyKey): string {
-  switch (key.kind) {
-    case 'list':
-      return `list/${key.list}`;
-    case 'letter':
-      return `letter/${key.list}/${key.id}`;
-    case 'disposisi':
-      return `disposisi/${key.id}`;
-    case 'document':
-      return `document/${key.url}`;
-  }
-}
-
-/** One copy in the index. */
-interface Entry {
-  /** The shelf name of its bytes: random, so names tell nothing and change with each save. */
-  readonly file: string;
-  /** Its size as stored. */
-  readonly size: number;
-  readonly savedAt: number;
-  /** When it was last saved or read, as a count: the lowest goes first when space runs out. */
-  used: number;
-}
-
-// The index is sealed like the copies; it lies under a name no copy can take
-// (copies are named by 32 hex digits).
-const INDEX = 'index';
-
-const utf8 = (text: string) => new TextEncoder().encode(text);
-// Each sealed thing is bound to its employee and its place: a copy moved to
-// another name, or put under another employee's index, does not open.
-const indexContext = (userId: number) => utf8(`ordiva-copies/index/${userId}`);
-const copyContext = (userId: number, name: string, file: string) =>
-  utf8(`ordiva-copies/${userId}/${file}/${name}`);
-
-const hex = (bytes: Uint8Array) =>
-  Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-
-function fromHex(text: string): Uint8Array | undefined {
-  if (!/^(?:[0-9a-f]{2})*$/.test(text)) return undefined;
-  const out = new Uint8Array(text.length / 2);
-  for (let i = 0; i < out.length; i++) out[i] = Number.parseInt(text.slice(2 * i, 2 * i + 2), 16);
-  return out;
-}
-
-/** The key bytes the protected store holds for `userId`, if they are for that employee. */
-function storedKey(secure: KeyValueStore, userId: number): Uint8Array | undefined {
-  const text = secure.get(COPIES_KEY);
-  if (text === undefined) return undefined;
-  try {
-    const record = JSON.parse(text) as { user_id?: unknown; key?: unknown };
-    if (record.user_id !== userId || typeof record.key !== 'string') return undefined;
-    const bytes = fromHex(record.key);
-    return bytes?.length === KEY_LENGTH ? bytes : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/**
- * Removes the key from the protected store. Where that fails it is
- * overwritten, so the copies cannot be opened again either way; the failure
- * is passed on all the same.
- */
-async function destroyKey(secure: KeyValueStore): Promise<void> {
-  if (secure.get(COPIES_KEY) === undefined) return;
-  try {
-    await secure.remove(COPIES_KEY);
-  } catch (error) {
-    await secure.set(COPIES_KEY, '{}').catch(() => undefined);
-    throw error;
-  }
 }
 
 /** Runs both steps whatever the first gives; fails with the first failure. */
@@ -339,12 +220,7 @@ export class OfflineCopies {
 
   private async writeIndex(): Promise<void> {
     if (this.closed) return;
-    const entries = [...this.index].map(([name, e]) => [name, e.file, e.size, e.savedAt, e.used]);
-    const sealed = await this.parts.cipher.seal(
-      this.key,
-      utf8(JSON.stringify(entries)),
-      indexContext(this.userId),
-    );
+    const sealed = await sealIndex(this.parts.cipher, this.key, this.userId, this.index);
     if (this.closed) return;
     await this.parts.shelf.write(INDEX, sealed);
   }
@@ -362,41 +238,4 @@ export class OfflineCopies {
     this.queue = run.catch(() => undefined);
     return run;
   }
-}
-
-/** The index as stored, or undefined when it is there but does not open or read. */
-async function readIndex(
-  parts: CopyParts,
-  key: SealingKey,
-  userId: number,
-): Promise<Map<string, Entry> | undefined> {
-  const sealed = await parts.shelf.read(INDEX);
-  if (sealed === undefined) return new Map();
-  try {
-    const plain = await parts.cipher.open(key, sealed, indexContext(userId));
-    const rows: unknown = JSON.parse(decodeText(plain, UTF8));
-    if (!Array.isArray(rows)) return undefined;
-    const index = new Map<string, Entry>();
-    for (const row of rows) {
-      if (!isIndexRow(row)) return undefined;
-      const [name, file, size, savedAt, used] = row;
-      index.set(name, { file, size, savedAt, used });
-    }
-    return index;
-  } catch {
-    return undefined;
-  }
-}
-
-type IndexRow = [name: string, file: string, size: number, savedAt: number, used: number];
-
-function isIndexRow(row: unknown): row is IndexRow {
-  return (
-    Array.isArray(row) &&
-    row.length === 5 &&
-    typeof row[0] === 'string' &&
-    typeof row[1] === 'string' &&
-    /^[0-9a-f]{32}$/.test(row[1]) &&
-    row.slice(2).every((n) => Number.isSafeInteger(n) && n >= 0)
-  );
 }
