@@ -17,12 +17,8 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startSandbox } from '../sandbox/src/server';
-import {
-  DEFAULT_DEMO_PASSWORD,
-  DEFAULT_DEMO_USER,
-  OFFICE_BASE_PATH,
-} from '../sandbox/src/settings';
 import type { Figures, Query } from './search_measure';
+import { INBOX_PATH, signIn } from './support/back_end';
 import { median, recordResults, runBench } from './support/figures';
 
 const LETTERS = 5000;
@@ -51,19 +47,8 @@ interface Entry {
 }
 
 async function inboxAnswer(url: string): Promise<string> {
-  const login = await fetch(`${url}${OFFICE_BASE_PATH}/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({
-      user_name: DEFAULT_DEMO_USER,
-      password: DEFAULT_DEMO_PASSWORD,
-      refresh_token: '0',
-    }),
-  });
-  const { api_token } = (await login.json()) as { api_token: string };
-  const list = await fetch(`${url}${OFFICE_BASE_PATH}/surat-masuk`, {
-    headers: { 'x-api-token': api_token },
-  });
+  const { token } = await signIn(url);
+  const list = await fetch(`${url}${INBOX_PATH}`, { headers: { 'x-api-token': token } });
   return list.text();
 }
 
