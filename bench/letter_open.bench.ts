@@ -8,8 +8,6 @@
 // letter shows as promptly as the list did. Each run signs in anew in a fresh
 // browser context, so both figures of a pair come from the same conditions.
 
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/browser';
@@ -20,7 +18,8 @@ import {
   DEFAULT_SIGN_TOKEN,
 } from '../sandbox/src/settings';
 import { CONDITIONS, phonePage } from './support/conditions';
-import { formatRatio, median, pairedRatios, recordResults, runBench } from './support/figures';
+import { formatRatio, median, pairedRatios, report, runBench } from './support/figures';
+import { inScratch } from './support/scratch';
 import { buildApp, serveBuild } from './support/web_builds';
 
 const RUNS = Number(process.env.LETTER_OPEN_RUNS ?? 9);
@@ -102,17 +101,13 @@ async function openOnce(browser: Browser, url: string): Promise<Run> {
 }
 
 async function main() {
-  const scratch = mkdtempSync(join(tmpdir(), 'ordiva-letter-bench-'));
-  const servers: Array<{ close(): Promise<void> }> = [];
-  let browser: Browser | undefined;
-  try {
+  await inScratch('ordiva-letter-bench-', async (scratch, closing) => {
     const dist = buildApp(join(scratch, 'app-dist'), PORT, DEFAULT_SIGN_TOKEN);
-    servers.push(
+    closing(
       await startSandbox({ host: '127.0.0.1', port: PORT, dbPath: join(scratch, 'bench.db') }),
     );
-    const app = await serveBuild(dist);
-    servers.push(app);
-    browser = await launchBrowser();
+    const app = closing(await serveBuild(dist));
+    const browser = closing(await launchBrowser());
     await openOnce(browser, `${app.url}/`);
     const runs: Run[] = [];
     for (let i = 0; i < RUNS; i++) runs.push(await openOnce(browser, `${app.url}/`));
@@ -124,13 +119,8 @@ async function main() {
       `a letter painted after its tap: ${formatRatio(ratio)} the time to paint the list it came ` +
       `from (${median(runs.map((r) => r.letter)).toFixed(0)} ms vs ` +
       `${median(runs.map((r) => r.list)).toFixed(0)} ms, median of ${RUNS}, ${CONDITIONS})`;
-    console.log(line);
-    recordResults('letter-open', 'Opening a letter on the web', [line]);
-  } finally {
-    await browser?.close();
-    for (const server of servers.reverse()) await server.close();
-    rmSync(scratch, { recursive: true, force: true });
-  }
+    report('letter-open', 'Opening a letter on the web', [line]);
+  });
 }
 
 runBench(main);

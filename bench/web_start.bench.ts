@@ -9,8 +9,6 @@
 // Both builds are served alike (compressed, never cached), each in a fresh
 // browser context, the two taking turns so the machine's drift touches both.
 
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/browser';
@@ -18,7 +16,8 @@ import { startSandbox } from '../sandbox/src/server';
 import { DEFAULT_SIGN_TOKEN } from '../sandbox/src/settings';
 import { mainBundle, startScripts, totalOf } from '../scripts/web_build';
 import { CONDITIONS, phonePage } from './support/conditions';
-import { formatRatio, median, pairedRatios, recordResults, runBench } from './support/figures';
+import { formatRatio, median, pairedRatios, pairedRuns, report, runBench } from './support/figures';
+import { inScratch } from './support/scratch';
 import { buildApp, buildBlank, serveBuild } from './support/web_builds';
 
 const PAIRS = Number(process.env.WEB_START_PAIRS ?? 9);
@@ -75,10 +74,7 @@ async function visit(browser: Browser, url: string, watch: string): Promise<Visi
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 async function main() {
-  const scratch = mkdtempSync(join(tmpdir(), 'ordiva-start-bench-'));
-  const servers: Array<{ close(): Promise<void> }> = [];
-  let browser: Browser | undefined;
-  try {
+  await inScratch('ordiva-start-bench-', async (scratch, closing) => {
     const appDist = buildApp(join(scratch, 'app-dist'), PORT, DEFAULT_SIGN_TOKEN);
     const blankDist = buildBlank(scratch);
     const appMain = mainBundle(appDist);
@@ -88,28 +84,23 @@ async function main() {
     const appStartSize = totalOf(appStart);
     const blankStartSize = totalOf(blankStart);
 
-    const sandbox = await startSandbox({
-      host: '127.0.0.1',
-      port: PORT,
-      dbPath: join(scratch, 'bench.db'),
-    });
-    servers.push(sandbox);
-    const app = await serveBuild(appDist);
-    const blank = await serveBuild(blankDist);
-    servers.push(app, blank);
-    browser = await launchBrowser();
+    closing(
+      await startSandbox({
+        host: '127.0.0.1',
+        port: PORT,
+        dbPath: join(scratch, 'bench.db'),
+      }),
+    );
+    const app = closing(await serveBuild(appDist));
+    const blank = closing(await serveBuild(blankDist));
+    const browser = closing(await launchBrowser());
 
-    // An untimed visit of each, so both meet an equally warm browser.
-    await visit(browser, `${app.url}/`, APP_SHOWN);
-    await visit(browser, `${blank.url}/`, BLANK_SHOWN);
-    const apps: Visit[] = [];
-    const blanks: Visit[] = [];
-    for (let i = 0; i < PAIRS; i++) {
-      const order = i % 2 === 0;
-      if (order) blanks.push(await visit(browser, `${blank.url}/`, BLANK_SHOWN));
-      apps.push(await visit(browser, `${app.url}/`, APP_SHOWN));
-      if (!order) blanks.push(await visit(browser, `${blank.url}/`, BLANK_SHOWN));
-    }
+    const { first: apps, second: blanks } = await pairedRuns(
+      PAIRS,
+      () => visit(browser, `${app.url}/`, APP_SHOWN),
+      () => visit(browser, `${blank.url}/`, BLANK_SHOWN),
+      { alternate: true },
+    );
     const time = pairedRatios(
       apps.map((v) => v.ms),
       blanks.map((v) => v.ms),
@@ -132,17 +123,8 @@ async function main() {
       `bytes fetched before it shows: ${formatRatio(bytes)} the blank app's ` +
         `(${kb(median(apps.map((v) => v.bytes)))} vs ${kb(median(blanks.map((v) => v.bytes)))})`,
     ];
-    for (const line of lines) console.log(line);
-    recordResults(
-      'web-start',
-      'The first screen on the web',
-      lines.map((l) => l.trim()),
-    );
-  } finally {
-    await browser?.close();
-    for (const server of servers.reverse()) await server.close();
-    rmSync(scratch, { recursive: true, force: true });
-  }
+    report('web-start', 'The first screen on the web', lines);
+  });
 }
 
 runBench(main);
