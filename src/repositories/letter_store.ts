@@ -43,9 +43,10 @@
 //                                    back-end refused because the session is no longer
 //                                    valid (SessionRefused), after the call has failed
 //
-// The session, and how answers that overlap are laid over each other: see
-// store_session.ts and session_letters.ts (what one session holds), which
-// the store is written with, beside letter_lists.ts (the lists' shape).
+// Written with: store_session.ts (the session, one account's, and what
+// becomes of a call whose session ended), session_letters.ts (what one
+// session holds, and how answers that overlap are laid over each other) and
+// letter_lists.ts (the two lists' shape).
 //
 // Copies (when the store is made with the offline parts): the lists, the
 // letters and the disposition choices the back-end answered are kept on the
