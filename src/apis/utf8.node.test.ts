@@ -38,6 +38,28 @@ describe('strict UTF-8 decoding', () => {
     }
   });
 
+  // Text is made a stretch of bytes at a time; a character may stand at a
+  // stretch's last byte or reach across into the next one, whatever the size.
+  it('reads a character at every place around the stretch edges', () => {
+    const tails = [
+      [0xc3, 0xa9],
+      [0xe2, 0x82, 0xac],
+      [0xf0, 0x9f, 0x98, 0x80],
+      [0xe2, 0x82],
+      [0x80],
+    ];
+    for (const edge of [1 << 12, 1 << 13, 1 << 14]) {
+      for (let n = edge - 4; n <= edge + 1; n++) {
+        for (const tail of tails) {
+          for (const after of [[], [0x62]]) {
+            const b = Uint8Array.from([...new Array<number>(n).fill(0x61), ...tail, ...after]);
+            expect(decodeUtf8Strict(b)).toBe(reference(b));
+          }
+        }
+      }
+    }
+  });
+
   it('agrees with a fatal TextDecoder on any bytes, at any alignment and length', () => {
     const texts = fc.string({ unit: 'binary', maxLength: 40 });
     const bytes = fc.oneof(

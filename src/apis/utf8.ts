@@ -6,11 +6,18 @@
 // The interpreter has no JIT to lean on, so the work per byte must stay in
 // native code wherever it can. Answers are mostly ASCII: each stretch of the
 // bytes is turned into text by String.fromCharCode and checked by a regular
-// expression, both native; only a stretch that holds other characters is
-// decoded byte by byte.
+// expression, both native; only from a stretch's first other character on
+// is it decoded byte by byte.
 
-const STRETCH = 0x1000;
-const NOT_ASCII = /[\u0080-\uffff]/;
+// As long as a stretch as an engine passes to a function as arguments
+// without falling back to a slower path: V8 turns slower past 8K.
+const STRETCH = 0x2000;
+
+// A byte past ASCII followed by any other: a regular-expression interpreter
+// skips through a two-character pattern several characters at a time, where
+// it tests a one-character one at every position, about four times slower.
+// A stretch's last byte is therefore checked apart.
+const NOT_ASCII_THEN_ANY = /[\u0080-\uffff][\s\S]/;
 
 // One buffer for every call: text is made from it before the call returns.
 const units = new Uint16Array(STRETCH + 2);
@@ -26,12 +33,15 @@ export function decodeUtf8Strict(bytes: Uint8Array): string | null {
   while (at < end) {
     const stop = Math.min(end, at + STRETCH);
     const latin1 = fromUnits(bytes.subarray(at, stop));
-    if (!NOT_ASCII.test(latin1)) {
+    const found = NOT_ASCII_THEN_ANY.exec(latin1);
+    const first = found !== null ? at + found.index : bytes[stop - 1] > 0x7f ? stop - 1 : stop;
+    if (first === stop) {
       text += latin1;
       at = stop;
       continue;
     }
-    const decoded = decodeStretch(bytes, at, stop);
+    if (first > at) text += latin1.slice(0, first - at);
+    const decoded = decodeStretch(bytes, first, stop);
     if (decoded === null) return null;
     text += decoded;
     at = stretchEnd;
