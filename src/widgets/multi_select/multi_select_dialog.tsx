@@ -1,8 +1,9 @@
-import { useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, IconButton, Text, TextInput } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { ModalDialogFrame } from '../modal_dialog/modal_dialog';
 import { ChoiceRow } from './choice_row';
+import { ChoiceSearch } from './choice_search';
 import { places } from './matches_search';
 
 const LIST_WIDTH = 0.73;
@@ -44,12 +45,11 @@ export function MultiSelectDialog<T>({
 }: MultiSelectDialogProps<T>) {
   const { width, height } = useWindowDimensions();
   const [checked, setChecked] = useState<ReadonlySet<T>>(() => new Set(chosen));
-  const [search, setSearch] = useState<string | null>(null);
+  // The search box keeps the typed text; the dialog hears it a render later.
+  const [searched, setSearched] = useState('');
+  const search = useCallback((text: string | null) => setSearched(text ?? ''), []);
   const labels = useMemo(() => items.map(labelOf), [items, labelOf]);
   const lowered = useMemo(() => labels.map((label) => label.toLowerCase()), [labels]);
-  // The typed text shows at once; the rows follow it in a render of their
-  // own, which a next keystroke may cut short, so typing never waits for them.
-  const searched = useDeferredValue(search ?? '');
   const shown = useMemo(() => places(lowered, searched), [lowered, searched]);
 
   const toggle = useCallback(
@@ -89,34 +89,7 @@ export function MultiSelectDialog<T>({
       style={styles.dialog}
       testID={testID}
     >
-      <View style={styles.title}>
-        {search === null ? (
-          <>
-            <Text variant="titleLarge" style={styles.fill}>
-              {title}
-            </Text>
-            <IconButton icon="magnify" accessibilityLabel="Search" onPress={() => setSearch('')} />
-          </>
-        ) : (
-          <>
-            <TextInput
-              dense
-              mode="flat"
-              value={search}
-              onChangeText={setSearch}
-              placeholder="Search"
-              accessibilityLabel="Search"
-              style={[styles.fill, styles.searchBox]}
-              autoFocus
-            />
-            <IconButton
-              icon="close"
-              accessibilityLabel="Close search"
-              onPress={() => setSearch(null)}
-            />
-          </>
-        )}
-      </View>
+      <ChoiceSearch title={title} onSearch={search} />
       <FlatList
         style={listStyle}
         data={shown}
@@ -145,15 +118,6 @@ export function MultiSelectDialog<T>({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  title: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: 24,
-    paddingRight: 8,
-    marginBottom: 8,
-  },
-  searchBox: { backgroundColor: 'transparent' },
   choices: { alignSelf: 'center' },
   actions: {
     flexDirection: 'row',
