@@ -5,6 +5,7 @@ import { ModalDialogFrame } from '../modal_dialog/modal_dialog';
 import { ChoiceRow } from './choice_row';
 import { ChoiceSearch } from './choice_search';
 import { places } from './matches_search';
+import type { MultiSelectChoice } from './multi_select_choice';
 
 const LIST_WIDTH = 0.73;
 // The rows drawn at first (the list's height holds about a dozen) and kept
@@ -13,18 +14,12 @@ const LIST_WIDTH = 0.73;
 const FIRST_ROWS = 14;
 const WINDOW_SCREENS = 3;
 
-export interface MultiSelectDialogProps<T> {
+export interface MultiSelectDialogProps<T> extends MultiSelectChoice<T> {
   readonly visible: boolean;
   /** The dialog's title, and its name to a screen reader. */
   readonly title: string;
-  readonly items: readonly T[];
-  readonly labelOf: (item: T) => string;
-  /** The items ticked when the dialog opens. */
-  readonly chosen: readonly T[];
   /** "CANCEL", a tap outside or Back: nothing changes. */
   readonly onCancel: () => void;
-  /** "OK": the items ticked, in the list's order, none too. */
-  readonly onConfirm: (items: readonly T[]) => void;
   readonly testID?: string;
 }
 

@@ -3,22 +3,17 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Chip, Text } from 'react-native-paper';
 import { APP_COLORS } from '../../theme';
 import { AppIcon } from '../app_icon';
+import type { MultiSelectChoice } from './multi_select_choice';
 import { MultiSelectDialog } from './multi_select_dialog';
 
 const BLUE = APP_COLORS.kind;
 const CHIP_BACKGROUND = 'rgba(0, 51, 153, 0.35)';
 
-export interface MultiSelectFieldProps<T> {
+export interface MultiSelectFieldProps<T> extends MultiSelectChoice<T> {
   /** The line's text, and its name to a screen reader. */
   readonly placeholder: string;
   /** The dialog's title. */
   readonly dialogTitle: string;
-  readonly items: readonly T[];
-  readonly labelOf: (item: T) => string;
-  /** The choice shown as chips under the line. */
-  readonly chosen: readonly T[];
-  /** The dialog's "OK", with what was ticked. */
-  readonly onConfirm: (items: readonly T[]) => void;
   readonly chipTestID?: string;
   readonly dialogTestID?: string;
 }
@@ -30,13 +25,11 @@ export interface MultiSelectFieldProps<T> {
 export function MultiSelectField<T>({
   placeholder,
   dialogTitle,
-  items,
-  labelOf,
-  chosen,
-  onConfirm,
   chipTestID,
   dialogTestID,
+  ...choice
 }: MultiSelectFieldProps<T>) {
+  const { items, labelOf, chosen, onConfirm } = choice;
   const [open, setOpen] = useState(false);
   // Each opening starts the dialog afresh from the choice.
   const [openings, setOpenings] = useState(0);
@@ -75,9 +68,7 @@ export function MultiSelectField<T>({
         key={openings}
         visible={open}
         title={dialogTitle}
-        items={items}
-        labelOf={labelOf}
-        chosen={chosen}
+        {...choice}
         testID={dialogTestID}
         onCancel={cancel}
         onConfirm={(picked) => {
