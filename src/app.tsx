@@ -124,6 +124,10 @@ export class App extends Component<AppProps, AppState> {
     const waits = keepsSessionRecord(props.stores) || opensForAnybody(startAddress());
     this._firstScreen = firstScreenOf(waits ? AuthStatus.unknown : AuthStatus.unauthenticated);
     const module = frameNow();
+    // A first screen that waits has nothing to show before the frame: its
+    // chunk is asked for now, while the first screens are being built, not
+    // once they are up (the fetch is made once; the mount takes it over).
+    if (waits && !module) loadFrame().catch(() => undefined);
     this.state = { frame: module ? { module, parts: this._make(module) } : null, shown: null };
   }
 
