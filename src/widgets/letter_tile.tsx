@@ -1,11 +1,11 @@
 import { memo, useId } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 import type { Inbox } from '../models/inbox';
 import { type RowHighlights, sameHighlights } from '../search/highlights';
 import { type LetterRowTexts, letterRowTexts } from '../search/row_texts';
 import { APP_COLORS, appTheme, listRowColors } from '../theme';
 import { markedPieces } from './marked_text';
+import { RowPress } from './row_press';
 import { BADGE_LINE_HEIGHT, type BadgeColor, PAPER_TEXT, StatusRounded } from './status_widget';
 
 /** A badge a list adds to a letter's row. */
@@ -99,48 +99,42 @@ function LetterTileView({
   // line. A label of its own would be held against the shown text, which
   // checkers of label and name read run together ("Daerah18 Dec"): there the
   // row keeps the browser's name, and the unread state is its description.
+  // The keys that move through a wide window's list find its rows by their mark.
   const named =
     Platform.OS === 'web'
-      ? { 'aria-describedby': unread ? unreadId : undefined }
+      ? { describedBy: unread ? unreadId : undefined, listRow: true }
       : { accessibilityLabel: rowLabel(shownParts, unread, badges) };
-  // The keys that move through a wide window's list find its rows by this.
-  const row = Platform.OS === 'web' ? { dataSet: { letterRow: '' } } : null;
   return (
     <>
-      <TouchableRipple
+      <RowPress
         onPress={onTap}
-        accessibilityRole="button"
-        style={selected ? [styles.row, styles.selected] : styles.row}
+        style={selected ? SELECTED_ROW : styles.row}
         rippleColor={RIPPLE}
-        underlayColor={RIPPLE}
-        aria-current={selected ? true : undefined}
+        current={selected}
         {...named}
-        {...row}
       >
-        <View>
-          <View style={styles.titleLine}>
-            <Text numberOfLines={1} style={[PAPER_TEXT, styles.title, weight, styles.sender]}>
-              {markedPieces(shownParts.sender, highlights?.sender)}
-            </Text>
-            <Text style={[PAPER_TEXT, styles.title, weight, styles.date]}>
-              {markedPieces(shownParts.date, highlights?.date)}
-            </Text>
-          </View>
-          <Text numberOfLines={1} style={[PAPER_TEXT, styles.line]}>
-            {markedPieces(shownParts.number, highlights?.number)}
+        <View style={styles.titleLine}>
+          <Text numberOfLines={1} style={[PAPER_TEXT, styles.title, weight, styles.sender]}>
+            {markedPieces(shownParts.sender, highlights?.sender)}
           </Text>
-          <Text numberOfLines={1} style={[PAPER_TEXT, styles.line]}>
-            {markedPieces(shownParts.subject, highlights?.subject)}
+          <Text style={[PAPER_TEXT, styles.title, weight, styles.date]}>
+            {markedPieces(shownParts.date, highlights?.date)}
           </Text>
-          <View style={styles.badgeLine}>
-            <StatusRounded text={shownParts.kind} color="kind" marks={highlights?.kind} />
-            <View style={styles.spring} />
-            {badges.map((badge) => (
-              <StatusRounded key={badge.text} text={badge.text} color={badge.color} />
-            ))}
-          </View>
         </View>
-      </TouchableRipple>
+        <Text numberOfLines={1} style={[PAPER_TEXT, styles.line]}>
+          {markedPieces(shownParts.number, highlights?.number)}
+        </Text>
+        <Text numberOfLines={1} style={[PAPER_TEXT, styles.line]}>
+          {markedPieces(shownParts.subject, highlights?.subject)}
+        </Text>
+        <View style={styles.badgeLine}>
+          <StatusRounded text={shownParts.kind} color="kind" marks={highlights?.kind} />
+          <View style={styles.spring} />
+          {badges.map((badge) => (
+            <StatusRounded key={badge.text} text={badge.text} color={badge.color} />
+          ))}
+        </View>
+      </RowPress>
       {Platform.OS === 'web' && unread ? (
         <View id={unreadId} style={styles.described}>
           <Text style={PAPER_TEXT}>{UNREAD_LABEL}</Text>
@@ -187,3 +181,5 @@ const styles = StyleSheet.create({
   spring: { flex: 1 },
   described: { display: 'none' },
 });
+
+const SELECTED_ROW = [styles.row, styles.selected];
