@@ -32,6 +32,12 @@ it('is a button pressed by its click, marked as the current list row', async () 
   expect(row.hasAttribute('data-letter-row')).toBe(true);
   await press(row);
   expect(taps).toHaveLength(1);
+  // The row's keys are its own: the page's keys (a wide window's) never hear them.
+  const heard = jest.fn();
+  document.addEventListener('keydown', heard);
+  fireEvent.keyDown(row, { key: 'Enter' });
+  document.removeEventListener('keydown', heard);
+  expect(heard).not.toHaveBeenCalled();
 });
 
 it.each([
@@ -53,6 +59,8 @@ it.each([
       const { row } = await renderRow();
       act(() => {
         down(row);
+        // A press shows once it has lasted a moment.
+        jest.advanceTimersByTime(50);
       });
       expect(ripples(row)).toHaveLength(1);
       const ripple = ripples(row)[0].firstChild as HTMLElement;
@@ -67,3 +75,20 @@ it.each([
     }
   },
 );
+
+it('leaves a touch that turns into a scroll without a ripple', async () => {
+  jest.useFakeTimers();
+  try {
+    const { taps, row } = await renderRow();
+    act(() => {
+      fireEvent.pointerDown(row, { clientX: 30, clientY: 10 });
+      fireEvent.pointerCancel(row);
+      // Past the moment a press takes to show, and before a shown ripple could have faded.
+      jest.advanceTimersByTime(60);
+    });
+    expect(ripples(row)).toHaveLength(0);
+    expect(taps).toEqual([]);
+  } finally {
+    jest.useRealTimers();
+  }
+});

@@ -23,35 +23,56 @@ export function RowPress({
 }: RowPressProps) {
   const color = useRef(rippleColor);
   color.current = rippleColor;
+  // A press shows once it has lasted a moment, so that a touch that turns
+  // into a scroll never ripples; one let go sooner ripples as it ends.
+  const pending = useRef<{ timer: ReturnType<typeof setTimeout>; show: () => void } | null>(null);
   const onPointerDown = useCallback((event: PointerEvent<HTMLElement>) => {
     // Only the main button (a touch, a pen) presses; a right click opens a menu.
     if (event.button > 0) return;
     const button = event.currentTarget;
     const at = button.getBoundingClientRect();
-    startRipple(button, color.current, event.clientX - at.left, event.clientY - at.top);
+    const [x, y] = [event.clientX - at.left, event.clientY - at.top];
+    const show = () => {
+      pending.current = null;
+      startRipple(button, color.current, x, y);
+    };
+    if (pending.current !== null) clearTimeout(pending.current.timer);
+    pending.current = { timer: setTimeout(show, PRESS_DELAY_MS), show };
   }, []);
+  const onPointerUp = useCallback((event: { currentTarget: HTMLElement }) => {
+    const press = pending.current;
+    if (press !== null) {
+      clearTimeout(press.timer);
+      press.show();
+    }
+    endRipples(event.currentTarget);
+  }, []);
+  const onCancel = useCallback((event: { currentTarget: HTMLElement }) => {
+    if (pending.current !== null) clearTimeout(pending.current.timer);
+    pending.current = null;
+    endRipples(event.currentTarget);
+  }, []);
+  // Enter and Space press the row at once, and are its own: the page's keys never hear them.
   const onKeyDown = useCallback((event: KeyboardEvent<HTMLElement>) => {
-    if (event.repeat || (event.key !== 'Enter' && event.key !== ' ')) return;
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.stopPropagation();
+    if (event.repeat) return;
     const button = event.currentTarget;
     const at = button.getBoundingClientRect();
     startRipple(button, color.current, at.width / 2, at.height / 2);
   }, []);
-  const onRelease = useCallback(
-    (event: { currentTarget: HTMLElement }) => endRipples(event.currentTarget),
-    [],
-  );
   // Props react-native-web passes on to the element, which its types do not name.
   const web = {
     dataSet: listRow ? LIST_ROW : undefined,
     tabIndex: 0,
     onClick: onPress,
     onPointerDown,
-    onPointerUp: onRelease,
-    onPointerCancel: onRelease,
-    onPointerLeave: onRelease,
+    onPointerUp,
+    onPointerCancel: onCancel,
+    onPointerLeave: onCancel,
     onKeyDown,
-    onKeyUp: onRelease,
-    onBlur: onRelease,
+    onKeyUp: onCancel,
+    onBlur: onCancel,
   };
   return (
     <View
@@ -67,6 +88,8 @@ export function RowPress({
 }
 
 const LIST_ROW = { letterRow: '' };
+// As long as react-native-web's pressable waits before it shows a press.
+const PRESS_DELAY_MS = 50;
 
 // Paper's ripple on the web: a circle from where the press began (the
 // middle, for a key) that grows and fades in, then fades out once released.
