@@ -22,7 +22,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/browser';
 import { type RunningSandbox, startSandbox } from '../sandbox/src/server';
 import { DEFAULT_SIGN_TOKEN } from '../sandbox/src/settings';
-import { answerReceivedAt, INBOX_PATH, serveHolding, startSignedIn } from './support/back_end';
+import { answerReceivedAt, INBOX_PATH, serveHolding, signIn } from './support/back_end';
 import { CPU_SLOWDOWN, PHONE } from './support/conditions';
 import { median, pairedRatios, recordResults, runBench, spread } from './support/figures';
 import { givenOrBuiltApp } from './support/web_builds';
@@ -106,6 +106,18 @@ interface Marks {
 const marksOf = (page: Page) =>
   page.evaluate(() => (window as unknown as { __searchMarks: Marks }).__searchMarks);
 
+// One sign-in for every page: the sandbox refuses a user name's sign-ins
+// beyond a few a minute, and a run opens more pages than that.
+const sessions = new Map<string, Promise<string>>();
+const sessionOf = (url: string) => {
+  let record = sessions.get(url);
+  if (record === undefined) {
+    record = signIn(url).then((signedIn) => signedIn.record);
+    sessions.set(url, record);
+  }
+  return record;
+};
+
 /** A signed-in page on the inbox, slowed, its list's answer held back until released. */
 async function openInbox(browser: Browser, sandbox: RunningSandbox, dropped: boolean) {
   // The sandbox's policy lets the page connect to the sandbox's own address
@@ -115,7 +127,10 @@ async function openInbox(browser: Browser, sandbox: RunningSandbox, dropped: boo
   const page = await context.newPage();
   await page.addInitScript(backgroundTasks(dropped));
   await page.addInitScript(WATCH);
-  await startSignedIn(page, sandbox.url);
+  await page.addInitScript(
+    (record) => window.sessionStorage.setItem('__auth_key__', record),
+    await sessionOf(sandbox.url),
+  );
   // The start-up work is over by the time the answer is released, so what
   // follows it is timed on a quiet thread.
   const release = await serveHolding(context, sandbox, INBOX_PATH);

@@ -1,11 +1,12 @@
 import { memo, useId } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
+import { Platform, type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import type { Inbox } from '../models/inbox';
+import type { Highlight } from '../search/highlights';
 import { type RowHighlights, sameHighlights } from '../search/highlights';
 import { type LetterRowTexts, letterRowTexts } from '../search/row_texts';
 import { APP_COLORS, appTheme, listRowColors } from '../theme';
-import { markedPieces } from './marked_text';
+import { markedPieces, sameMarks } from './marked_text';
+import { RowPress } from './row_press';
 import { BADGE_LINE_HEIGHT, type BadgeColor, PAPER_TEXT, StatusRounded } from './status_widget';
 
 /** A badge a list adds to a letter's row. */
@@ -93,59 +94,37 @@ function LetterTileView({
   selected = false,
 }: LetterTileProps) {
   const shownParts = letterRowTexts(inbox, new Date());
-  const weight = unread ? styles.bold : styles.regular;
   const unreadId = useId();
   // A browser names the row from its texts itself, reading them apart line by
   // line. A label of its own would be held against the shown text, which
   // checkers of label and name read run together ("Daerah18 Dec"): there the
   // row keeps the browser's name, and the unread state is its description.
+  // The keys that move through a wide window's list find its rows by their mark.
   const named =
     Platform.OS === 'web'
-      ? { 'aria-describedby': unread ? unreadId : undefined }
+      ? { describedBy: unread ? unreadId : undefined, listRow: true }
       : { accessibilityLabel: rowLabel(shownParts, unread, badges) };
-  // The keys that move through a wide window's list find its rows by this.
-  const row = Platform.OS === 'web' ? { dataSet: { letterRow: '' } } : null;
   return (
     <>
-      <TouchableRipple
+      <RowPress
         onPress={onTap}
-        accessibilityRole="button"
-        style={selected ? [styles.row, styles.selected] : styles.row}
+        style={selected ? SELECTED_ROW : styles.row}
         rippleColor={RIPPLE}
-        underlayColor={RIPPLE}
-        aria-current={selected ? true : undefined}
+        current={selected}
         {...named}
-        {...row}
       >
-        <View>
-          <View style={styles.titleLine}>
-            <Text numberOfLines={1} style={[PAPER_TEXT, styles.title, weight, styles.sender]}>
-              {markedPieces(shownParts.sender, highlights?.sender)}
-            </Text>
-            <Text style={[PAPER_TEXT, styles.title, weight, styles.date]}>
-              {markedPieces(shownParts.date, highlights?.date)}
-            </Text>
-          </View>
-          <Text numberOfLines={1} style={[PAPER_TEXT, styles.line]}>
-            {markedPieces(shownParts.number, highlights?.number)}
-          </Text>
-          <Text numberOfLines={1} style={[PAPER_TEXT, styles.line]}>
-            {markedPieces(shownParts.subject, highlights?.subject)}
-          </Text>
-          <View style={styles.badgeLine}>
-            <StatusRounded text={shownParts.kind} color="kind" marks={highlights?.kind} />
-            <View style={styles.spring} />
-            {badges.map((badge) => (
-              <StatusRounded key={badge.text} text={badge.text} color={badge.color} />
-            ))}
-          </View>
-        </View>
-      </TouchableRipple>
-      {Platform.OS === 'web' && unread ? (
-        <View id={unreadId} style={styles.described}>
-          <Text style={PAPER_TEXT}>{UNREAD_LABEL}</Text>
-        </View>
-      ) : null}
+        <TitleLine
+          sender={shownParts.sender}
+          senderMarks={highlights?.sender}
+          date={shownParts.date}
+          dateMarks={highlights?.date}
+          bold={unread}
+        />
+        <Line text={shownParts.number} marks={highlights?.number} style={LINE} oneLine />
+        <Line text={shownParts.subject} marks={highlights?.subject} style={LINE} oneLine />
+        <BadgeLine kind={shownParts.kind} kindMarks={highlights?.kind} badges={badges} />
+      </RowPress>
+      {Platform.OS === 'web' && unread ? <UnreadNote id={unreadId} /> : null}
     </>
   );
 }
@@ -187,3 +166,101 @@ const styles = StyleSheet.create({
   spring: { flex: 1 },
   described: { display: 'none' },
 });
+
+const SELECTED_ROW = [styles.row, styles.selected];
+// The same element at every draw, so it is never drawn again.
+const SPRING = <View style={styles.spring} />;
+const LINE = [PAPER_TEXT, styles.line];
+// The styles of the title line's texts, made once so that a line compares as unchanged.
+const titleStyles = (weight: TextStyle) => ({
+  sender: [PAPER_TEXT, styles.title, weight, styles.sender],
+  date: [PAPER_TEXT, styles.title, weight, styles.date],
+});
+const BOLD_TITLE = titleStyles(styles.bold);
+const REGULAR_TITLE = titleStyles(styles.regular);
+
+interface TitleLineProps {
+  readonly sender: string;
+  readonly senderMarks: readonly Highlight[] | undefined;
+  readonly date: string;
+  readonly dateMarks: readonly Highlight[] | undefined;
+  readonly bold: boolean;
+}
+
+/** The sender and the date, in bold while the letter is unread. */
+const TitleLine = memo(
+  function TitleLine({ sender, senderMarks, date, dateMarks, bold }: TitleLineProps) {
+    const weight = bold ? BOLD_TITLE : REGULAR_TITLE;
+    return (
+      <View style={styles.titleLine}>
+        <Line text={sender} marks={senderMarks} style={weight.sender} oneLine />
+        <Line text={date} marks={dateMarks} style={weight.date} />
+      </View>
+    );
+  },
+  (a, b) =>
+    a.sender === b.sender &&
+    a.date === b.date &&
+    a.bold === b.bold &&
+    sameMarks(a.senderMarks, b.senderMarks) &&
+    sameMarks(a.dateMarks, b.dateMarks),
+);
+
+interface BadgeLineProps {
+  readonly kind: string;
+  readonly kindMarks: readonly Highlight[] | undefined;
+  readonly badges: readonly LetterBadge[];
+}
+
+/** The kind's badge, then the list's own badges at the end of the line. */
+const BadgeLine = memo(
+  function BadgeLine({ kind, kindMarks, badges }: BadgeLineProps) {
+    return (
+      <View style={styles.badgeLine}>
+        <StatusRounded text={kind} color="kind" marks={kindMarks} />
+        {SPRING}
+        {badges.map((badge) => (
+          <StatusRounded key={badge.text} text={badge.text} color={badge.color} />
+        ))}
+      </View>
+    );
+  },
+  (a, b) =>
+    a.kind === b.kind && sameBadges(a.badges, b.badges) && sameMarks(a.kindMarks, b.kindMarks),
+);
+
+/** What a screen reader is told of an unread row, on the web: shown to no one. */
+const UnreadNote = memo(function UnreadNote({ id }: { id: string }) {
+  return (
+    <View id={id} style={styles.described}>
+      <Text style={PAPER_TEXT}>{UNREAD_LABEL}</Text>
+    </View>
+  );
+});
+
+interface LineProps {
+  readonly text: string;
+  readonly marks: readonly Highlight[] | undefined;
+  readonly style: StyleProp<TextStyle>;
+  /** Cut to one line. */
+  readonly oneLine?: boolean;
+}
+
+/**
+ * One text of the row. A search that keeps a letter in view usually changes
+ * what it matched in one of its texts only: the others are left as they are.
+ */
+const Line = memo(
+  function Line({ text, marks, style, oneLine = false }: LineProps) {
+    return (
+      <Text numberOfLines={oneLine ? 1 : undefined} style={style}>
+        {markedPieces(text, marks)}
+      </Text>
+    );
+  },
+  (a, b) =>
+    a.text === b.text &&
+    a.style === b.style &&
+    a.oneLine === b.oneLine &&
+    sameMarks(a.marks, b.marks),
+);

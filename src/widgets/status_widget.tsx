@@ -1,7 +1,8 @@
+import { memo } from 'react';
 import { I18nManager, StyleSheet, Text, View } from 'react-native';
 import type { Highlight } from '../search/highlights';
 import { appTheme, type PaletteColor, usePalette } from '../theme';
-import { markedPieces } from './marked_text';
+import { markedPieces, sameMarks } from './marked_text';
 
 /** The colours a badge is drawn on, by their names in the palette. */
 export type BadgeColor = Extract<PaletteColor, 'kind' | 'feedback' | 'red'>;
@@ -13,8 +14,16 @@ export interface StatusRoundedProps {
   readonly marks?: readonly Highlight[];
 }
 
-/** A small badge: white text on a rounded rectangle of the given colour of the palette. */
-export function StatusRounded({ text, color, marks }: StatusRoundedProps) {
+/**
+ * A small badge: white text on a rounded rectangle of the given colour of the
+ * palette; drawn again only when its text, colour or marks change.
+ */
+export const StatusRounded = memo(
+  StatusRoundedView,
+  (a, b) => a.text === b.text && a.color === b.color && sameMarks(a.marks, b.marks),
+);
+
+function StatusRoundedView({ text, color, marks }: StatusRoundedProps) {
   const palette = usePalette();
   return (
     <View style={[styles.badge, { backgroundColor: palette[color] }]}>

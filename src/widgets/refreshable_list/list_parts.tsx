@@ -1,4 +1,5 @@
 import {
+  memo,
   type ReactElement,
   type RefObject,
   useCallback,
@@ -70,9 +71,14 @@ export function useBackToTop<T>(
 
 const DIVIDER_HEIGHT = 1;
 
-function Divider() {
-  return <View style={styles.divider} />;
-}
+// The same whatever row it follows (the list hands it that row): a search
+// redraws the rows, not the lines between them.
+const Divider = memo(
+  function Divider() {
+    return <View style={styles.divider} />;
+  },
+  () => true,
+);
 
 // Enough rows for the first screen, then the rows near the view only: about
 // two screens above and below it, so what is built does not grow with the
