@@ -15,6 +15,7 @@ import {
   useBlocState,
   useRepository,
 } from '../../bloc';
+import { AfterPaint } from '../../desk/after_paint';
 import { useDesk } from '../../desk/desk_context';
 import { useDeskKeys } from '../../desk/desk_keys';
 import { WidthClass } from '../../desk/width_class';
@@ -250,8 +251,11 @@ function LetterContent({
       {documentPane ? null : (
         <>
           <View style={styles.summary}>
-            {/* A tap opens the same document full screen. */}
-            <PdfViewerWidget url={summaryUrl} label={SUMMARY_LABEL} onOpen={openSummary} />
+            {/* A tap opens the same document full screen. Beside the list it
+                follows the details, on a phone it comes with them. */}
+            <AfterPaint now={widthClass === WidthClass.compact}>
+              <PdfViewerWidget url={summaryUrl} label={SUMMARY_LABEL} onOpen={openSummary} />
+            </AfterPaint>
           </View>
           <View style={styles.gap} />
         </>
@@ -265,21 +269,24 @@ function LetterContent({
       <DocumentButtons files={{ letter: 'ReadMail', detail: inbox, part: 'laporan' }} />
       <View style={styles.gap} />
       <Text style={styles.text}>Log Surat</Text>
-      {inbox.logs.map(({ log, user }, i) => (
-        // The history has no ids of its own; its order is the back-end's.
-        // biome-ignore lint/suspicious/noArrayIndexKey: see above
-        <View key={i}>
-          <Text style={[styles.text, styles.logName]}>{user?.employeeName ?? 'n/a'}</Text>
-          <DetailTable
-            labelWidth={80}
-            rows={[
-              ['Tanggal', log.tanggalAct.toString()],
-              ['Jenis', log.jenisAct],
-              ['Response', log.respon],
-            ]}
-          />
-        </View>
-      ))}
+      {/* Beside the list the history, long for a letter passed on often, follows the details. */}
+      <AfterPaint now={widthClass === WidthClass.compact}>
+        {inbox.logs.map(({ log, user }, i) => (
+          // The history has no ids of its own; its order is the back-end's.
+          // biome-ignore lint/suspicious/noArrayIndexKey: see above
+          <View key={i}>
+            <Text style={[styles.text, styles.logName]}>{user?.employeeName ?? 'n/a'}</Text>
+            <DetailTable
+              labelWidth={80}
+              rows={[
+                ['Tanggal', log.tanggalAct.toString()],
+                ['Jenis', log.jenisAct],
+                ['Response', log.respon],
+              ]}
+            />
+          </View>
+        ))}
+      </AfterPaint>
       <View style={styles.gap} />
       <View style={styles.actions}>
         {inbox.feedbackArsips.length > 0 ? null : <AttachReportButton style={styles.action} />}
@@ -304,7 +311,9 @@ function LetterContent({
       <View style={styles.detailsPane}>{details}</View>
       <View style={styles.documentPane} testID="readMail_document">
         {/* A tap opens it full screen, as the preview does. */}
-        <PdfViewerWidget url={summaryUrl} label={SUMMARY_LABEL} onOpen={openSummary} />
+        <AfterPaint>
+          <PdfViewerWidget url={summaryUrl} label={SUMMARY_LABEL} onOpen={openSummary} />
+        </AfterPaint>
       </View>
     </View>
   );
