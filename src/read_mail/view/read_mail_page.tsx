@@ -4,7 +4,7 @@ import {
   type NativeStackNavigationProp,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 import {
@@ -144,6 +144,7 @@ export function ReadMailView() {
   }, []);
   const closeDialog = useCallback(() => setDialogOpen(false), []);
   const reload = useCallback(() => bloc.add(new ReadMailSubscriptionRequested('-')), [bloc]);
+  const dispose = useCallback(() => navigation.navigate('Disposisi'), [navigation]);
   const { widthClass } = useDesk();
   const focused = useIsFocused();
   const loaded = state.status === ReadMailStatus.success ? state.inbox : undefined;
@@ -152,7 +153,7 @@ export function ReadMailView() {
   useDeskKeys(
     {
       r: loaded !== undefined && !hasText(loaded.mailuser.respon) ? _showDialog : undefined,
-      d: loaded !== undefined ? () => navigation.navigate('Disposisi') : undefined,
+      d: loaded !== undefined ? dispose : undefined,
     },
     widthClass !== WidthClass.compact && focused && !dialogOpen,
   );
@@ -181,7 +182,7 @@ export function ReadMailView() {
             widthClass={widthClass}
             inbox={state.inbox}
             onRespond={_showDialog}
-            onDispose={() => navigation.navigate('Disposisi')}
+            onDispose={dispose}
           />
         </>
       ) : (
@@ -200,7 +201,9 @@ export function ReadMailView() {
 
 const hasText = (text: string | undefined): text is string => text !== undefined && text !== '';
 
-function LetterContent({
+// Drawn again only when the letter or the width changes: a letter that loses
+// the focus (another one opened beside the list) keeps its content as it is.
+const LetterContent = memo(function LetterContent({
   widthClass,
   inbox,
   onRespond,
@@ -317,7 +320,7 @@ function LetterContent({
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
