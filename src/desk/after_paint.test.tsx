@@ -3,6 +3,10 @@ import { act, render, screen } from '../testing/screen';
 import { AfterPaint } from './after_paint';
 
 const drawn = () => screen.queryByText('document') !== null;
+const frames = () =>
+  act(async () => {
+    jest.runAllTimers();
+  });
 
 describe('AfterPaint', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -22,9 +26,23 @@ describe('AfterPaint', () => {
     );
     expect(screen.getByText('details')).toBeTruthy();
     expect(drawn()).toBe(atOnce);
-    await act(async () => {
-      jest.runAllTimers();
-    });
+    await frames();
+    expect(drawn()).toBe(true);
+  });
+
+  it('waits while held, draws once let go, and stays drawn when held again', async () => {
+    const part = (held: boolean) => (
+      <AfterPaint held={held}>
+        <Text>document</Text>
+      </AfterPaint>
+    );
+    const { rerender } = await render(part(true));
+    await frames();
+    expect(drawn()).toBe(false);
+    await rerender(part(false));
+    await frames();
+    expect(drawn()).toBe(true);
+    await rerender(part(true));
     expect(drawn()).toBe(true);
   });
 });

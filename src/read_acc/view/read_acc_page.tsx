@@ -11,7 +11,7 @@ import {
   useBlocState,
   useRepository,
 } from '../../bloc';
-import { AfterPaint } from '../../desk/after_paint';
+import { AfterPagePaint } from '../../desk/after_paint';
 import { useDesk } from '../../desk/desk_context';
 import { WidthClass } from '../../desk/width_class';
 import { SignerConfirmation } from '../../lock/signer_confirmation';
@@ -199,9 +199,9 @@ function ReadAccBody({ onAccept }: { onAccept: () => void }) {
           <View style={styles.detailsPane}>{details}</View>
           <View style={styles.documentPane} testID="readAcc_document">
             {/* The details first, the document after them. */}
-            <AfterPaint>
+            <AfterPagePaint>
               <PdfViewerWidget url={inbox.mail.ringkasanPdfUrl} label={DOCUMENT_TITLE} />
-            </AfterPaint>
+            </AfterPagePaint>
           </View>
         </View>
       )}

@@ -15,7 +15,7 @@ import {
   useBlocState,
   useRepository,
 } from '../../bloc';
-import { AfterPaint } from '../../desk/after_paint';
+import { AfterPagePaint } from '../../desk/after_paint';
 import { useDesk } from '../../desk/desk_context';
 import { useDeskKeys } from '../../desk/desk_keys';
 import { WidthClass } from '../../desk/width_class';
@@ -256,9 +256,9 @@ const LetterContent = memo(function LetterContent({
           <View style={styles.summary}>
             {/* A tap opens the same document full screen. Beside the list it
                 follows the details, on a phone it comes with them. */}
-            <AfterPaint now={widthClass === WidthClass.compact}>
+            <AfterPagePaint now={widthClass === WidthClass.compact}>
               <PdfViewerWidget url={summaryUrl} label={SUMMARY_LABEL} onOpen={openSummary} />
-            </AfterPaint>
+            </AfterPagePaint>
           </View>
           <View style={styles.gap} />
         </>
@@ -273,7 +273,7 @@ const LetterContent = memo(function LetterContent({
       <View style={styles.gap} />
       <Text style={styles.text}>Log Surat</Text>
       {/* Beside the list the history, long for a letter passed on often, follows the details. */}
-      <AfterPaint now={widthClass === WidthClass.compact}>
+      <AfterPagePaint now={widthClass === WidthClass.compact}>
         {inbox.logs.map(({ log, user }, i) => (
           // The history has no ids of its own; its order is the back-end's.
           // biome-ignore lint/suspicious/noArrayIndexKey: see above
@@ -289,7 +289,7 @@ const LetterContent = memo(function LetterContent({
             />
           </View>
         ))}
-      </AfterPaint>
+      </AfterPagePaint>
       <View style={styles.gap} />
       <View style={styles.actions}>
         {inbox.feedbackArsips.length > 0 ? null : <AttachReportButton style={styles.action} />}
@@ -314,9 +314,9 @@ const LetterContent = memo(function LetterContent({
       <View style={styles.detailsPane}>{details}</View>
       <View style={styles.documentPane} testID="readMail_document">
         {/* A tap opens it full screen, as the preview does. */}
-        <AfterPaint>
+        <AfterPagePaint>
           <PdfViewerWidget url={summaryUrl} label={SUMMARY_LABEL} onOpen={openSummary} />
-        </AfterPaint>
+        </AfterPagePaint>
       </View>
     </View>
   );
