@@ -11,6 +11,7 @@ import {
   useBlocState,
   useRepository,
 } from '../../bloc';
+import { AfterPagePaint } from '../../desk/after_paint';
 import { useDesk } from '../../desk/desk_context';
 import { WidthClass } from '../../desk/width_class';
 import { SignerConfirmation } from '../../lock/signer_confirmation';
@@ -197,7 +198,10 @@ function ReadAccBody({ onAccept }: { onAccept: () => void }) {
         <View style={[styles.fill, styles.panes]}>
           <View style={styles.detailsPane}>{details}</View>
           <View style={styles.documentPane} testID="readAcc_document">
-            <PdfViewerWidget url={inbox.mail.ringkasanPdfUrl} label={DOCUMENT_TITLE} />
+            {/* The details first, the document after them. */}
+            <AfterPagePaint>
+              <PdfViewerWidget url={inbox.mail.ringkasanPdfUrl} label={DOCUMENT_TITLE} />
+            </AfterPagePaint>
           </View>
         </View>
       )}

@@ -4,7 +4,7 @@ import {
   type NativeStackNavigationProp,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 import {
@@ -15,6 +15,7 @@ import {
   useBlocState,
   useRepository,
 } from '../../bloc';
+import { AfterPagePaint } from '../../desk/after_paint';
 import { useDesk } from '../../desk/desk_context';
 import { useDeskKeys } from '../../desk/desk_keys';
 import { WidthClass } from '../../desk/width_class';
@@ -143,6 +144,7 @@ export function ReadMailView() {
   }, []);
   const closeDialog = useCallback(() => setDialogOpen(false), []);
   const reload = useCallback(() => bloc.add(new ReadMailSubscriptionRequested('-')), [bloc]);
+  const dispose = useCallback(() => navigation.navigate('Disposisi'), [navigation]);
   const { widthClass } = useDesk();
   const focused = useIsFocused();
   const loaded = state.status === ReadMailStatus.success ? state.inbox : undefined;
@@ -151,7 +153,7 @@ export function ReadMailView() {
   useDeskKeys(
     {
       r: loaded !== undefined && !hasText(loaded.mailuser.respon) ? _showDialog : undefined,
-      d: loaded !== undefined ? () => navigation.navigate('Disposisi') : undefined,
+      d: loaded !== undefined ? dispose : undefined,
     },
     widthClass !== WidthClass.compact && focused && !dialogOpen,
   );
@@ -180,7 +182,7 @@ export function ReadMailView() {
             widthClass={widthClass}
             inbox={state.inbox}
             onRespond={_showDialog}
-            onDispose={() => navigation.navigate('Disposisi')}
+            onDispose={dispose}
           />
         </>
       ) : (
@@ -199,7 +201,9 @@ export function ReadMailView() {
 
 const hasText = (text: string | undefined): text is string => text !== undefined && text !== '';
 
-function LetterContent({
+// Drawn again only when the letter or the width changes: a letter that loses
+// the focus (another one opened beside the list) keeps its content as it is.
+const LetterContent = memo(function LetterContent({
   widthClass,
   inbox,
   onRespond,
@@ -250,8 +254,11 @@ function LetterContent({
       {documentPane ? null : (
         <>
           <View style={styles.summary}>
-            {/* A tap opens the same document full screen. */}
-            <PdfViewerWidget url={summaryUrl} label={SUMMARY_LABEL} onOpen={openSummary} />
+            {/* A tap opens the same document full screen. Beside the list it
+                follows the details, on a phone it comes with them. */}
+            <AfterPagePaint now={widthClass === WidthClass.compact}>
+              <PdfViewerWidget url={summaryUrl} label={SUMMARY_LABEL} onOpen={openSummary} />
+            </AfterPagePaint>
           </View>
           <View style={styles.gap} />
         </>
@@ -265,21 +272,24 @@ function LetterContent({
       <DocumentButtons files={{ letter: 'ReadMail', detail: inbox, part: 'laporan' }} />
       <View style={styles.gap} />
       <Text style={styles.text}>Log Surat</Text>
-      {inbox.logs.map(({ log, user }, i) => (
-        // The history has no ids of its own; its order is the back-end's.
-        // biome-ignore lint/suspicious/noArrayIndexKey: see above
-        <View key={i}>
-          <Text style={[styles.text, styles.logName]}>{user?.employeeName ?? 'n/a'}</Text>
-          <DetailTable
-            labelWidth={80}
-            rows={[
-              ['Tanggal', log.tanggalAct.toString()],
-              ['Jenis', log.jenisAct],
-              ['Response', log.respon],
-            ]}
-          />
-        </View>
-      ))}
+      {/* Beside the list the history, long for a letter passed on often, follows the details. */}
+      <AfterPagePaint now={widthClass === WidthClass.compact}>
+        {inbox.logs.map(({ log, user }, i) => (
+          // The history has no ids of its own; its order is the back-end's.
+          // biome-ignore lint/suspicious/noArrayIndexKey: see above
+          <View key={i}>
+            <Text style={[styles.text, styles.logName]}>{user?.employeeName ?? 'n/a'}</Text>
+            <DetailTable
+              labelWidth={80}
+              rows={[
+                ['Tanggal', log.tanggalAct.toString()],
+                ['Jenis', log.jenisAct],
+                ['Response', log.respon],
+              ]}
+            />
+          </View>
+        ))}
+      </AfterPagePaint>
       <View style={styles.gap} />
       <View style={styles.actions}>
         {inbox.feedbackArsips.length > 0 ? null : <AttachReportButton style={styles.action} />}
@@ -304,11 +314,13 @@ function LetterContent({
       <View style={styles.detailsPane}>{details}</View>
       <View style={styles.documentPane} testID="readMail_document">
         {/* A tap opens it full screen, as the preview does. */}
-        <PdfViewerWidget url={summaryUrl} label={SUMMARY_LABEL} onOpen={openSummary} />
+        <AfterPagePaint>
+          <PdfViewerWidget url={summaryUrl} label={SUMMARY_LABEL} onOpen={openSummary} />
+        </AfterPagePaint>
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
