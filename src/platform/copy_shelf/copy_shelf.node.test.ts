@@ -61,8 +61,13 @@ describe('the copies on the web', () => {
     // A reload lets go of the lock and takes it again, under the same id.
     await first.close();
     const reloaded = origin.openTab(first.sessionStorage);
-    expect((await (await start(reloaded)).load(LIST))?.value).toHaveLength(3);
+    const copies = await start(reloaded);
+    expect((await copies.load(LIST))?.value).toHaveLength(3);
 
+    // A closed tab runs nothing more, but here its code goes on: the write a
+    // load queues (the copies' recency) is let finish before the tab closes,
+    // or it could land after the next tab's clean-up.
+    await copies.evict(copyKeys.list('acc'));
     await reloaded.close();
     await start(origin.openTab());
     expect((await origin.contents()).size).toBe(0);
