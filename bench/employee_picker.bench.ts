@@ -10,8 +10,6 @@
 // The sandbox serves the build and the back-end; the disposition's answer
 // is the sandbox's own with its employees multiplied to 2,000.
 
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/browser';
@@ -20,6 +18,7 @@ import { DEFAULT_SIGN_TOKEN } from '../sandbox/src/settings';
 import { inboxOf, passOn, serveBackEndFrom, signIn, startSignedIn } from './support/back_end';
 import { CPU_SLOWDOWN, PHONE } from './support/conditions';
 import { median, report, runBench } from './support/figures';
+import { inScratch } from './support/scratch';
 import { givenOrBuiltApp } from './support/web_builds';
 
 const EMPLOYEES = 2000;
@@ -148,18 +147,18 @@ async function typeOnce(
 }
 
 async function main() {
-  const scratch = mkdtempSync(join(tmpdir(), 'ordiva-picker-bench-'));
-  const root = givenOrBuiltApp(process.env.PICKER_BENCH_WEB_ROOT, scratch, SIGN_TOKEN);
-  const browser = await launchBrowser();
-  let sandbox: RunningSandbox | undefined;
-  try {
-    sandbox = await startSandbox({
-      host: '127.0.0.1',
-      port: 0,
-      dbPath: join(scratch, 'office.db'),
-      webRoot: root,
-      scale: 0,
-    });
+  await inScratch('ordiva-picker-bench-', async (scratch, closing) => {
+    const root = givenOrBuiltApp(process.env.PICKER_BENCH_WEB_ROOT, scratch, SIGN_TOKEN);
+    const browser = closing(await launchBrowser());
+    const sandbox = closing(
+      await startSandbox({
+        host: '127.0.0.1',
+        port: 0,
+        dbPath: join(scratch, 'office.db'),
+        webRoot: root,
+        scale: 0,
+      }),
+    );
     const letter = await aLetter(sandbox.url, (await signIn(sandbox.url)).token);
     await typeOnce(browser, sandbox, letter);
     const runs: Run[] = [];
@@ -178,11 +177,7 @@ async function main() {
       `  rows drawn for the whole list: ${median(runs.map((r) => r.rowsDrawn))} of ${EMPLOYEES}`,
     ];
     report('employee-picker', 'The employee picker over 2,000 employees', lines);
-  } finally {
-    await browser.close();
-    await sandbox?.close();
-    rmSync(scratch, { recursive: true, force: true });
-  }
+  });
 }
 
 runBench(main);

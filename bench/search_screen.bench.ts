@@ -15,8 +15,6 @@
 // hands those calls to the sandbox that served the page; any build will do:
 // dist/ (or SEARCH_BENCH_WEB_ROOT), or one made into a temporary folder.
 
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/browser';
@@ -24,7 +22,8 @@ import { type RunningSandbox, startSandbox } from '../sandbox/src/server';
 import { DEFAULT_SIGN_TOKEN } from '../sandbox/src/settings';
 import { answerReceivedAt, INBOX_PATH, serveHolding, signIn } from './support/back_end';
 import { CPU_SLOWDOWN, PHONE } from './support/conditions';
-import { median, pairedRatios, recordResults, runBench, spread } from './support/figures';
+import { median, pairedRatios, report, runBench, spread } from './support/figures';
+import { inScratch } from './support/scratch';
 import { givenOrBuiltApp } from './support/web_builds';
 
 const LETTERS = 5000;
@@ -226,18 +225,18 @@ async function keystrokes(browser: Browser, sandbox: RunningSandbox): Promise<Ke
 const ms = (x: number) => `${x.toFixed(1)} ms`;
 
 async function main() {
-  const scratch = mkdtempSync(join(tmpdir(), 'ordiva-search-screen-bench-'));
-  const root = givenOrBuiltApp(process.env.SEARCH_BENCH_WEB_ROOT, scratch, SIGN_TOKEN);
-  const browser = await launchBrowser();
-  let sandbox: RunningSandbox | undefined;
-  try {
-    sandbox = await startSandbox({
-      host: '127.0.0.1',
-      port: 0,
-      dbPath: join(scratch, 'inbox.db'),
-      webRoot: root,
-      scale: LETTERS - SEEDED,
-    });
+  await inScratch('ordiva-search-screen-bench-', async (scratch, closing) => {
+    const root = givenOrBuiltApp(process.env.SEARCH_BENCH_WEB_ROOT, scratch, SIGN_TOKEN);
+    const browser = closing(await launchBrowser());
+    const sandbox = closing(
+      await startSandbox({
+        host: '127.0.0.1',
+        port: 0,
+        dbPath: join(scratch, 'inbox.db'),
+        webRoot: root,
+        scale: LETTERS - SEEDED,
+      }),
+    );
     // One untimed round of each, so both find the machine equally warm.
     await firstRows(browser, sandbox, false);
     await firstRows(browser, sandbox, true);
@@ -275,13 +274,8 @@ async function main() {
         `(median of ${indexed.length}; made in pieces of 500 letters as background tasks)`,
       'a loaded shared machine, so single figures may be noisy',
     ];
-    for (const line of lines) console.log(line);
-    recordResults('search-screen', 'Searching 5,000 letters on the screen', lines);
-  } finally {
-    await browser.close();
-    await sandbox?.close();
-    rmSync(scratch, { recursive: true, force: true });
-  }
+    report('search-screen', 'Searching 5,000 letters on the screen', lines);
+  });
 }
 
 runBench(main);
