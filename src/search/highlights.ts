@@ -33,12 +33,21 @@ export function sameHighlights(
 ): boolean {
   if (a === b) return true;
   if (a === undefined || b === undefined) return false;
-  return FIELDS.every((field) => {
-    const x = a[field];
-    const y = b[field];
-    return x.length === y.length && x.every(([s, e], i) => s === y[i][0] && e === y[i][1]);
-  });
+  return FIELDS.every((field) => sameMarks(a[field], b[field]));
 }
+
+/** Whether two lists of stretches of one text mark the same letters; none is the same as empty. */
+export function sameMarks(
+  a: readonly Highlight[] | undefined,
+  b: readonly Highlight[] | undefined,
+): boolean {
+  if (a === b) return true;
+  const x = a ?? NO_MARKS;
+  const y = b ?? NO_MARKS;
+  return x.length === y.length && x.every(([s, e], i) => s === y[i][0] && e === y[i][1]);
+}
+
+const NO_MARKS: readonly Highlight[] = [];
 
 /**
  * The stretches of `inbox`'s row texts that the query's `words` match, and

@@ -1,11 +1,15 @@
 import { memo, useId } from 'react';
 import { Platform, type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import type { Inbox } from '../models/inbox';
-import type { Highlight } from '../search/highlights';
-import { type RowHighlights, sameHighlights } from '../search/highlights';
+import {
+  type Highlight,
+  type RowHighlights,
+  sameHighlights,
+  sameMarks,
+} from '../search/highlights';
 import { type LetterRowTexts, letterRowTexts } from '../search/row_texts';
 import { APP_COLORS, appTheme, listRowColors } from '../theme';
-import { markedPieces, sameMarks } from './marked_text';
+import { markedPieces } from './marked_text';
 import { RowPress } from './row_press';
 import { BADGE_LINE_HEIGHT, type BadgeColor, PAPER_TEXT, StatusRounded } from './status_widget';
 

@@ -5,19 +5,6 @@ import type { Highlight } from '../search/highlights';
 /** How a matched stretch of a text shows: black on amber, whatever the text's own colours. */
 export const MARK_COLORS = { text: '#000000', background: '#FFE082' } as const;
 
-/** Whether two lists of stretches mark the same letters. */
-export function sameMarks(
-  a: readonly Highlight[] | undefined,
-  b: readonly Highlight[] | undefined,
-): boolean {
-  if (a === b) return true;
-  const x = a ?? NO_MARKS;
-  const y = b ?? NO_MARKS;
-  return x.length === y.length && x.every(([s, e], i) => s === y[i][0] && e === y[i][1]);
-}
-
-const NO_MARKS: readonly Highlight[] = [];
-
 /**
  * The pieces of `text` with the stretches in `marks` highlighted, to put in
  * a Text of the caller's: the text reads the same, its matched words stand

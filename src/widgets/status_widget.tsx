@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { I18nManager, StyleSheet, Text, View } from 'react-native';
-import type { Highlight } from '../search/highlights';
+import { type Highlight, sameMarks } from '../search/highlights';
 import { appTheme, type PaletteColor, usePalette } from '../theme';
-import { markedPieces, sameMarks } from './marked_text';
+import { markedPieces } from './marked_text';
 
 /** The colours a badge is drawn on, by their names in the palette. */
 export type BadgeColor = Extract<PaletteColor, 'kind' | 'feedback' | 'red'>;

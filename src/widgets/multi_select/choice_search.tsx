@@ -2,14 +2,14 @@ import { type ComponentProps, memo, startTransition, useCallback, useState } fro
 import { TextInput as NativeTextInput, StyleSheet, View } from 'react-native';
 import { IconButton, Text, TextInput } from 'react-native-paper';
 
-type Search = (text: string | null) => void;
+type Search = (text: string) => void;
 type RenderProps = Parameters<NonNullable<ComponentProps<typeof TextInput>['render']>>[0];
 
 /**
  * The multi-select's title line: the title and "Search", or the search box
  * and "Close search". The list hears the typed text in a transition, a
  * render of its own that a next keystroke may cut short, so typing never
- * waits for the rows (nor for the dialog around them). `onSearch` hears null
+ * waits for the rows (nor for the dialog around them). `onSearch` hears ''
  * when the search closes, at once.
  */
 export const ChoiceSearch = memo(function ChoiceSearch({
@@ -38,7 +38,7 @@ export const ChoiceSearch = memo(function ChoiceSearch({
         accessibilityLabel="Close search"
         onPress={() => {
           setOpen(false);
-          onSearch(null);
+          onSearch('');
         }}
       />
     </View>

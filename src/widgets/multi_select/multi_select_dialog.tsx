@@ -42,7 +42,6 @@ export function MultiSelectDialog<T>({
   const [checked, setChecked] = useState<ReadonlySet<T>>(() => new Set(chosen));
   // The search box keeps the typed text; the dialog hears it a render later.
   const [searched, setSearched] = useState('');
-  const search = useCallback((text: string | null) => setSearched(text ?? ''), []);
   const labels = useMemo(() => items.map(labelOf), [items, labelOf]);
   const lowered = useMemo(() => labels.map((label) => label.toLowerCase()), [labels]);
   const shown = useMemo(() => places(lowered, searched), [lowered, searched]);
@@ -84,7 +83,7 @@ export function MultiSelectDialog<T>({
       style={styles.dialog}
       testID={testID}
     >
-      <ChoiceSearch title={title} onSearch={search} />
+      <ChoiceSearch title={title} onSearch={setSearched} />
       <FlatList
         style={listStyle}
         data={shown}
